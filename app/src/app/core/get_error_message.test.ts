@@ -1,0 +1,160 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { getErrorMessage, showErrorMessage, showSuccessMessage, showTitledNotice } from './get_error_message';
+import { type HomeAccess, homeControllerKey } from './home_access';
+import { RequestFailure, type RequestFailureKind } from './request_failure';
+import { notices } from './state/notices';
+import { registry } from './state/registry';
+import { decodeJson } from './wire_json';
+
+function answered(status: number, bodyText: string | null): RequestFailure {
+  return new RequestFailure('badResponse', { status, body: bodyText === null ? null : decodeJson(bodyText) });
+}
+
+function registerHome(): { logouts: number } {
+  const calls = { logouts: 0 };
+  const home: HomeAccess = {
+    user: null,
+    currencies: [],
+    logout: async () => {
+      calls.logouts++;
+    },
+  };
+  registry.put(homeControllerKey, home);
+  return calls;
+}
+
+afterEach(() => {
+  registry.reset();
+  notices.dismissAll();
+});
+
+describe('getErrorMessage', () => {
+  it.each<[RequestFailureKind, string]>([
+    ['connectionError', 'لا يوجد اتصال بالانرنت'],
+    ['badCertificate', 'لا يوجد اتصال بالانرنت'],
+    ['connectionTimeout', 'لا يوجد اتصال بالانرنت'],
+    ['receiveTimeout', 'لا يوجد اتصال بالانرنت'],
+    ['sendTimeout', 'خطأ'],
+    ['cancel', 'خطأ'],
+    ['unknown', 'خطأ'],
+  ])('a %s failure reads %s', (kind, text) => {
+    expect(getErrorMessage(new RequestFailure(kind))).toBe(text);
+  });
+
+  it('says "no connection" even when a connection failure carries a body', () => {
+    const failure = new RequestFailure('receiveTimeout', {
+      status: 500,
+      body: decodeJson('{"message":"x"}'),
+    });
+    expect(getErrorMessage(failure)).toBe('لا يوجد اتصال بالانرنت');
+  });
+
+  it.each([
+    ['a message text', '{"message":"كلمة المرور خاطئة"}', 'كلمة المرور خاطئة'],
+    ['message over failed', '{"message":"أولا","failed":"ثانيا"}', 'أولا'],
+    ['failed when message is null', '{"message":null,"failed":"فشل"}', 'فشل'],
+    [
+      'a list of messages, one line each',
+      '{"message":["الاسم مطلوب","المبلغ مطلوب"]}',
+      '- الاسم مطلوب\n- المبلغ مطلوب',
+    ],
+    ['a list holding numbers', '{"failed":[1, 2.50]}', '- 1\n- 2.5'],
+    ['a number as written', '{"message":100.0}', '100.0'],
+    ['a map in its text form', '{"message":{"a":1}}', '{a: 1}'],
+    ['a boolean', '{"message":false}', 'false'],
+    ['only an error key', '{"error":"x"}', 'خطأ'],
+    ['both keys null', '{"message":null,"failed":null}', 'خطأ'],
+    ['a body that is a list', '["message"]', 'خطأ'],
+    ['a body that is a text', '"message"', 'خطأ'],
+    ['a body that is a number', '7', 'خطأ'],
+  ])('an answer with %s', (_case, body, text) => {
+    expect(getErrorMessage(answered(422, body))).toBe(text);
+  });
+
+  it.each([
+    ['an empty body', answered(500, null)],
+    ['a raw text body', new RequestFailure('badResponse', { status: 502, body: 'Bad Gateway' })],
+    ['a thrown reading error', new TypeError('data is missing')],
+    ['nothing at all', undefined],
+  ])('falls back to the generic text for %s', (_case, error) => {
+    expect(getErrorMessage(error)).toBe('خطأ');
+  });
+
+  it('returns a text of the controller itself unchanged', () => {
+    expect(getErrorMessage('ادخل المبلغ')).toBe('ادخل المبلغ');
+  });
+});
+
+describe('getErrorMessage on a 401 answer', () => {
+  it('starts the sign-out once the home controller is registered, and still returns the message', () => {
+    const home = registerHome();
+    expect(getErrorMessage(answered(401, '{"message":"Unauthenticated."}'))).toBe('Unauthenticated.');
+    expect(home.logouts).toBe(1);
+  });
+
+  it('only returns the message while the home controller is not registered', () => {
+    expect(getErrorMessage(answered(401, '{"failed":"انتهت الجلسة"}'))).toBe('انتهت الجلسة');
+    expect(registry.isRegistered(homeControllerKey)).toBe(false);
+  });
+
+  it.each([
+    ['without message or failed', 401, '{"error":"x"}'],
+    ['with another status', 403, '{"message":"ممنوع"}'],
+  ])('does not sign out %s', (_case, status, body) => {
+    const home = registerHome();
+    getErrorMessage(answered(status, body));
+    expect(home.logouts).toBe(0);
+  });
+
+  it('does not leave a failing sign-out unhandled', async () => {
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    registry.put(homeControllerKey, {
+      user: null,
+      currencies: [],
+      logout: () => Promise.reject(new Error('store locked')),
+    });
+    getErrorMessage(answered(401, '{"message":"x"}'));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    process.off('unhandledRejection', unhandled);
+    expect(unhandled).not.toHaveBeenCalled();
+  });
+});
+
+describe('the notices', () => {
+  beforeEach(() => notices.dismissAll());
+
+  it('an error notice replaces every notice showing or waiting', () => {
+    showSuccessMessage('تم الحفظ');
+    showSuccessMessage('تم الارسال');
+    showErrorMessage(new RequestFailure('connectionError'));
+    expect(notices.current).toMatchObject({
+      title: 'خطأ',
+      message: 'لا يوجد اتصال بالانرنت',
+      titleColor: 'red',
+    });
+    expect(notices.waiting).toEqual([]);
+  });
+
+  it('a success notice waits behind a showing error notice', () => {
+    showErrorMessage('ادخل الاسم');
+    showSuccessMessage('تم بنجاح الحفظ');
+    expect(notices.current?.message).toBe('ادخل الاسم');
+    expect(notices.waiting.map((notice) => [notice.title, notice.message])).toEqual([
+      ['تم بنجاح', 'تم بنجاح الحفظ'],
+    ]);
+  });
+
+  it('a titled notice carries the caller title and colours', () => {
+    showTitledNotice('خطأ', 'اختر العملة', '#f44336', '#ffffff');
+    expect(notices.current).toMatchObject({
+      title: 'خطأ',
+      message: 'اختر العملة',
+      background: '#f44336',
+      titleColor: '#ffffff',
+      messageColor: '#ffffff',
+      titleWeight: 800,
+      messageSize: 14,
+    });
+  });
+});
