@@ -1,0 +1,107 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { PagingController } from './paging_controller';
+
+let paging: PagingController<string>;
+let asked: number[];
+
+beforeEach(() => {
+  paging = new PagingController<string>();
+  asked = [];
+  paging.addPageRequestListener((key) => asked.push(key));
+});
+
+describe('PagingController', () => {
+  it('asks for page 1 first, then each next key, until the last page', () => {
+    expect(paging.status).toBe('loadingFirstPage');
+    paging.requestNextPage();
+    paging.appendPage(['a', 'b'], 2);
+    expect(paging.status).toBe('ongoing');
+    paging.requestNextPage();
+    paging.appendLastPage(['c']);
+    paging.requestNextPage();
+    expect(asked).toEqual([1, 2]);
+    expect(paging.items).toEqual(['a', 'b', 'c']);
+    expect(paging.status).toBe('completed');
+  });
+
+  it('does not ask again for a page that is still pending', () => {
+    paging.requestNextPage();
+    paging.requestNextPage();
+    expect(asked).toEqual([1]);
+  });
+
+  it.each([
+    ['an empty last first page', (p: PagingController<string>) => p.appendLastPage([]), 'noItemsFound'],
+    ['a failed first page', (p: PagingController<string>) => p.setError(new Error('x')), 'firstPageError'],
+    [
+      'a failed later page',
+      (p: PagingController<string>) => {
+        p.appendPage(['a'], 2);
+        p.setError(new Error('x'));
+      },
+      'subsequentPageError',
+    ],
+    [
+      'an empty page after others',
+      (p: PagingController<string>) => {
+        p.appendPage(['a'], 2);
+        p.appendLastPage([]);
+      },
+      'completed',
+    ],
+  ])('reports %s', (_case, answer, status) => {
+    paging.requestNextPage();
+    answer(paging);
+    expect(paging.status).toBe(status);
+  });
+
+  it('retries the failed page with the same key, keeping what was loaded', () => {
+    paging.requestNextPage();
+    paging.appendPage(['a'], 2);
+    paging.requestNextPage();
+    paging.setError(new Error('offline'));
+    paging.requestNextPage();
+    expect(asked).toEqual([1, 2]);
+    paging.retryLastFailed();
+    expect(asked).toEqual([1, 2, 2]);
+    expect(paging.status).toBe('ongoing');
+    expect(paging.items).toEqual(['a']);
+  });
+
+  it('refresh drops everything and asks for page 1 again', () => {
+    paging.requestNextPage();
+    paging.appendPage(['a'], 2);
+    paging.requestNextPage();
+    paging.setError(new Error('x'));
+    paging.refresh();
+    expect(paging.items).toEqual([]);
+    expect(paging.status).toBe('loadingFirstPage');
+    expect(asked).toEqual([1, 2, 1]);
+  });
+
+  it('replaces loaded rows without changing the next key', () => {
+    paging.requestNextPage();
+    paging.appendPage(['a', 'b'], 2);
+    paging.setItems(['new', 'a', 'b']);
+    paging.requestNextPage();
+    expect(paging.items).toEqual(['new', 'a', 'b']);
+    expect(asked).toEqual([1, 2]);
+  });
+
+  it('ignores answers and requests after dispose', () => {
+    paging.requestNextPage();
+    paging.dispose();
+    paging.appendPage(['late'], 2);
+    paging.refresh();
+    expect(paging.items).toEqual([]);
+    expect(asked).toEqual([1]);
+  });
+
+  it('starts at the key it is given', () => {
+    const fromZero = new PagingController<string>(0);
+    const keys: number[] = [];
+    fromZero.addPageRequestListener((key) => keys.push(key));
+    fromZero.requestNextPage();
+    expect(keys).toEqual([0]);
+  });
+});
