@@ -1,0 +1,67 @@
+import { findHome } from '../../core/home_access';
+import type { CurrencyModel } from './currency_model';
+import { dayMonthYear } from './day_date';
+import { JsonReader } from './json_read';
+import { recordEquals, type ValueRecord } from './record_equality';
+
+export interface DebtAndReceivableFields {
+  readonly id: number;
+  /** The person or party. */
+  readonly name: string;
+  readonly amount: string;
+  readonly currencyId: number;
+  readonly officeId: number;
+  readonly date: Date;
+  readonly notes: string;
+}
+
+/** A debt or a receivable the user keeps; the list it came from says which. */
+export class DebtAndReceivableModel implements DebtAndReceivableFields, ValueRecord {
+  readonly id: number;
+  readonly name: string;
+  readonly amount: string;
+  readonly currencyId: number;
+  readonly officeId: number;
+  readonly date: Date;
+  readonly notes: string;
+
+  constructor(fields: DebtAndReceivableFields) {
+    this.id = fields.id;
+    this.name = fields.name;
+    this.amount = fields.amount;
+    this.currencyId = fields.currencyId;
+    this.officeId = fields.officeId;
+    this.date = fields.date;
+    this.notes = fields.notes;
+  }
+
+  static fromJson(map: unknown): DebtAndReceivableModel {
+    const json = JsonReader.of(map);
+    return new DebtAndReceivableModel({
+      id: json.integer('id'),
+      name: json.text('name'),
+      amount: json.text('amount'),
+      currencyId: json.integer('currency_id'),
+      officeId: json.integer('office_id'),
+      date: json.dateTime('date'),
+      notes: json.textOr('notes', ''),
+    });
+  }
+
+  /** The currency among the loaded ones; absent until they have loaded or when none matches. */
+  get currency(): CurrencyModel | undefined {
+    return findHome().currencies.find((currency) => currency.id === this.currencyId);
+  }
+
+  get dateToString(): string {
+    return dayMonthYear(this.date);
+  }
+
+  get props(): readonly unknown[] {
+    return [this.id, this.name, this.amount, this.currencyId, this.officeId, this.date, this.notes];
+  }
+
+  equals(other: unknown): boolean {
+    return recordEquals(this, other);
+  }
+}
