@@ -1,0 +1,66 @@
+import type { Db } from '../db/index.js';
+import type { Message, Office, User } from '../db/schema.js';
+import { type OfficeJson, officeJson } from './office.js';
+import { isoUtc } from './time.js';
+import { type UserJson, userJson } from './user.js';
+
+export interface MessageJson {
+  id: number;
+  sender_id: number;
+  contact_id: number;
+  text: string | null;
+  voice: string | null;
+  img: string | null;
+  message_type: string;
+  created_at: string;
+  sender: UserJson;
+  sender_office: OfficeJson;
+  receiver_office: OfficeJson;
+}
+
+export interface MessageParties {
+  sender: User;
+  senderOffice: Office;
+  receiverOffice: Office;
+}
+
+/** One conversation message, with both offices so the client can route it to its conversation. */
+export function messageJson(message: Message, parties: MessageParties): MessageJson {
+  return {
+    id: message.id,
+    sender_id: message.sender_user_id,
+    contact_id: message.contact_id,
+    text: message.text,
+    voice: message.voice,
+    img: message.img,
+    message_type: message.message_type,
+    created_at: isoUtc(message.created_at),
+    sender: userJson(parties.sender),
+    sender_office: officeJson(parties.senderOffice),
+    receiver_office: officeJson(parties.receiverOffice),
+  };
+}
+
+export async function findMessage(db: Db, id: number): Promise<Message | undefined> {
+  return db.selectFrom('messages').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+/** The wire maps of several messages, loading their users and offices in two queries. */
+export async function messageMaps(db: Db, messages: Message[]): Promise<MessageJson[]> {
+  if (messages.length === 0) return [];
+  const userIds = [...new Set(messages.map((m) => m.sender_user_id))];
+  const officeIds = [...new Set(messages.flatMap((m) => [m.sender_office_id, m.receiver_office_id]))];
+  const [users, offices] = await Promise.all([
+    db.selectFrom('users').selectAll().where('id', 'in', userIds).execute(),
+    db.selectFrom('offices').selectAll().where('id', 'in', officeIds).execute(),
+  ]);
+  const userById = new Map(users.map((u) => [u.id, u]));
+  const officeById = new Map(offices.map((o) => [o.id, o]));
+  return messages.map((m) => {
+    const sender = userById.get(m.sender_user_id);
+    const senderOffice = officeById.get(m.sender_office_id);
+    const receiverOffice = officeById.get(m.receiver_office_id);
+    if (!sender || !senderOffice || !receiverOffice) throw new Error(`message ${m.id} lost a party`);
+    return messageJson(m, { sender, senderOffice, receiverOffice });
+  });
+}
