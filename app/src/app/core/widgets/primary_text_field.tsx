@@ -1,0 +1,116 @@
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
+import type { FormState, Validator } from '../state/form_state';
+import { TextFieldController } from '../state/text_field';
+import { applyInputFilters, type InputFilter } from './input_filters';
+import { inputKind, type KeyboardType } from './keyboard_type';
+
+export interface PrimaryTextFieldProps {
+  /** Holds the text; the field keeps its own when none is given. */
+  controller?: TextFieldController;
+  /** The starting text of the field's own holder; ignored with a controller. */
+  initialValue?: string;
+  hintText?: string;
+  labelText?: string;
+  validator?: Validator;
+  /** The form whose validation runs this field's validator and shows its message. */
+  form?: FormState;
+  onSubmit?: (text: string) => void;
+  onChange?: (text: string) => void;
+  keyboardType?: KeyboardType;
+  obscureText?: boolean;
+  /** A control at the end of the field, such as a show-password toggle. */
+  suffix?: ReactNode;
+  prefixIcon?: ReactNode;
+  inputFilters?: readonly InputFilter[];
+  enabled?: boolean;
+  /** The input's id, for a label drawn outside the field. */
+  id?: string;
+}
+
+export const PrimaryTextField = observer(function PrimaryTextField({
+  controller,
+  initialValue = '',
+  hintText,
+  labelText,
+  validator,
+  form,
+  onSubmit,
+  onChange,
+  keyboardType = 'text',
+  obscureText = false,
+  suffix,
+  prefixIcon,
+  inputFilters = [],
+  enabled = true,
+  id,
+}: PrimaryTextFieldProps) {
+  const [ownController] = useState(() => new TextFieldController(initialValue));
+  const field = controller ?? ownController;
+  const generatedId = useId();
+  const inputId = id ?? generatedId;
+  const messageId = `${inputId}-message`;
+
+  // The form keeps the function it was given; it must still reach the latest field and validator.
+  const latest = useRef({ field, validator });
+  latest.current = { field, validator };
+  useEffect(() => {
+    if (!form) return;
+    return form.register(
+      inputId,
+      () => latest.current.field.text,
+      (text) => latest.current.validator?.(text),
+    );
+  }, [form, inputId]);
+
+  const message = form?.messageOf(inputId) ?? null;
+  const kind = inputKind(keyboardType, obscureText);
+
+  return (
+    <div className="w-full min-w-0">
+      {labelText !== undefined && (
+        <label htmlFor={inputId} className="mb-1 block text-sm font-normal text-hint">
+          {labelText}
+        </label>
+      )}
+      <div
+        className={`flex min-h-14 w-full min-w-0 items-center gap-2 rounded-[10px] border bg-white px-3 ${
+          message ? 'border-error' : 'border-field-border'
+        } ${enabled ? '' : 'opacity-60'}`}
+      >
+        {prefixIcon !== undefined && (
+          <span className="flex shrink-0 items-center text-hint">{prefixIcon}</span>
+        )}
+        <input
+          id={inputId}
+          value={field.text}
+          placeholder={hintText}
+          type={kind.type}
+          inputMode={kind.inputMode}
+          autoComplete={kind.autoComplete}
+          autoCapitalize={keyboardType === 'text' ? undefined : 'off'}
+          spellCheck={keyboardType === 'text' && !obscureText ? undefined : false}
+          disabled={!enabled}
+          aria-invalid={message ? true : undefined}
+          aria-describedby={message ? messageId : undefined}
+          onChange={(event) => {
+            const next = applyInputFilters(inputFilters, event.target.value, field.text);
+            if (next === field.text) return;
+            field.setText(next);
+            onChange?.(next);
+          }}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter' && !event.nativeEvent.isComposing) onSubmit?.(field.text);
+          }}
+          className="min-w-0 flex-1 bg-transparent py-3 text-base text-black outline-none placeholder:text-sm placeholder:font-normal placeholder:text-hint disabled:cursor-not-allowed"
+        />
+        {suffix !== undefined && <span className="flex shrink-0 items-center">{suffix}</span>}
+      </div>
+      {message && (
+        <p id={messageId} className="mt-1 ps-3 text-xs text-error">
+          {message}
+        </p>
+      )}
+    </div>
+  );
+});
