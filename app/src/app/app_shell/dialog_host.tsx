@@ -1,0 +1,35 @@
+import * as Dialog from '@radix-ui/react-dialog';
+import { observer } from 'mobx-react-lite';
+import { useMemo } from 'react';
+import type { DialogEntry, Navigator } from '../core/state/navigator';
+import { renderScreen } from './render_screen';
+
+function DialogFrame({ entry, navigator }: { entry: DialogEntry; navigator: Navigator }) {
+  const content = useMemo(() => renderScreen(entry.content), [entry]);
+  return (
+    <Dialog.Root open onOpenChange={(open) => !open && navigator.closeDialog(entry.id)}>
+      <Dialog.Portal>
+        <Dialog.Overlay className="fixed inset-0 z-40 bg-black/50" />
+        <Dialog.Content
+          aria-describedby={undefined}
+          className="fixed top-1/2 left-1/2 z-40 max-h-[85vh] w-[calc(100%-48px)] max-w-md -translate-x-1/2 -translate-y-1/2 overflow-y-auto rounded-[20px] bg-white p-6 shadow-xl"
+        >
+          {/* The dialog's own content carries the visible heading. */}
+          <Dialog.Title className="sr-only" />
+          {content}
+        </Dialog.Content>
+      </Dialog.Portal>
+    </Dialog.Root>
+  );
+}
+
+/** Draws every open dialog above the routes, the newest on top. */
+export const DialogHost = observer(function DialogHost({ navigator }: { navigator: Navigator }) {
+  return (
+    <>
+      {navigator.dialogs.map((entry) => (
+        <DialogFrame key={entry.id} entry={entry} navigator={navigator} />
+      ))}
+    </>
+  );
+});

@@ -1,0 +1,37 @@
+import { observer } from 'mobx-react-lite';
+import type { NoticeQueue } from '../core/state/notices';
+import './notice_host.css';
+
+const phaseClass = { entering: 'notice-entering', showing: '', leaving: 'notice-leaving' } as const;
+
+/** The one visible notice, floating at the bottom of the screen. */
+export const NoticeHost = observer(function NoticeHost({ queue }: { queue: NoticeQueue }) {
+  const notice = queue.current;
+  return (
+    <div className="pointer-events-none fixed inset-x-0 bottom-0 z-50 pb-[max(10px,env(safe-area-inset-bottom))]">
+      {notice && (
+        <div
+          key={notice.id}
+          role="status"
+          aria-live="polite"
+          className={`mx-2.5 rounded-[15px] p-4 ${queue.phase ? phaseClass[queue.phase] : ''}`}
+          style={{ backgroundColor: notice.background }}
+        >
+          <p className="m-0 text-base" style={{ color: notice.titleColor, fontWeight: notice.titleWeight }}>
+            {notice.title}
+          </p>
+          <p
+            className="m-0 whitespace-pre-line"
+            style={{
+              color: notice.messageColor,
+              fontSize: notice.messageSize,
+              fontWeight: notice.messageWeight,
+            }}
+          >
+            {notice.message}
+          </p>
+        </div>
+      )}
+    </div>
+  );
+});
