@@ -81,6 +81,8 @@ export interface MessagesTable {
   message_type: MessageType;
   created_at: string;
   read_at: string | null;
+  /** Set when the real-time channel has delivered it. */
+  delivered_at: string | null;
 }
 
 export type TransactionStatus = 'send' | 'received' | 'rejected' | 'wait' | 'delete';

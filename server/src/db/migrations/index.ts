@@ -1,9 +1,11 @@
 import type { Migration, MigrationProvider } from 'kysely';
 import * as m001 from './001_initial.js';
+import * as m002 from './002_message_delivery.js';
 
 /** Migrations live in code (not read from a folder) so the service runs the same from tsx and a bundle. */
 const migrations: Record<string, Migration> = {
   '001_initial': m001,
+  '002_message_delivery': m002,
 };
 
 export const migrationProvider: MigrationProvider = {

@@ -1,0 +1,48 @@
+import rateLimit from '@fastify/rate-limit';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { type Db, openDatabase } from './db/index.js';
+import { seedIfEmpty } from './db/seed.js';
+import { authPlugin } from './plugins/auth/index.js';
+import { clientPlugin } from './plugins/client.js';
+import { errorsPlugin, texts } from './plugins/errors.js';
+import { notifyPlugin } from './plugins/notify.js';
+import { realtimePlugin } from './plugins/realtime.js';
+import { storagePlugin } from './plugins/storage.js';
+import { useValidators } from './plugins/validation.js';
+import { routes } from './routes/index.js';
+import type { Settings } from './settings.js';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+    settings: Settings;
+  }
+}
+
+export async function buildApp(settings: Settings): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: settings.logger ? { level: 'info', redact: ['req.headers.authorization'] } : false,
+  });
+  useValidators(app);
+  const db = await openDatabase(settings.dataDir);
+  app.decorate('db', db);
+  app.decorate('settings', settings);
+  app.addHook('onClose', async () => {
+    await db.destroy();
+  });
+
+  await app.register(errorsPlugin);
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: (_request, context) => ({ statusCode: context.statusCode, message: texts.tooMany }),
+  });
+  await app.register(authPlugin);
+  await app.register(notifyPlugin);
+  await app.register(storagePlugin);
+  await app.register(realtimePlugin);
+  for (const area of routes) await app.register(area, { prefix: '/api' });
+  await app.register(clientPlugin);
+
+  if (settings.seed) await seedIfEmpty(app);
+  return app;
+}

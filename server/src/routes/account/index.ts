@@ -1,0 +1,98 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { nowIso } from '../../db/index.js';
+import { hashPassword, verifyPassword } from '../../plugins/auth/passwords.js';
+import { revokeOfficeTokens, revokeToken, revokeUserTokens } from '../../plugins/auth/tokens.js';
+import { HttpError } from '../../plugins/errors.js';
+import { userJson } from '../../serializers/user.js';
+import { balanceText, officeBalances } from './balances.js';
+
+export const accountTexts = {
+  wrongPassword: 'كلمة المرور الحالية غير صحيحة',
+  mismatch: 'كلمة المرور غير متطابقة',
+  passwordChanged: 'تم تغيير كلمة المرور بنجاح',
+  loggedOut: 'تم تسجيل الخروج بنجاح',
+  deletionRequested: 'تم ارسال طلب حذف الحساب بنجاح',
+} as const;
+
+const password = { type: 'string', minLength: 6, maxLength: 200 } as const;
+const changePasswordBody = {
+  type: 'object',
+  required: ['current_password', 'new_password', 'confirm_password'],
+  properties: {
+    current_password: { type: 'string', minLength: 1, maxLength: 200 },
+    new_password: password,
+    confirm_password: password,
+  },
+} as const;
+
+export const accountRoutes: FastifyPluginAsync = async (app) => {
+  app.addHook('preHandler', app.authenticate);
+
+  // A wrong current password answers 422, not 401: the client signs out on any 401.
+  app.put<{ Body: { current_password: string; new_password: string; confirm_password: string } }>(
+    '/chnge-possword',
+    { schema: { body: changePasswordBody } },
+    async (request) => {
+      const { current_password, new_password, confirm_password } = request.body;
+      if (new_password !== confirm_password) throw new HttpError(422, accountTexts.mismatch);
+      const { user } = request.auth;
+      if (!(await verifyPassword(current_password, user.password_hash))) {
+        throw new HttpError(422, accountTexts.wrongPassword);
+      }
+      const passwordHash = await hashPassword(new_password);
+      await app.db
+        .updateTable('users')
+        .set({ password_hash: passwordHash })
+        .where('id', '=', user.id)
+        .execute();
+      // Other devices signed in with the old password are signed out; this one stays.
+      await revokeUserTokens(app.db, user.id, request.bearer ?? undefined);
+      return { message: accountTexts.passwordChanged };
+    },
+  );
+
+  app.post('/logout', async (request) => {
+    if (request.bearer) await revokeToken(app.db, request.bearer);
+    await app.db.updateTable('users').set({ fcm: null }).where('id', '=', request.auth.user.id).execute();
+    return { message: accountTexts.loggedOut };
+  });
+
+  /*
+   * The office is marked deleted rather than removed: its transfers and conversations are also the
+   * other offices' records. Its users can no longer sign in and every token of theirs stops working.
+   */
+  app.delete('/offices', async (request) => {
+    const officeId = request.auth.office.id;
+    await app.db.transaction().execute(async (trx) => {
+      await trx.updateTable('offices').set({ deleted_at: nowIso() }).where('id', '=', officeId).execute();
+      await revokeOfficeTokens(trx, officeId);
+    });
+    return { message: accountTexts.deletionRequested };
+  });
+
+  app.get('/userDetails', async (request) => ({ data: userJson(request.auth.user, request.auth.office) }));
+
+  app.get('/currencies', async () => ({
+    currencies: await app.db.selectFrom('currencies').select(['id', 'name']).orderBy('id').execute(),
+  }));
+
+  app.get('/notifications-count', async (request) => {
+    const row = await app.db
+      .selectFrom('notifications')
+      .select((eb) => eb.fn.countAll<number | string | bigint>().as('count'))
+      .where('notifiable_id', '=', request.auth.office.id)
+      .where('read_at', 'is', null)
+      .executeTakeFirstOrThrow();
+    return { notifications: Number(row.count) };
+  });
+
+  app.get('/currencies/office', async (request) => {
+    const balances = await officeBalances(app.db, request.auth.office.id);
+    return {
+      currencies: balances.map((b) => ({
+        wallet_balance: balanceText(b.cents),
+        currency: { id: b.currencyId, name: b.currencyName },
+      })),
+    };
+  });
+};
