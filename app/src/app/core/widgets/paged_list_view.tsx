@@ -115,6 +115,7 @@ function PagedListViewImpl<T>({
   return (
     <div
       ref={scrollRef}
+      data-testid="paged-list"
       className={`h-full overflow-y-auto ${className}`}
       onScroll={(event) => {
         const element = event.currentTarget;

@@ -1,0 +1,87 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { createElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Navigator } from '../core/state/navigator';
+import { NoticeQueue, type NoticeTimers } from '../core/state/notices';
+import { registry } from '../core/state/registry';
+import { AppShell } from './app_shell';
+
+function NameForm() {
+  return <input aria-label="الاسم" />;
+}
+
+const stillTimers: NoticeTimers = { setTimeout: () => 0, clearTimeout: () => {} };
+let nav: Navigator;
+let queue: NoticeQueue;
+
+beforeEach(() => {
+  queue = new NoticeQueue(stillTimers);
+  nav = new Navigator({ notices: queue });
+  nav.configure([
+    { name: '/form', screen: () => NameForm, binding: { dependencies: () => {} } },
+    {
+      name: '/next',
+      screen: () => createElement('p', null, 'الصفحة التالية'),
+      binding: { dependencies: () => {} },
+    },
+  ]);
+  void nav.open('/form');
+  render(<AppShell navigator={nav} queue={queue} />);
+});
+
+afterEach(() => {
+  cleanup();
+  registry.reset();
+});
+
+describe('AppShell', () => {
+  it('keeps a covered route mounted, so its typed text is there on the way back', () => {
+    fireEvent.change(screen.getByLabelText('الاسم'), { target: { value: 'مكتب النور' } });
+    act(() => void nav.open('/next'));
+    expect(screen.getByText('الصفحة التالية')).toBeTruthy();
+    expect(screen.queryByRole('textbox', { name: 'الاسم' })).toBeNull();
+    expect(screen.getByLabelText('الاسم').closest('[inert]')).not.toBeNull();
+    act(() => nav.back());
+    expect((screen.getByRole('textbox', { name: 'الاسم' }) as HTMLInputElement).value).toBe('مكتب النور');
+    expect(screen.queryByText('الصفحة التالية')).toBeNull();
+  });
+
+  it('draws a dialog above the routes and closes it on Escape with no result', async () => {
+    let closed: Promise<unknown> = Promise.resolve('open');
+    act(() => {
+      closed = nav.showDialog(() => createElement('p', null, 'هل انت متأكد؟'));
+    });
+    expect(screen.getByRole('dialog').textContent).toContain('هل انت متأكد؟');
+    fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
+    await expect(closed).resolves.toBeUndefined();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('shows the current notice with its own colours', () => {
+    act(() => {
+      queue.show({
+        title: 'تم بنجاح',
+        message: 'سطر اول\nسطر ثان',
+        background: 'rgb(0, 128, 0)',
+        titleColor: 'white',
+        messageColor: 'white',
+        titleWeight: 700,
+        messageSize: 16,
+        messageWeight: 400,
+      });
+    });
+    const notice = screen.getByRole('status');
+    expect(notice.textContent).toBe('تم بنجاحسطر اول\nسطر ثان');
+    expect(notice.style.backgroundColor).toBe('rgb(0, 128, 0)');
+    act(() => queue.dismissAll());
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('maps the browser back to the app back, and stays inside the app', () => {
+    act(() => void nav.open('/next'));
+    act(() => void window.dispatchEvent(new PopStateEvent('popstate')));
+    expect(nav.stack.map((entry) => entry.name)).toEqual(['/form']);
+    expect(history.state).toEqual({ marvesta: 'back' });
+  });
+});

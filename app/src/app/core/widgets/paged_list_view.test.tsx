@@ -1,0 +1,134 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { PagingController } from '../state/paging_controller';
+import { PagedListView } from './paged_list_view';
+
+let paging: PagingController<string>;
+let asked: number[];
+
+beforeEach(() => {
+  paging = new PagingController<string>();
+  asked = [];
+  paging.addPageRequestListener((key) => asked.push(key));
+});
+
+afterEach(cleanup);
+
+// jsdom lays nothing out: give every box a height so the list has a 600 px window of 50 px rows.
+const sizes = { clientHeight: 600, offsetHeight: 50 };
+const saved = Object.keys(sizes).map(
+  (name) => [name, Object.getOwnPropertyDescriptor(HTMLElement.prototype, name)] as const,
+);
+
+beforeAll(() => {
+  for (const [name, value] of Object.entries(sizes)) {
+    Object.defineProperty(HTMLElement.prototype, name, { configurable: true, get: () => value });
+  }
+});
+
+afterAll(() => {
+  for (const [name, descriptor] of saved) {
+    if (descriptor) Object.defineProperty(HTMLElement.prototype, name, descriptor);
+  }
+});
+
+const page = (from: number) => Array.from({ length: 20 }, (_, i) => `row ${from + i}`);
+
+function show(reverse = false) {
+  render(
+    <PagedListView
+      controller={paging}
+      reverse={reverse}
+      itemKey={(item) => item}
+      itemBuilder={(item) => <p data-testid="row">{item}</p>}
+    />,
+  );
+}
+
+function rows(): string[] {
+  return screen.queryAllByTestId('row').map((row) => row.textContent ?? '');
+}
+
+describe('PagedListView', () => {
+  it('asks for the first page on showing, then for the next once the end is in view', () => {
+    show();
+    expect(asked).toEqual([1]);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    act(() => paging.appendPage(['a', 'b'], 2));
+    expect(rows()).toEqual(['a', 'b']);
+    expect(asked).toEqual([1, 2]);
+    act(() => paging.appendLastPage(['c']));
+    expect(rows()).toEqual(['a', 'b', 'c']);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(asked).toEqual([1, 2]);
+  });
+
+  it('asks for the next page only once scrolled near the end, and draws only the rows in view', () => {
+    show();
+    act(() => paging.appendPage(page(1), 2));
+    expect(asked).toEqual([1]);
+    expect(rows().length).toBeLessThan(20);
+    const list = screen.getByTestId('paged-list');
+    act(() => {
+      list.scrollTop = 500;
+      fireEvent.scroll(list);
+    });
+    expect(asked).toEqual([1, 2]);
+    expect(rows()).toContain('row 20');
+    expect(rows()).not.toContain('row 1');
+  });
+
+  it('offers to try the first page again after it fails', () => {
+    show();
+    act(() => paging.setError(new Error('offline')));
+    expect(screen.getByRole('heading').textContent).toBe('Something went wrong');
+    expect(
+      screen.getByText(
+        (_, element) =>
+          element?.tagName === 'P' &&
+          element.textContent ===
+            'The application has encountered an unknown error.\nPlease try again later.',
+      ),
+    ).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Try Again' }));
+    expect(asked).toEqual([1, 1]);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+  });
+
+  it('keeps the loaded rows when a later page fails, with a line that asks again', () => {
+    show();
+    act(() => paging.appendPage(['a'], 2));
+    act(() => paging.setError(new Error('offline')));
+    expect(rows()).toEqual(['a']);
+    fireEvent.click(screen.getByRole('button', { name: 'Something went wrong. Tap to try again.' }));
+    expect(asked).toEqual([1, 2, 2]);
+  });
+
+  it('draws the first item at the bottom when reversed', () => {
+    show(true);
+    act(() => paging.appendLastPage(['newest', 'older', 'oldest']));
+    expect(rows()).toEqual(['oldest', 'older', 'newest']);
+  });
+
+  it('uses the displays it is given in place of the defaults', () => {
+    render(
+      <PagedListView
+        controller={paging}
+        itemBuilder={(item) => item}
+        displays={{
+          noItemsFound: () => <p>لا توجد اشعارات</p>,
+          firstPageError: (retry) => (
+            <button type="button" onClick={retry}>
+              اعادة
+            </button>
+          ),
+        }}
+      />,
+    );
+    act(() => paging.setError(new Error('x')));
+    fireEvent.click(screen.getByRole('button', { name: 'اعادة' }));
+    act(() => paging.appendLastPage([]));
+    expect(screen.getByText('لا توجد اشعارات')).toBeTruthy();
+  });
+});
