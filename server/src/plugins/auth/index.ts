@@ -5,7 +5,7 @@ import { type AuthContext, bearerToken, verifyToken } from './tokens.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
-    /** preHandler: answers 401 unless the request carries a live bearer token. */
+    /** onRequest hook: answers 401 unless the request carries a live bearer token. */
     authenticate: (request: FastifyRequest) => Promise<void>;
   }
   interface FastifyRequest {

@@ -26,7 +26,8 @@ const changePasswordBody = {
 } as const;
 
 export const accountRoutes: FastifyPluginAsync = async (app) => {
-  app.addHook('preHandler', app.authenticate);
+  // Before body parsing and validation: a caller without a token learns nothing about the body rules.
+  app.addHook('onRequest', app.authenticate);
 
   // A wrong current password answers 422, not 401: the client signs out on any 401.
   app.put<{ Body: { current_password: string; new_password: string; confirm_password: string } }>(
