@@ -16,7 +16,10 @@ export function CustomAppBar({ title, onBack }: CustomAppBarProps) {
       className="w-full shrink-0 bg-cover bg-center pt-[env(safe-area-inset-top)]"
       style={{ backgroundColor: primaryColor, backgroundImage: `url("${backgroundIcon}")` }}
     >
+      {/* The row runs from the start side: a 30-wide space, the title, then the back button. */}
       <div className="flex h-14 w-full min-w-0 items-center">
+        <span className="w-[30px] shrink-0" />
+        <h1 className="min-w-0 flex-1 truncate text-center text-xl font-bold text-white">{title}</h1>
         <button
           type="button"
           aria-label="رجوع"
@@ -26,8 +29,6 @@ export function CustomAppBar({ title, onBack }: CustomAppBarProps) {
           {/* Drawn pointing left; mirrored so that in right-to-left it points the way back. */}
           <TintedIcon src={arrowBackIcon} size={25} className="rtl:-scale-x-100" />
         </button>
-        <h1 className="min-w-0 flex-1 truncate text-center text-xl font-bold text-white">{title}</h1>
-        <span className="w-[30px] shrink-0" />
       </div>
     </header>
   );
