@@ -79,6 +79,20 @@ describe('PagingController', () => {
     expect(asked).toEqual([1, 2, 1]);
   });
 
+  it('drops an answer to a page asked for before a refresh', () => {
+    paging.requestNextPage();
+    paging.appendPage(['a'], 2, 1);
+    paging.requestNextPage();
+    paging.refresh();
+    paging.appendPage(['late page 2'], 3, 2);
+    paging.appendPage(['a'], 2, 1);
+    paging.appendPage(['a again'], 2, 1);
+    paging.setError(new Error('late'), 2);
+    expect(paging.items).toEqual(['a']);
+    expect(paging.nextPageKey).toBe(2);
+    expect(paging.status).toBe('ongoing');
+  });
+
   it('replaces loaded rows without changing the next key', () => {
     paging.requestNextPage();
     paging.appendPage(['a', 'b'], 2);

@@ -18,6 +18,8 @@ export class PagingController<T> {
   /** Whether any page has been answered since the start or the last refresh. */
   hasLoadedPage = false;
   isRequesting = false;
+  /** The page asked for and not yet answered. */
+  private pendingKey: number | null = null;
 
   private readonly listeners = new Set<PageRequestListener>();
   private disposed = false;
@@ -59,20 +61,28 @@ export class PagingController<T> {
     if (this.disposed || this.isRequesting || this.error !== null || this.nextPageKey === null) return;
     this.isRequesting = true;
     const key = this.nextPageKey;
+    this.pendingKey = key;
     for (const listener of [...this.listeners]) listener(key);
   }
 
-  appendPage(items: readonly T[], nextPageKey: number): void {
+  /**
+   * `pageKey`, when given, names the page this answers: an answer to a page that is no longer
+   * pending (asked for before a `refresh`, or already answered) is dropped, so rows never repeat.
+   */
+  appendPage(items: readonly T[], nextPageKey: number, pageKey?: number): void {
+    if (this.isStale(pageKey)) return;
     this.answer(items, nextPageKey);
   }
 
   /** Appends the final page: no further page is asked for. */
-  appendLastPage(items: readonly T[]): void {
+  appendLastPage(items: readonly T[], pageKey?: number): void {
+    if (this.isStale(pageKey)) return;
     this.answer(items, null);
   }
 
-  setError(error: unknown): void {
-    if (this.disposed) return;
+  setError(error: unknown, pageKey?: number): void {
+    if (this.disposed || this.isStale(pageKey)) return;
+    this.pendingKey = null;
     this.error = error ?? new Error('page request failed');
     this.isRequesting = false;
   }
@@ -91,6 +101,7 @@ export class PagingController<T> {
     this.error = null;
     this.hasLoadedPage = false;
     this.isRequesting = false;
+    this.pendingKey = null;
     this.requestNextPage();
   }
 
@@ -111,8 +122,13 @@ export class PagingController<T> {
     this.listeners.clear();
   }
 
+  private isStale(pageKey: number | undefined): boolean {
+    return pageKey !== undefined && (!this.isRequesting || pageKey !== this.pendingKey);
+  }
+
   private answer(items: readonly T[], nextPageKey: number | null): void {
     if (this.disposed) return;
+    this.pendingKey = null;
     this.items = [...this.items, ...items];
     this.nextPageKey = nextPageKey;
     this.error = null;
