@@ -10,11 +10,16 @@ beforeAll(async () => {
 });
 afterAll(() => stopService(service));
 
-const login = (payload: unknown) => service.app.inject({ method: 'POST', url: '/api/login', payload: payload as object });
+const login = (payload: unknown) =>
+  service.app.inject({ method: 'POST', url: '/api/login', payload: payload as object });
 
 describe('login', () => {
   it('answers a token and the user map the client reads', async () => {
-    const res = await login({ email: `  ${demoEmails[1].toUpperCase()}`, password: demoPassword, fcm: 'device-1' });
+    const res = await login({
+      email: `  ${demoEmails[1].toUpperCase()}`,
+      password: demoPassword,
+      fcm: 'device-1',
+    });
     expect(res.statusCode).toBe(200);
     const body = res.json();
     expect(Object.keys(body).sort()).toEqual(['token', 'user']);
@@ -24,7 +29,11 @@ describe('login', () => {
     const user = UserModel.fromMap(decodeJson(res.body) && (decodeJson(res.body) as { user: unknown }).user);
     expect(user.email).toBe(demoEmails[1]);
     expect(user.office?.id).toBe(user.officeId);
-    const stored = await service.app.db.selectFrom('users').select('fcm').where('id', '=', user.id).executeTakeFirst();
+    const stored = await service.app.db
+      .selectFrom('users')
+      .select('fcm')
+      .where('id', '=', user.id)
+      .executeTakeFirst();
     expect(stored?.fcm).toBe('device-1');
   });
 
@@ -40,7 +49,11 @@ describe('login', () => {
   it.each([
     ['both fields missing', {}, ['الحقل email مطلوب', 'الحقل password مطلوب']],
     ['a number as password', { email: demoEmails[0], password: 123456 }, 'قيمة الحقل password غير صالحة'],
-    ['fcm of the wrong kind', { email: demoEmails[0], password: demoPassword, fcm: 5 }, 'قيمة الحقل fcm غير صالحة'],
+    [
+      'fcm of the wrong kind',
+      { email: demoEmails[0], password: demoPassword, fcm: 5 },
+      'قيمة الحقل fcm غير صالحة',
+    ],
   ])('answers 422 for %s', async (_case, payload, message) => {
     const res = await login(payload);
     expect(res.statusCode).toBe(422);
@@ -74,7 +87,11 @@ describe('signed-in reads', () => {
     const own = offices[3].office_id;
     await service.app.notify(own, 'send_transaction', 't', 'm', null);
     const readId = await service.app.notify(own, 'send_transaction', 't', 'm', null);
-    await service.app.db.updateTable('notifications').set({ read_at: new Date().toISOString() }).where('id', '=', readId).execute();
+    await service.app.db
+      .updateTable('notifications')
+      .set({ read_at: new Date().toISOString() })
+      .where('id', '=', readId)
+      .execute();
     await service.app.notify(offices[0].office_id, 'send_transaction', 't', 'm', null);
     expect(await count()).toBe(before + 1);
   });
@@ -96,14 +113,13 @@ describe('who may call', () => {
     ['an unknown token', 'Bearer aW52ZW50ZWQtdG9rZW4taW52ZW50ZWQtdG9rZW4tMTIz'],
     ['an empty bearer', 'Bearer '],
   ] as const;
-  it.each(routes.flatMap(([method, url]) => headers.map(([name, header]) => [method, url, name, header] as const)))(
-    '%s %s with %s answers 401 with a message',
-    async (method, url, _name, header) => {
-      const res = await service.app.inject({ method, url, headers: header ? { authorization: header } : {} });
-      expect(res.statusCode).toBe(401);
-      expect(res.json().message).toMatch(/[\u0600-\u06FF]/);
-    },
-  );
+  it.each(
+    routes.flatMap(([method, url]) => headers.map(([name, header]) => [method, url, name, header] as const)),
+  )('%s %s with %s answers 401 with a message', async (method, url, _name, header) => {
+    const res = await service.app.inject({ method, url, headers: header ? { authorization: header } : {} });
+    expect(res.statusCode).toBe(401);
+    expect(res.json().message).toMatch(/[\u0600-\u06FF]/);
+  });
 
   it('logout revokes the token it was sent with and no other', async () => {
     const first = await service.login();
@@ -126,9 +142,21 @@ describe('password change', () => {
     service.inject(token, { method: 'PUT', url: '/api/chnge-possword', payload });
 
   it.each([
-    ['a wrong current password', { current_password: 'wrong-one', new_password: 'abcdef', confirm_password: 'abcdef' }, 'كلمة المرور الحالية غير صحيحة'],
-    ['a confirmation that differs', { current_password: demoPassword, new_password: 'abcdef', confirm_password: 'abcdeg' }, 'كلمة المرور غير متطابقة'],
-    ['a new password of 5 characters', { current_password: demoPassword, new_password: 'abcde', confirm_password: 'abcde' }, ['قيمة الحقل new_password غير صالحة', 'قيمة الحقل confirm_password غير صالحة']],
+    [
+      'a wrong current password',
+      { current_password: 'wrong-one', new_password: 'abcdef', confirm_password: 'abcdef' },
+      'كلمة المرور الحالية غير صحيحة',
+    ],
+    [
+      'a confirmation that differs',
+      { current_password: demoPassword, new_password: 'abcdef', confirm_password: 'abcdeg' },
+      'كلمة المرور غير متطابقة',
+    ],
+    [
+      'a new password of 5 characters',
+      { current_password: demoPassword, new_password: 'abcde', confirm_password: 'abcde' },
+      ['قيمة الحقل new_password غير صالحة', 'قيمة الحقل confirm_password غير صالحة'],
+    ],
   ])('refuses %s with 422 (never 401, which would sign the client out)', async (_case, payload, message) => {
     const token = await service.login(demoEmails[1]);
     const res = await change(token, payload);
@@ -140,7 +168,11 @@ describe('password change', () => {
   it('sets the new password, keeps this session and ends the others', async () => {
     const other = await service.login(demoEmails[2]);
     const token = await service.login(demoEmails[2]);
-    const res = await change(token, { current_password: demoPassword, new_password: 'new-secret', confirm_password: 'new-secret' });
+    const res = await change(token, {
+      current_password: demoPassword,
+      new_password: 'new-secret',
+      confirm_password: 'new-secret',
+    });
     expect(res.statusCode).toBe(200);
     expect(res.json().message).toBe('تم تغيير كلمة المرور بنجاح');
     expect((await service.inject(token, { method: 'GET', url: '/api/userDetails' })).statusCode).toBe(200);
@@ -162,7 +194,11 @@ describe('account deletion', () => {
       expect((await service.inject(t, { method: 'GET', url: '/api/userDetails' })).statusCode).toBe(401);
     }
     expect((await login({ email, password: demoPassword })).statusCode).toBe(401);
-    const office = await service.app.db.selectFrom('offices').select('office_name').where('office_name', '=', 'مكتب الفرات').executeTakeFirst();
+    const office = await service.app.db
+      .selectFrom('offices')
+      .select('office_name')
+      .where('office_name', '=', 'مكتب الفرات')
+      .executeTakeFirst();
     expect(office).toBeDefined();
   });
 });

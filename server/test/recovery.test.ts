@@ -1,0 +1,131 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { outboxDir } from '../src/mail/outbox.js';
+import { demoEmails, demoPassword, startService, stopService, type TestService } from './helper.js';
+
+let service: TestService;
+beforeAll(async () => {
+  service = await startService();
+});
+afterAll(() => stopService(service));
+
+const post = (url: string, payload: object) =>
+  service.app.inject({ method: 'POST', url: `/api/${url}`, payload });
+
+/** The last code the outbox holds for that recipient. */
+function lastCode(to: string): string {
+  const dir = outboxDir(service.settings);
+  const mails = readdirSync(dir)
+    .sort()
+    .map(
+      (name) =>
+        JSON.parse(readFileSync(join(dir, name), 'utf8')) as { to: string; text: string; channel: string },
+    )
+    .filter((m) => m.to === to);
+  const code = /\b(\d{6})\b/.exec(mails.at(-1)?.text ?? '')?.[1];
+  if (!code) throw new Error(`no code for ${to}`);
+  return code;
+}
+const wrongCode = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+
+describe('password recovery', () => {
+  it('sends a code, verifies it and sets the new password', async () => {
+    const email = demoEmails[0];
+    expect((await post('forget-password', { email })).statusCode).toBe(200);
+    const code = lastCode(email);
+    const stored = await service.app.db.selectFrom('password_resets').selectAll().execute();
+    expect(JSON.stringify(stored)).not.toContain(code);
+
+    expect((await post('password/verify-otp', { email, otp: code })).statusCode).toBe(200);
+    const reset = await post('password/reset', { email, password: 'brand-new' });
+    expect(reset.statusCode).toBe(200);
+    expect(reset.json().message).toBe('تم تغيير كلمة المرور بنجاح');
+    await service.login(email, 'brand-new');
+    // The recovery is used up: a second reset needs a new code.
+    expect((await post('password/reset', { email, password: 'again-new' })).statusCode).toBe(422);
+  });
+
+  it('accepts a phone number under "email" and writes a text message to the outbox', async () => {
+    const phone = '07701000002';
+    expect((await post('forget-password', { email: phone })).statusCode).toBe(200);
+    const code = lastCode(phone);
+    expect((await post('password/verify-otp', { email: phone, otp: code })).statusCode).toBe(200);
+    expect((await post('password/reset', { email: phone, password: 'phone-new' })).statusCode).toBe(200);
+    await service.login(demoEmails[1], 'phone-new');
+  });
+
+  it('refuses a reset whose code was never verified', async () => {
+    const email = demoEmails[2];
+    await post('forget-password', { email });
+    const res = await post('password/reset', { email, password: 'sneaky-one' });
+    expect(res.statusCode).toBe(422);
+    await service.login(email, demoPassword);
+  });
+
+  it('voids the code after five wrong tries, even for the right code', async () => {
+    const email = demoEmails[2];
+    await post('forget-password', { email });
+    const code = lastCode(email);
+    for (let i = 0; i < 5; i++) {
+      const res = await post('password/verify-otp', { email, otp: wrongCode(code) });
+      expect(res.statusCode).toBe(422);
+      expect(res.json().message).toBe('رمز التحقق غير صحيح');
+    }
+    const late = await post('password/verify-otp', { email, otp: code });
+    expect(late.statusCode).toBe(422);
+    expect(late.json().message).toBe('لا يوجد رمز تحقق صالح، الرجاء طلب رمز جديد');
+  });
+
+  it('refuses a code after its ten minutes, and a verified one cannot reset after them', async () => {
+    const email = demoEmails[3];
+    await post('forget-password', { email });
+    const code = lastCode(email);
+    const expire = () =>
+      service.app.db
+        .updateTable('password_resets')
+        .set({ expires_at: new Date(Date.now() - 1000).toISOString() })
+        .where('identifier', '=', email)
+        .execute();
+    await expire();
+    const res = await post('password/verify-otp', { email, otp: code });
+    expect(res.json()).toEqual({ message: 'انتهت صلاحية رمز التحقق، الرجاء طلب رمز جديد' });
+
+    await post('forget-password', { email });
+    expect((await post('password/verify-otp', { email, otp: lastCode(email) })).statusCode).toBe(200);
+    await expire();
+    expect((await post('password/reset', { email, password: 'too-late-1' })).statusCode).toBe(422);
+  });
+
+  it('answers 404 for an identifier without an account and sends nothing', async () => {
+    const before = readdirSync(outboxDir(service.settings)).length;
+    const res = await post('forget-password', { email: 'ghost@marvesta.local' });
+    expect(res.statusCode).toBe(404);
+    expect(res.json().message).toMatch(/[\u0600-\u06FF]/);
+    expect(readdirSync(outboxDir(service.settings)).length).toBe(before);
+  });
+});
+
+describe('attempt limit', () => {
+  let limited: TestService;
+  beforeAll(async () => {
+    limited = await startService({ rateLimitMax: 3 });
+  });
+  afterAll(() => stopService(limited));
+
+  it.each([
+    ['login', { email: 'x@marvesta.local', password: 'wrong-1' }],
+    ['forget-password', { email: 'x@marvesta.local' }],
+    ['password/verify-otp', { email: 'x@marvesta.local', otp: '123456' }],
+    ['password/reset', { email: 'x@marvesta.local', password: 'whatever' }],
+  ])('%s allows RATE_LIMIT_MAX attempts a minute, then answers 429 with a message', async (url, payload) => {
+    const statuses: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      statuses.push((await limited.app.inject({ method: 'POST', url: `/api/${url}`, payload })).statusCode);
+    }
+    expect(statuses.slice(0, 3)).not.toContain(429);
+    const last = await limited.app.inject({ method: 'POST', url: `/api/${url}`, payload });
+    expect(last.statusCode).toBe(429);
+    expect(last.json()).toEqual({ message: 'محاولات كثيرة، الرجاء المحاولة لاحقاً' });
+  });
+});
