@@ -25,12 +25,14 @@ const kindOfPhase: Record<Phase, TimeoutKind> = {
  * The rule, as far as each platform lets us see the phases:
  * - Where the request goes through Node's http stack, the socket is observed (see
  *   `observingTransport`): the connect timeout runs until the socket is connected (TLS included),
- *   the send timeout until the request is fully written, the receive timeout after that.
+ *   the send timeout until the request is fully written, the receive timeout after that, started
+ *   again by every chunk the socket reads.
  * - In the browser the connection itself cannot be observed, so connecting counts as part of
  *   the first phase we can see: a request with a body is sending until its upload progress
  *   reaches the total, every other moment is receiving.
- * Send and receive timeouts measure silence, not duration: each chunk of progress starts them
- * again, so a long but steady upload or download does not time out.
+ * Send and receive timeouts measure silence, not duration: each report of progress starts them
+ * again, so a long but steady upload or download does not time out. The browser reports progress
+ * a few times a second at most, so there a timeout shorter than a second is only approximate.
  */
 export class RequestWatch {
   private phase: Phase;
@@ -124,6 +126,11 @@ export function observingTransport(watch: RequestWatch): Transport | undefined {
       request.once('socket', (socket: Socket) => {
         if (!socket.connecting) watch.connected();
         else socket.once(secure ? 'secureConnect' : 'connect', () => watch.connected());
+        // The client's progress events come at most a few times a second; the socket's own
+        // reads show every chunk. Kept sockets serve later requests, so the listener goes.
+        const arriving = () => watch.downloadProgress();
+        socket.on('data', arriving);
+        request.once('close', () => socket.off('data', arriving));
       });
       request.once('finish', () => watch.sent());
       return request;

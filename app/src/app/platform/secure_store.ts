@@ -160,11 +160,18 @@ export class BrowserSecureStore implements SecureStore {
     ]);
     // `add` refuses to replace a key that another tab stored in the meantime; that key wins,
     // so no value is ever sealed under a key that is then lost.
-    const transaction = db.transaction(keysStore, 'readwrite');
-    const adding = transaction.objectStore(keysStore).add(created, masterKeyId);
-    adding.onerror = (event) => event.preventDefault();
-    await completed(transaction);
-    if (!adding.error) return created;
+    const added = await new Promise<boolean>((resolve, reject) => {
+      const transaction = db.transaction(keysStore, 'readwrite');
+      const adding = transaction.objectStore(keysStore).add(created, masterKeyId);
+      adding.onerror = (event) => {
+        if (adding.error?.name !== 'ConstraintError') return;
+        event.preventDefault();
+        event.stopPropagation();
+      };
+      transaction.oncomplete = () => resolve(!adding.error);
+      transaction.onabort = () => reject(transaction.error ?? adding.error);
+    });
+    if (added) return created;
     const winner = await promised(db.transaction(keysStore).objectStore(keysStore).get(masterKeyId));
     if (winner instanceof CryptoKey) return winner;
     throw new Error('the secure store has no usable key');
