@@ -1,0 +1,19 @@
+import arrowBackIcon from '../../../../assets/icons/arrow_back_icon.svg';
+import { nav } from '../../../core/state/navigator';
+import { TintedIcon } from '../../../core/widgets/svg_icon';
+
+/** The bar of the recovery screens: no title, only a black back arrow at the end side. */
+export function RecoveryAppBar() {
+  return (
+    <header className="flex h-14 w-full shrink-0 items-center justify-end px-2 pt-[env(safe-area-inset-top)]">
+      <button
+        type="button"
+        aria-label="رجوع"
+        onClick={() => nav.back()}
+        className="flex h-12 w-12 items-center justify-center text-black"
+      >
+        <TintedIcon src={arrowBackIcon} size={25} />
+      </button>
+    </header>
+  );
+}
