@@ -1,4 +1,12 @@
 import type { RouteEntry } from '../core/state/navigator';
+import { CreateNewPasswordBinding } from '../modules/create_new_password/bindings/create_new_password_binding';
+import { CreateNewPasswordView } from '../modules/create_new_password/views/create_new_password_view';
+import { ForgetPasswordBinding } from '../modules/forget_password/bindings/forget_password_binding';
+import { ForgetPasswordView } from '../modules/forget_password/views/forget_password_view';
+import { ForgetPasswordOtpBinding } from '../modules/forget_password_otp/bindings/forget_password_otp_binding';
+import { ForgetPasswordOtpView } from '../modules/forget_password_otp/views/forget_password_otp_view';
+import { LoginBinding } from '../modules/login/bindings/login_binding';
+import { LoginView } from '../modules/login/views/login_view';
 
 /** Every route name of the app, in the order of the route table. */
 export const Routes = {
@@ -36,4 +44,9 @@ export type RouteName = (typeof Routes)[keyof typeof Routes];
  * The route table installed at start-up. A route is listed once its module exists; each entry
  * pairs a screen with the binding that registers that screen's controller.
  */
-export const AppPages: RouteEntry[] = [];
+export const AppPages: RouteEntry[] = [
+  { name: Routes.login, screen: () => LoginView, binding: LoginBinding },
+  { name: Routes.forgetPassword, screen: () => ForgetPasswordView, binding: ForgetPasswordBinding },
+  { name: Routes.createNewPassword, screen: () => CreateNewPasswordView, binding: CreateNewPasswordBinding },
+  { name: Routes.forgetPasswordOtp, screen: () => ForgetPasswordOtpView, binding: ForgetPasswordOtpBinding },
+];
