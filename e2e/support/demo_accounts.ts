@@ -1,0 +1,6 @@
+/** Offices the service's seed creates on a fresh database (see server/README.md). */
+export const demo = {
+  password: process.env.SEED_PASSWORD || 'marvesta-demo',
+  first: { email: 'noor@marvesta.local', officeName: 'مكتب النور للصرافة' },
+  second: { email: 'amana@marvesta.local', officeName: 'مكتب الأمانة للحوالات' },
+};
