@@ -1,7 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { decodeJson } from '../../app/src/app/core/wire_json.js';
-import { CurrencyModel } from '../../app/src/app/data/models/currency_model.js';
-import { UserModel } from '../../app/src/app/data/models/user_model.js';
+import { CurrencyModel, decodeJson, UserModel } from './client_readers.js';
 import { demoEmails, demoPassword, startService, stopService, type TestService } from './helper.js';
 
 let service: TestService;
@@ -26,7 +24,7 @@ describe('login', () => {
     expect(body.token).toMatch(/^[A-Za-z0-9_-]{43}$/);
     expect(body.user.wallet_balance).toBeTypeOf('string');
     expect(body.user).not.toHaveProperty('password_hash');
-    const user = UserModel.fromMap(decodeJson(res.body) && (decodeJson(res.body) as { user: unknown }).user);
+    const user = UserModel.fromMap((decodeJson(res.body) as { user: unknown }).user);
     expect(user.email).toBe(demoEmails[1]);
     expect(user.office?.id).toBe(user.officeId);
     const stored = await service.app.db
