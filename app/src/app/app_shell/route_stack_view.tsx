@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useMemo } from 'react';
+import { Suspense, useMemo } from 'react';
 import type { Navigator, StackEntry } from '../core/state/navigator';
 import { renderScreen } from './render_screen';
 
@@ -14,7 +14,8 @@ function StackScreen({ entry, isTop }: { entry: StackEntry; isTop: boolean }) {
       inert={!isTop}
       data-route={entry.name}
     >
-      {screen}
+      {/* Screens are loaded on demand; until a screen's code arrives its place stays blank. */}
+      <Suspense fallback={null}>{screen}</Suspense>
     </div>
   );
 }
