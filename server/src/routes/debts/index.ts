@@ -1,0 +1,104 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { nowIso } from '../../db/index.js';
+import type { DebtKind } from '../../db/schema.js';
+import { HttpError, notFound } from '../../plugins/errors.js';
+import { debtJson } from '../../serializers/debt.js';
+import { acceptEmptyJson } from '../shared/empty_json.js';
+import { currencyExists } from '../shared/lookups.js';
+import { idParams, requiredText, text } from '../shared/schemas.js';
+
+export const debtTexts = {
+  notFound: 'العملية غير موجودة',
+  unknownCurrency: 'العملة غير موجودة',
+  otherOffice: 'لا يمكنك إضافة عملية لمكتب آخر',
+  stored: 'تمت الاضافة بنجاح',
+  deleted: 'تم حذف العملية بنجاح',
+} as const;
+
+const storeBody = {
+  type: 'object',
+  required: ['name', 'amount', 'type', 'currency_id', 'date', 'office_id'],
+  properties: {
+    name: requiredText(200),
+    // Sent as the text typed: the client's filter lets "5." through.
+    amount: { type: 'string', maxLength: 20, pattern: '^\\d+\\.?\\d{0,2}$' },
+    type: { enum: ['debt', 'receivable'] },
+    currency_id: { type: 'integer', minimum: 1 },
+    date: {
+      type: 'string',
+      pattern: '^\\d{4}-\\d{2}-\\d{2}T\\d{2}:\\d{2}:\\d{2}(\\.\\d{1,6})?(Z|[+-]\\d{2}:\\d{2})?$',
+    },
+    notes: text(2000),
+    office_id: { type: 'integer' },
+  },
+} as const;
+
+interface StoreBody {
+  name: string;
+  amount: string;
+  type: DebtKind;
+  currency_id: number;
+  date: string;
+  notes?: string;
+  office_id: number;
+}
+
+export const debtRoutes: FastifyPluginAsync = async (app) => {
+  acceptEmptyJson(app);
+  app.addHook('onRequest', app.authenticate);
+
+  const list = (kind: DebtKind) => async (request: { auth: { office: { id: number } } }) => {
+    const rows = await app.db
+      .selectFrom('debts_and_receivables')
+      .selectAll()
+      .where('office_id', '=', request.auth.office.id)
+      .where('kind', '=', kind)
+      .orderBy('date', 'desc')
+      .orderBy('id', 'desc')
+      .execute();
+    return { data: rows.map(debtJson) };
+  };
+  app.get('/debt-and-receivable/debts', list('debt'));
+  app.get('/debt-and-receivable/receivables', list('receivable'));
+
+  app.post<{ Body: StoreBody }>(
+    '/debt-and-receivable/store',
+    { schema: { body: storeBody } },
+    async (request) => {
+      const body = request.body;
+      // The client names the office; it can only be the signed-in one.
+      if (body.office_id !== request.auth.office.id) throw new HttpError(403, debtTexts.otherOffice);
+      if (Number.isNaN(Date.parse(body.date))) throw new HttpError(422, 'التاريخ غير صالح');
+      if (!(await currencyExists(app.db, body.currency_id))) throw notFound(debtTexts.unknownCurrency);
+      const row = await app.db
+        .insertInto('debts_and_receivables')
+        .values({
+          office_id: request.auth.office.id,
+          kind: body.type,
+          name: body.name,
+          amount: body.amount,
+          currency_id: body.currency_id,
+          date: body.date,
+          notes: body.notes ?? '',
+          created_at: nowIso(),
+        })
+        .returningAll()
+        .executeTakeFirstOrThrow();
+      return { message: debtTexts.stored, data: debtJson(row) };
+    },
+  );
+
+  app.delete<{ Params: { id: number } }>(
+    '/debt-and-receivable/delete/:id',
+    { schema: { params: idParams } },
+    async (request) => {
+      const result = await app.db
+        .deleteFrom('debts_and_receivables')
+        .where('id', '=', request.params.id)
+        .where('office_id', '=', request.auth.office.id)
+        .executeTakeFirst();
+      if (result.numDeletedRows === 0n) throw notFound(debtTexts.notFound);
+      return { message: debtTexts.deleted };
+    },
+  );
+};

@@ -1,0 +1,100 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { nowIso } from '../../db/index.js';
+import { notFound } from '../../plugins/errors.js';
+import { officeJson } from '../../serializers/office.js';
+import { acceptEmptyJson } from '../shared/empty_json.js';
+import { ownManualOffice } from '../shared/lookups.js';
+import { multipartBody, uploadedFile } from '../shared/multipart_body.js';
+import { idParams, requiredText, text } from '../shared/schemas.js';
+
+export const manualOfficeTexts = {
+  notFound: 'المكتب اليدوي غير موجود',
+  stored: 'تمت اضافة المكتب بنجاح',
+  deleted: 'تم حذف المكتب اليدوي بنجاح',
+} as const;
+
+const storeBody = {
+  type: 'object',
+  required: ['office_name', 'office_owner', 'country', 'city', 'phone', 'address'],
+  properties: {
+    office_name: requiredText(200),
+    office_owner: requiredText(200),
+    country: requiredText(100),
+    city: requiredText(100),
+    phone: requiredText(40),
+    notes: text(2000),
+    address: requiredText(300),
+    avatar: text(300),
+  },
+} as const;
+
+interface StoreBody {
+  office_name: string;
+  office_owner: string;
+  country: string;
+  city: string;
+  phone: string;
+  notes?: string;
+  address: string;
+}
+
+export const manualOfficeRoutes: FastifyPluginAsync = async (app) => {
+  acceptEmptyJson(app);
+  app.addHook('onRequest', app.authenticate);
+
+  app.get('/manual-office', async (request) => {
+    const rows = await app.db
+      .selectFrom('offices')
+      .selectAll()
+      .where('owner_office_id', '=', request.auth.office.id)
+      .orderBy('id', 'desc')
+      .execute();
+    return { 'Manual office': rows.map(officeJson) };
+  });
+
+  app.post<{ Body: StoreBody }>(
+    '/manual-office',
+    { preValidation: multipartBody(app), schema: { body: storeBody } },
+    async (request) => {
+      const body = request.body;
+      const picture = uploadedFile(request, 'avatar');
+      const avatar = picture ? await app.storage.save('image', picture) : null;
+      try {
+        const row = await app.db
+          .insertInto('offices')
+          .values({
+            owner_office_id: request.auth.office.id,
+            office_name: body.office_name,
+            office_owner: body.office_owner,
+            country: body.country,
+            city: body.city,
+            phone: body.phone,
+            notes: body.notes ?? '',
+            address: body.address,
+            avatar,
+            created_at: nowIso(),
+            deleted_at: null,
+          })
+          .returningAll()
+          .executeTakeFirstOrThrow();
+        return { message: manualOfficeTexts.stored, data: officeJson(row) };
+      } catch (error) {
+        await app.storage.remove(avatar);
+        throw error;
+      }
+    },
+  );
+
+  app.delete<{ Params: { id: number } }>(
+    '/manual-office/:id',
+    { schema: { params: idParams } },
+    async (request) => {
+      const office = await ownManualOffice(app.db, request.auth.office.id, request.params.id);
+      if (!office) throw notFound(manualOfficeTexts.notFound);
+      // Its ledger entries go with it (the foreign keys cascade).
+      await app.db.deleteFrom('offices').where('id', '=', office.id).execute();
+      await app.storage.remove(office.avatar);
+      return { message: manualOfficeTexts.deleted };
+    },
+  );
+};

@@ -1,0 +1,103 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { nowIso } from '../../db/index.js';
+import type { MessageType } from '../../db/schema.js';
+import { HttpError, notFound } from '../../plugins/errors.js';
+import { messageMaps } from '../../serializers/message.js';
+import { acceptEmptyJson } from '../shared/empty_json.js';
+import { contactBetween } from '../shared/lookups.js';
+import { multipartBody, uploadedFile } from '../shared/multipart_body.js';
+import { officeIdParams, offsetOf, pageQuery, pageSize } from '../shared/schemas.js';
+
+export const messageTexts = {
+  noContact: 'لا توجد محادثة مع هذا المكتب',
+  notAccepted: 'لم يتم قبول طلب الإضافة بعد',
+  emptyText: 'لا يمكن إرسال رسالة فارغة',
+  fileMissing: 'يجب إرفاق الملف مع الرسالة',
+  textAsFile: 'الرسالة النصية ترسل كنص وليس كملف',
+} as const;
+
+const sendBody = {
+  type: 'object',
+  required: ['message', 'receiver_id', 'message_type'],
+  properties: {
+    message: { type: 'string', maxLength: 5000 },
+    receiver_id: { type: 'integer', minimum: 1 },
+    message_type: { enum: ['text', 'img', 'voice'] },
+  },
+} as const;
+
+export const messageRoutes: FastifyPluginAsync = async (app) => {
+  acceptEmptyJson(app);
+  app.addHook('onRequest', app.authenticate);
+
+  app.get<{ Params: { officeId: number }; Querystring: { page: number } }>(
+    '/contact-list/message/:officeId',
+    { schema: { params: officeIdParams, querystring: pageQuery } },
+    async (request) => {
+      const officeId = request.auth.office.id;
+      const contact = await contactBetween(app.db, officeId, request.params.officeId);
+      if (!contact) throw notFound(messageTexts.noContact);
+      const rows = await app.db
+        .selectFrom('messages')
+        .selectAll()
+        .where('contact_id', '=', contact.id)
+        .orderBy('id', 'desc')
+        .limit(pageSize)
+        .offset(offsetOf(request.query.page))
+        .execute();
+      // Reading the newest page is what clears the contact row's unread count.
+      if (request.query.page === 1) {
+        await app.db
+          .updateTable('messages')
+          .set({ read_at: nowIso() })
+          .where('contact_id', '=', contact.id)
+          .where('receiver_office_id', '=', officeId)
+          .where('read_at', 'is', null)
+          .execute();
+      }
+      return { data: { data: await messageMaps(app.db, rows), current_page: request.query.page } };
+    },
+  );
+
+  app.post<{ Body: { message: string; receiver_id: number; message_type: MessageType } }>(
+    '/contact-list/send-message',
+    { preValidation: multipartBody(app, ['receiver_id']), schema: { body: sendBody } },
+    async (request) => {
+      const { user, office } = request.auth;
+      const { message_type: type, receiver_id: receiverId } = request.body;
+      const contact = await contactBetween(app.db, office.id, receiverId);
+      if (!contact) throw notFound(messageTexts.noContact);
+      if (contact.status !== 'confirmed') throw new HttpError(409, messageTexts.notAccepted);
+
+      const file = uploadedFile(request, 'message');
+      let content: { text: string | null; img: string | null; voice: string | null };
+      if (type === 'text') {
+        if (file) throw new HttpError(422, messageTexts.textAsFile);
+        if (request.body.message.length === 0) throw new HttpError(422, messageTexts.emptyText);
+        content = { text: request.body.message, img: null, voice: null };
+      } else {
+        if (!file) throw new HttpError(422, messageTexts.fileMissing);
+        const path = await app.storage.save(type === 'img' ? 'image' : 'voice', file);
+        content = { text: null, img: type === 'img' ? path : null, voice: type === 'voice' ? path : null };
+      }
+
+      const row = await app.db
+        .insertInto('messages')
+        .values({
+          contact_id: contact.id,
+          sender_user_id: user.id,
+          sender_office_id: office.id,
+          receiver_office_id: receiverId,
+          ...content,
+          message_type: type,
+          created_at: nowIso(),
+          read_at: null,
+          delivered_at: null,
+        })
+        .returningAll()
+        .executeTakeFirstOrThrow();
+      const [message] = await messageMaps(app.db, [row]);
+      return { message };
+    },
+  );
+};

@@ -1,0 +1,99 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { nowIso } from '../../db/index.js';
+import type { Notification } from '../../db/schema.js';
+import { notFound } from '../../plugins/errors.js';
+import { contactJson } from '../../serializers/contact.js';
+import { notificationJson } from '../../serializers/notification.js';
+import { acceptEmptyJson } from '../shared/empty_json.js';
+import { transactionMap } from '../shared/hydrate.js';
+import { offsetOf, pageQuery, pageSize } from '../shared/schemas.js';
+
+export const notificationTexts = {
+  notFound: 'الإشعار غير موجود',
+  read: 'تم',
+} as const;
+
+const storedId = (data: string | null): number | null => {
+  try {
+    const id = data === null ? null : (JSON.parse(data) as { id?: unknown }).id;
+    return typeof id === 'number' && Number.isSafeInteger(id) ? id : null;
+  } catch {
+    return null;
+  }
+};
+
+export const notificationRoutes: FastifyPluginAsync = async (app) => {
+  acceptEmptyJson(app);
+  app.addHook('onRequest', app.authenticate);
+
+  /**
+   * The record a notification concerns, as it stands now: an answered contact request must read as
+   * answered and a transfer must show its current state. A record that is gone keeps the stored copy.
+   */
+  const currentInner = async (row: Notification): Promise<unknown> => {
+    const id = storedId(row.data);
+    if (id === null) return undefined;
+    if (row.type === 'add_contact') {
+      const contact = await app.db.selectFrom('contacts').selectAll().where('id', '=', id).executeTakeFirst();
+      if (!contact) return undefined;
+      const otherId =
+        contact.requester_office_id === row.notifiable_id
+          ? contact.receiver_office_id
+          : contact.requester_office_id;
+      const other = await app.db
+        .selectFrom('offices')
+        .selectAll()
+        .where('id', '=', otherId)
+        .executeTakeFirst();
+      return other
+        ? contactJson(contact, { viewerOfficeId: row.notifiable_id, otherOffice: other })
+        : undefined;
+    }
+    const tx = await app.db.selectFrom('transactions').selectAll().where('id', '=', id).executeTakeFirst();
+    return tx ? transactionMap(app.db, tx) : undefined;
+  };
+
+  app.get<{ Querystring: { page: number } }>(
+    '/notifications',
+    { schema: { querystring: pageQuery } },
+    async (request) => {
+      const rows = await app.db
+        .selectFrom('notifications')
+        .selectAll()
+        .where('notifiable_id', '=', request.auth.office.id)
+        .orderBy('created_at', 'desc')
+        .orderBy('id', 'desc')
+        .limit(pageSize)
+        .offset(offsetOf(request.query.page))
+        .execute();
+      const data = await Promise.all(rows.map(async (row) => notificationJson(row, await currentInner(row))));
+      return { notifications: { data, current_page: request.query.page } };
+    },
+  );
+
+  app.get<{ Params: { id: string } }>(
+    '/notifications/set-read/:id',
+    {
+      schema: {
+        params: { type: 'object', required: ['id'], properties: { id: { type: 'string', maxLength: 64 } } },
+      },
+    },
+    async (request) => {
+      const notification = await app.db
+        .selectFrom('notifications')
+        .select(['id', 'read_at'])
+        .where('id', '=', request.params.id)
+        .where('notifiable_id', '=', request.auth.office.id)
+        .executeTakeFirst();
+      if (!notification) throw notFound(notificationTexts.notFound);
+      if (notification.read_at === null) {
+        await app.db
+          .updateTable('notifications')
+          .set({ read_at: nowIso() })
+          .where('id', '=', notification.id)
+          .execute();
+      }
+      return { message: notificationTexts.read };
+    },
+  );
+};

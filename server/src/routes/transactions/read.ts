@@ -1,0 +1,155 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { sql } from 'kysely';
+import type { Db } from '../../db/index.js';
+import type { Office } from '../../db/schema.js';
+import { notFound } from '../../plugins/errors.js';
+import { centsText } from '../../rules/amount.js';
+import { summarize } from '../../rules/summary.js';
+import { officeJson } from '../../serializers/office.js';
+import { transactionMaps } from '../shared/hydrate.js';
+import { ownManualOffice, platformOffice } from '../shared/lookups.js';
+import { containsPattern, officeIdParams } from '../shared/schemas.js';
+
+export const readTexts = {
+  officeNotFound: 'المكتب غير موجود',
+} as const;
+
+/** Platform transfers between two offices, cancelled ones left out, newest first. */
+const betweenOffices = (db: Db, officeId: number, otherId: number) =>
+  db
+    .selectFrom('transactions')
+    .selectAll()
+    .where('office_type', '=', 'platform')
+    .where('status', '!=', 'rejected')
+    .where((eb) =>
+      eb.or([
+        eb.and([eb('sender_office_id', '=', officeId), eb('receiver_office_id', '=', otherId)]),
+        eb.and([eb('sender_office_id', '=', otherId), eb('receiver_office_id', '=', officeId)]),
+      ]),
+    )
+    .orderBy('id', 'desc');
+
+const manualLedger = (db: Db, officeId: number, manualId: number) =>
+  db
+    .selectFrom('transactions')
+    .selectAll()
+    .where('office_type', '=', 'manual')
+    .where('owner_office_id', '=', officeId)
+    .where('manual_office_id', '=', manualId)
+    .orderBy('id', 'desc');
+
+/** "data": the other office, then {"amount"} per currency name, from the viewer's side. */
+async function summaryData(
+  db: Db,
+  viewerOfficeId: number,
+  other: Office,
+  rows: Parameters<typeof summarize>[0],
+) {
+  const totals = summarize(rows, viewerOfficeId);
+  const currencies = totals.size
+    ? await db
+        .selectFrom('currencies')
+        .selectAll()
+        .where('id', 'in', [...totals.keys()])
+        .execute()
+    : [];
+  const names = new Map(currencies.map((c) => [c.id, c.name]));
+  const data: Record<string, unknown> = { office: officeJson(other) };
+  for (const [currencyId, cents] of totals) {
+    const name = names.get(currencyId);
+    if (name !== undefined && name !== 'office') data[name] = { amount: centsText(cents) };
+  }
+  return data;
+}
+
+export const transactionReadRoutes: FastifyPluginAsync = async (app) => {
+  app.addHook('onRequest', app.authenticate);
+
+  app.get<{ Params: { officeId: number } }>(
+    '/transaction/office/:officeId',
+    { schema: { params: officeIdParams } },
+    async (request) => {
+      const other = await platformOffice(app.db, request.params.officeId);
+      if (!other) throw notFound(readTexts.officeNotFound);
+      const rows = await betweenOffices(app.db, request.auth.office.id, other.id).execute();
+      return { data: await transactionMaps(app.db, rows) };
+    },
+  );
+
+  app.get<{ Params: { officeId: number } }>(
+    '/transaction/manual-office/:officeId',
+    { schema: { params: officeIdParams } },
+    async (request) => {
+      const officeId = request.auth.office.id;
+      const manual = await ownManualOffice(app.db, officeId, request.params.officeId);
+      if (!manual) throw notFound(readTexts.officeNotFound);
+      const rows = await manualLedger(app.db, officeId, manual.id).execute();
+      return { data: await transactionMaps(app.db, rows) };
+    },
+  );
+
+  app.post<{ Querystring: { search: string; office_type?: 'manual' | 'platform' } }>(
+    '/transaction/search',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['search'],
+          properties: {
+            search: { type: 'string', minLength: 1, maxLength: 200 },
+            office_type: { enum: ['manual', 'platform'] },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const officeId = request.auth.office.id;
+      const pattern = containsPattern(request.query.search);
+      let query = app.db
+        .selectFrom('transactions')
+        .selectAll()
+        .where((eb) =>
+          eb.or([
+            sql<boolean>`sender_name like ${pattern} escape '\\'`,
+            sql<boolean>`receiver_name like ${pattern} escape '\\'`,
+          ]),
+        )
+        .orderBy('id', 'desc')
+        .limit(100);
+      query =
+        request.query.office_type === 'manual'
+          ? query.where('office_type', '=', 'manual').where('owner_office_id', '=', officeId)
+          : query
+              .where('office_type', '=', 'platform')
+              .where('status', '!=', 'rejected')
+              .where((eb) =>
+                eb.or([eb('sender_office_id', '=', officeId), eb('receiver_office_id', '=', officeId)]),
+              );
+      return { data: await transactionMaps(app.db, await query.execute()) };
+    },
+  );
+
+  app.get<{ Params: { officeId: number } }>(
+    '/transaction/office-summry/:officeId',
+    { schema: { params: officeIdParams } },
+    async (request) => {
+      const officeId = request.auth.office.id;
+      const other = await platformOffice(app.db, request.params.officeId);
+      if (!other) throw notFound(readTexts.officeNotFound);
+      const rows = await betweenOffices(app.db, officeId, other.id).execute();
+      return { data: await summaryData(app.db, officeId, other, rows) };
+    },
+  );
+
+  app.get<{ Params: { officeId: number } }>(
+    '/transaction/manual-office-summry/:officeId',
+    { schema: { params: officeIdParams } },
+    async (request) => {
+      const officeId = request.auth.office.id;
+      const manual = await ownManualOffice(app.db, officeId, request.params.officeId);
+      if (!manual) throw notFound(readTexts.officeNotFound);
+      const rows = await manualLedger(app.db, officeId, manual.id).execute();
+      return { data: await summaryData(app.db, officeId, manual, rows) };
+    },
+  );
+};

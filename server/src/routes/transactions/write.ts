@@ -1,0 +1,246 @@
+import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
+import { nowIso } from '../../db/index.js';
+import type { Transaction, TransactionUpdate } from '../../db/schema.js';
+import { HttpError, notFound } from '../../plugins/errors.js';
+import { decide, lifeCycleTexts, type TransferAction } from '../../rules/transfer_life_cycle.js';
+import { transactionMap } from '../shared/hydrate.js';
+import { contactBetween, currencyExists, ownManualOffice, platformOffice } from '../shared/lookups.js';
+import { multipartBody, uploadedFile } from '../shared/multipart_body.js';
+import { idParams, text } from '../shared/schemas.js';
+import {
+  type CreateInput,
+  createBody,
+  type EditInput,
+  type EntryValues,
+  editBody,
+  entryValues,
+} from './input.js';
+
+export const writeTexts = {
+  created: 'تمت العملية بنجاح',
+  done: 'تم تأكيد العملية',
+  editRequested: 'تم ارسال طلب التعديل',
+  cancelRequested: 'تم ارسال طلب الإلغاء',
+  deleted: 'تم حذف العملية بنجاح',
+  unknownCurrency: 'العملة غير موجودة',
+  receiverNotContact: 'المكتب المستلم ليس من جهات اتصالك',
+  manualNotFound: 'المكتب اليدوي غير موجود',
+} as const;
+
+async function loadTransfer(app: FastifyInstance, id: number): Promise<Transaction> {
+  const row = await app.db.selectFrom('transactions').selectAll().where('id', '=', id).executeTakeFirst();
+  if (!row) throw notFound(lifeCycleTexts.notFound);
+  return row;
+}
+
+/**
+ * Runs one step of the life cycle on a transfer: decides it, writes the row, tells the other office.
+ * extra carries what the step itself adds to the row (the proposed values, the delivery notes).
+ */
+async function step(
+  app: FastifyInstance,
+  officeId: number,
+  id: number,
+  action: TransferAction,
+  extra: (decided: { edit: string }) => TransactionUpdate = () => ({}),
+) {
+  const tx = await loadTransfer(app, id);
+  const decision = decide(tx, officeId, action);
+  if (!decision.ok) throw new HttpError(decision.statusCode, decision.message);
+  if (decision.removeRow) {
+    await app.db.deleteFrom('transactions').where('id', '=', tx.id).execute();
+    return { tx, after: null };
+  }
+  const update: TransactionUpdate = {
+    status: decision.status,
+    action_status: decision.actionStatus,
+    updated_at: nowIso(),
+    ...extra(decision),
+  };
+  if (decision.edit === 'apply-edit' && tx.pending_edit) {
+    Object.assign(update, JSON.parse(tx.pending_edit) as EntryValues, { pending_edit: null });
+  }
+  if (decision.edit === 'drop-edit') update.pending_edit = null;
+  const after = await app.db
+    .updateTable('transactions')
+    .set(update)
+    .where('id', '=', tx.id)
+    // The state it was decided on: a concurrent answer cannot apply a second time.
+    .where('status', '=', tx.status)
+    .returningAll()
+    .executeTakeFirst();
+  if (!after) throw new HttpError(409, lifeCycleTexts.notSent);
+  const map = await transactionMap(app.db, after);
+  if (decision.notify) {
+    const { to, type, title, message } = decision.notify;
+    await app.notify(to, type, title, message, map);
+  }
+  return { tx, after: map };
+}
+
+const deliveryBody = {
+  type: 'object',
+  properties: { holde_notes: text(2000), holder_img: text(500) },
+} as const;
+
+export const transactionWriteRoutes: FastifyPluginAsync = async (app) => {
+  app.addHook('onRequest', app.authenticate);
+
+  app.post<{ Body: CreateInput }>('/transaction', { schema: { body: createBody } }, async (request) => {
+    const { user, office } = request.auth;
+    const body = request.body;
+    const isBill = body.transactions_type === 'bill';
+    const values = entryValues(body, body.currency_id, isBill);
+    if (!(await currencyExists(app.db, body.currency_id))) throw notFound(writeTexts.unknownCurrency);
+
+    const manual = body.office_type === 'manual';
+    if (manual) {
+      if (!(await ownManualOffice(app.db, office.id, body.receiver_id)))
+        throw notFound(writeTexts.manualNotFound);
+    } else {
+      const contact = await contactBetween(app.db, office.id, body.receiver_id);
+      if (contact?.status !== 'confirmed' || !(await platformOffice(app.db, body.receiver_id))) {
+        throw notFound(writeTexts.receiverNotContact);
+      }
+    }
+
+    const now = nowIso();
+    // A manual entry always has its writer as sender and the manual office as receiver; "type" tells
+    // the direction the money went.
+    const row = await app.db
+      .insertInto('transactions')
+      .values({
+        ...values,
+        office_type: manual ? 'manual' : 'platform',
+        owner_office_id: office.id,
+        user_id: user.id,
+        sender_office_id: office.id,
+        receiver_office_id: body.receiver_id,
+        manual_office_id: manual ? body.receiver_id : null,
+        status: 'send',
+        action_status: null,
+        transactions_type: isBill ? 'bill' : null,
+        delivery_notes: null,
+        holder_img: null,
+        pending_edit: null,
+        created_at: now,
+        updated_at: now,
+      })
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    const data = await transactionMap(app.db, row);
+    if (!manual) {
+      const what = isBill ? 'قبض' : 'حوالة';
+      await app.notify(
+        body.receiver_id,
+        'send_transaction',
+        `${what} جديدة`,
+        `أرسل (${office.office_name}) ${what} إليك`,
+        data,
+      );
+    }
+    return { message: writeTexts.created, data };
+  });
+
+  app.put<{ Params: { id: number }; Body: EditInput }>(
+    '/transaction/:id',
+    { schema: { params: idParams, body: editBody } },
+    async (request) => {
+      const body = request.body;
+      const tx = await loadTransfer(app, request.params.id);
+      // Who may edit is answered before what was sent, so another office's transfer stays unseen.
+      const allowed = decide(tx, request.auth.office.id, { kind: 'edit' });
+      if (!allowed.ok) throw new HttpError(allowed.statusCode, allowed.message);
+      const values = entryValues(body, body.currency, tx.transactions_type === 'bill');
+      if (!(await currencyExists(app.db, body.currency))) throw notFound(writeTexts.unknownCurrency);
+      const { after } = await step(app, request.auth.office.id, tx.id, { kind: 'edit' }, ({ edit }) =>
+        edit === 'keep-aside' ? { pending_edit: JSON.stringify(values) } : { ...values },
+      );
+      return {
+        message: tx.office_type === 'manual' ? writeTexts.done : writeTexts.editRequested,
+        data: after,
+      };
+    },
+  );
+
+  app.delete<{ Params: { id: number } }>(
+    '/transaction/delete/:id',
+    { schema: { params: idParams } },
+    async (request) => {
+      const { tx, after } = await step(app, request.auth.office.id, request.params.id, { kind: 'cancel' });
+      if (after === null) {
+        await app.storage.remove(tx.holder_img);
+        return { message: writeTexts.deleted };
+      }
+      return { message: writeTexts.cancelRequested, data: after };
+    },
+  );
+
+  app.post<{ Params: { id: number }; Body: { holde_notes?: string; holder_img?: string } }>(
+    '/transaction/transfer-delivery/:id',
+    { preValidation: multipartBody(app), schema: { params: idParams, body: deliveryBody } },
+    async (request) => {
+      const officeId = request.auth.office.id;
+      const tx = await loadTransfer(app, request.params.id);
+      // Decided before the picture is stored, so a refused delivery leaves no file behind.
+      const decision = decide(tx, officeId, { kind: 'deliver' });
+      if (!decision.ok) throw new HttpError(decision.statusCode, decision.message);
+      const picture = uploadedFile(request, 'holder_img');
+      const holderImg = picture ? await app.storage.save('image', picture) : null;
+      try {
+        const { after } = await step(app, officeId, tx.id, { kind: 'deliver' }, () => ({
+          delivery_notes: request.body?.holde_notes ?? '',
+          holder_img: holderImg,
+        }));
+        return { message: writeTexts.done, data: after };
+      } catch (error) {
+        await app.storage.remove(holderImg);
+        throw error;
+      }
+    },
+  );
+
+  app.put<{ Params: { id: number }; Body: { response: 'agreed' | 'disagreed'; tran_type?: string } }>(
+    '/transaction/confirm-edit/:id',
+    {
+      schema: {
+        params: idParams,
+        body: {
+          type: 'object',
+          required: ['response'],
+          properties: { response: { enum: ['agreed', 'disagreed'] }, tran_type: { enum: ['transactions'] } },
+        },
+      },
+    },
+    async (request) => {
+      const agreed = request.body.response === 'agreed';
+      const { after } = await step(app, request.auth.office.id, request.params.id, {
+        kind: 'answer-edit',
+        agreed,
+      });
+      return { message: writeTexts.done, data: after };
+    },
+  );
+
+  app.put<{ Params: { id: number }; Body: { status: 'delete' | 'rejected'; tran_type?: string } }>(
+    '/transaction/confirm-delete/:id',
+    {
+      schema: {
+        params: idParams,
+        body: {
+          type: 'object',
+          required: ['status'],
+          properties: { status: { enum: ['delete', 'rejected'] }, tran_type: { enum: ['transactions'] } },
+        },
+      },
+    },
+    async (request) => {
+      const agreed = request.body.status === 'delete';
+      const { after } = await step(app, request.auth.office.id, request.params.id, {
+        kind: 'answer-cancel',
+        agreed,
+      });
+      return { message: writeTexts.done, data: after };
+    },
+  );
+};
