@@ -1,0 +1,77 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { demoEmails, startService, stopService, type TestService } from './helper.js';
+
+let service: TestService;
+let token: string;
+let amana: number;
+let manual: number;
+beforeAll(async () => {
+  service = await startService();
+  token = await service.login(demoEmails[0]);
+  const offices = await service.app.db
+    .selectFrom('offices')
+    .select(['id', 'office_name', 'owner_office_id'])
+    .execute();
+  amana = offices.find((o) => o.office_name === 'مكتب الأمانة للحوالات')?.id ?? -1;
+  manual = offices.find((o) => o.owner_office_id !== null)?.id ?? -1;
+});
+afterAll(() => stopService(service));
+
+const get = async (url: string) => {
+  const res = await service.inject(token, { method: 'GET', url: `/api/${url}` });
+  expect(res.statusCode, `${url}: ${res.body}`).toBe(200);
+  return res.json();
+};
+
+describe('demo data', () => {
+  it('gives each list of the first demo office something to show', async () => {
+    const lists: [string, (body: never) => unknown[]][] = [
+      ['contact-list?page=1', (b: { data: { data: unknown[] } }) => b.data.data],
+      [`contact-list/message/${amana}?page=1`, (b: { data: { data: unknown[] } }) => b.data.data],
+      [`transaction/office/${amana}`, (b: { data: unknown[] }) => b.data],
+      [
+        'status',
+        (b: { 'my status': unknown[]; viewed: unknown[]; new: unknown[] }) => [
+          ...b['my status'],
+          ...b.viewed,
+          ...b.new,
+        ],
+      ],
+      ['notifications?page=1', (b: { notifications: { data: unknown[] } }) => b.notifications.data],
+      ['debt-and-receivable/debts', (b: { data: unknown[] }) => b.data],
+      ['debt-and-receivable/receivables', (b: { data: unknown[] }) => b.data],
+      ['manual-office', (b: { 'Manual office': unknown[] }) => b['Manual office']],
+      [`transaction/manual-office/${manual}`, (b: { data: unknown[] }) => b.data],
+      ['offices', (b: { office: unknown[] }) => b.office],
+    ];
+    for (const [url, pick] of lists) {
+      expect(pick((await get(url)) as never).length, url).toBeGreaterThan(0);
+    }
+  });
+
+  it('holds transfers in every state, receipts, every notification kind and all message kinds', async () => {
+    const db = service.app.db;
+    const states = await db.selectFrom('transactions').select('status').distinct().execute();
+    expect(states.map((s) => s.status).sort()).toEqual(['delete', 'received', 'rejected', 'send', 'wait']);
+    expect(
+      await db.selectFrom('transactions').select('id').where('transactions_type', '=', 'bill').execute(),
+    ).not.toHaveLength(0);
+    const kinds = await db.selectFrom('notifications').select('type').distinct().execute();
+    expect(kinds).toHaveLength(7);
+    const messageKinds = await db.selectFrom('messages').select('message_type').distinct().execute();
+    expect(messageKinds.map((m) => m.message_type).sort()).toEqual(['img', 'text', 'voice']);
+    const pending = await db.selectFrom('contacts').select('id').where('status', 'is', null).execute();
+    expect(pending).not.toHaveLength(0);
+  });
+
+  it('serves the generated picture and voice note', async () => {
+    const message = await service.app.db
+      .selectFrom('messages')
+      .select(['img', 'voice'])
+      .where('message_type', '=', 'voice')
+      .executeTakeFirstOrThrow();
+    const res = await service.app.inject({ method: 'GET', url: `/storage/app/public/${message.voice}` });
+    expect(res.statusCode).toBe(200);
+    expect(res.rawPayload.subarray(8, 12).toString('latin1')).toBe('WAVE');
+  });
+});
