@@ -1,0 +1,20 @@
+import type { ChatMessageModel } from '../data/models/chat_message_model';
+import { RegistryToken } from './state/registry';
+
+/**
+ * What the real-time channel needs of the open conversation. The conversation module registers
+ * its controller under this token, so the home module can reach it without importing it.
+ */
+export interface OfficeChatAccess {
+  /** The `id` of the office of the contact the conversation shows; absent when it has none. */
+  readonly contactOfficeId: number | undefined;
+  addNewMessage(message: ChatMessageModel): void;
+}
+
+/** What the real-time channel needs of the contacts list. */
+export interface ChatListAccess {
+  updateLastMessage(message: ChatMessageModel): void;
+}
+
+export const officeChatControllerKey = new RegistryToken<OfficeChatAccess>('OfficeChatController');
+export const chatControllerKey = new RegistryToken<ChatListAccess>('ChatController');

@@ -1,0 +1,161 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { appConfig } from '../../../core/config';
+import { DioManager } from '../../../core/dio_manager';
+import { showErrorMessage } from '../../../core/get_error_message';
+import type { HomeAccess } from '../../../core/home_access';
+import { RealtimeChannel } from '../../../core/realtime/realtime_channel';
+import { Controller } from '../../../core/state/controller';
+import { nav } from '../../../core/state/navigator';
+import { decodeJson, encodeJson } from '../../../core/wire_json';
+import { CurrencyModel } from '../../../data/models/currency_model';
+import { UserModel } from '../../../data/models/user_model';
+import { type SecureStore, secureStore, secureStoreKeys } from '../../../platform/secure_store';
+import { Routes } from '../../../routes/app_pages';
+import { answerInteger, answerList, answerObject } from './answer_reading';
+import { readNewMessage, routeNewMessage } from './new_message_routing';
+
+function bearerOf(header: string | undefined): string | null {
+  const match = header === undefined ? null : /^Bearer (\S+)$/.exec(header);
+  return match ? match[1] : null;
+}
+
+/**
+ * The signed-in session: the user, the currencies every money form offers, the unread count, and
+ * the real-time channel. It lives as long as "/home" is on the stack, that is until sign-out.
+ */
+export class HomeController extends Controller implements HomeAccess {
+  user: UserModel | null = null;
+  currencies: CurrencyModel[] = [];
+  private unreadCount = 0;
+  private channel: RealtimeChannel | null = null;
+
+  constructor(private readonly store: SecureStore = secureStore) {
+    super();
+    makeObservable<HomeController, 'unreadCount'>(this, {
+      user: observable.ref,
+      currencies: observable.ref,
+      unreadCount: observable,
+      setUser: action,
+    });
+  }
+
+  get unReadNotificationsCount(): number {
+    return this.unreadCount;
+  }
+
+  /** Whether the real-time channel has been opened (and not yet closed). */
+  get hasChannel(): boolean {
+    return this.channel !== null;
+  }
+
+  override onInit(): void {
+    void this._getData();
+  }
+
+  override onClose(): void {
+    this.channel?.disconnect();
+    this.channel = null;
+    super.onClose();
+  }
+
+  setUser(user: UserModel | null): void {
+    this.user = user;
+  }
+
+  /** The stored user first, so the screen shows the office at once; then three requests at once. */
+  private async _getData(): Promise<void> {
+    await this._getUserLocally();
+    if (this.isClosed) return;
+    void this.getUser();
+    void this.getCurrencies();
+    void this.getUnReadNotificationsCount();
+  }
+
+  /**
+   * A stored text that cannot be read as a user (a damaged value, or a record from an older
+   * service without a required key) is skipped: the service's answer replaces it moments later.
+   */
+  private async _getUserLocally(): Promise<void> {
+    try {
+      const text = await this.store.read(secureStoreKeys.user);
+      if (text === null || this.isClosed) return;
+      this.setUser(UserModel.fromMap(decodeJson(text)));
+    } catch {
+      // Nothing to show until the service answers.
+    }
+  }
+
+  async getUser(): Promise<void> {
+    try {
+      const answer = await DioManager.get('userDetails');
+      const data = answerObject(answer.data, 'data');
+      const user = UserModel.fromMap(data);
+      // A late answer after sign-out must neither open a channel nor refill the emptied store.
+      if (this.isClosed) return;
+      this.setUser(user);
+      if (user.office) void this._connectSocket(user.office.id);
+      this.store.write(secureStoreKeys.user, encodeJson(data)).catch(() => {});
+    } catch (error) {
+      showErrorMessage(error);
+    }
+  }
+
+  async getCurrencies(): Promise<void> {
+    try {
+      const answer = await DioManager.get('currencies');
+      const currencies = answerList(answer.data, 'currencies', CurrencyModel.fromJson);
+      if (this.isClosed) return;
+      runInAction(() => {
+        this.currencies = currencies;
+      });
+    } catch (error) {
+      showErrorMessage(error);
+    }
+  }
+
+  async getUnReadNotificationsCount(): Promise<void> {
+    try {
+      const answer = await DioManager.get('notifications-count');
+      const count = answerInteger(answer.data, 'notifications');
+      if (this.isClosed) return;
+      runInAction(() => {
+        this.unreadCount = count;
+      });
+    } catch (error) {
+      showErrorMessage(error);
+    }
+  }
+
+  /** Empties the store without waiting and leaves only the login route; the channel closes with this controller. */
+  logout(): Promise<void> {
+    this.store.deleteAll().catch(() => {});
+    return nav.offAll(Routes.login);
+  }
+
+  /**
+   * Sends the service's copy of a message this office sent, so the service delivers it to both
+   * offices. False when there is no channel to send it on.
+   */
+  emitNewMessage(message: unknown): boolean {
+    if (!this.channel) return false;
+    this.channel.emitNewMessage(message);
+    return true;
+  }
+
+  private async _connectSocket(officeId: number): Promise<void> {
+    if (this.channel) return;
+    let token: string | null;
+    try {
+      token = await this.store.read(secureStoreKeys.token);
+    } catch {
+      token = null;
+    }
+    // The store is written without waiting at sign-in; the client already carries the token.
+    token ??= bearerOf(DioManager.defaultHeaders.Authorization);
+    if (this.isClosed || this.channel) return;
+    this.channel = new RealtimeChannel(appConfig.socketUrl, { officeId, token }, (payload) => {
+      const message = readNewMessage(payload);
+      if (message) routeNewMessage(message);
+    });
+  }
+}

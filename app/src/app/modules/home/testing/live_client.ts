@@ -1,0 +1,68 @@
+import { configure } from '../../../core/config';
+import { DioManager } from '../../../core/dio_manager';
+import { nav, type RouteEntry } from '../../../core/state/navigator';
+import { notices } from '../../../core/state/notices';
+import { registry } from '../../../core/state/registry';
+import { secureStore, secureStoreKeys } from '../../../platform/secure_store';
+import { Routes } from '../../../routes/app_pages';
+import { HomeBinding } from '../bindings/home_binding';
+
+export {
+  demoEmails,
+  demoPassword,
+  startService,
+  stopService,
+  type TestService,
+} from '../../../../../../server/test/helper';
+
+/** Points the shared client and the channel at a running service ("http://127.0.0.1:port"). */
+export function pointClientAt(origin: string): void {
+  configure({
+    apiBaseUrl: `${origin}/api/`,
+    storageBaseUrl: `${origin}/storage/app/public/`,
+    socketUrl: origin,
+  });
+}
+
+/**
+ * The routes the home and profile tests walk through: the real home and profile bindings, and
+ * a login route without a screen (its own module is tested on its own).
+ */
+export function useTestRoutes(extra: readonly RouteEntry[] = []): void {
+  const none = () => null;
+  nav.configure([
+    { name: Routes.home, screen: none, binding: HomeBinding },
+    { name: Routes.login, screen: none, binding: { dependencies() {} } },
+    ...extra,
+  ]);
+}
+
+export interface LoginAnswer {
+  token: string;
+  /** The "user" of the login answer, as JSON text. */
+  userText: string;
+}
+
+/** Signs in the way the login screen leaves things: token and user stored, client configured. */
+export async function signInAs(origin: string, email: string, password: string): Promise<LoginAnswer> {
+  const answer = await fetch(`${origin}/api/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', accept: 'application/json' },
+    body: JSON.stringify({ email, password, fcm: null }),
+  });
+  if (!answer.ok) throw new Error(`login failed: ${answer.status}`);
+  const body = (await answer.json()) as { token: string; user: unknown };
+  const userText = JSON.stringify(body.user);
+  await secureStore.write(secureStoreKeys.token, body.token);
+  await secureStore.write(secureStoreKeys.user, userText);
+  await DioManager.initDioOptions(body.token);
+  return { token: body.token, userText };
+}
+
+/** Everything a test left behind: routes (and their controllers), notices, the store. */
+export async function resetApp(): Promise<void> {
+  await nav.offAll(Routes.login);
+  registry.reset();
+  notices.dismissAll();
+  await secureStore.deleteAll();
+}
