@@ -5,8 +5,12 @@ import { ForgetPasswordBinding } from '../modules/forget_password/bindings/forge
 import { ForgetPasswordView } from '../modules/forget_password/views/forget_password_view';
 import { ForgetPasswordOtpBinding } from '../modules/forget_password_otp/bindings/forget_password_otp_binding';
 import { ForgetPasswordOtpView } from '../modules/forget_password_otp/views/forget_password_otp_view';
+import { HomeBinding } from '../modules/home/bindings/home_binding';
+import { HomeView } from '../modules/home/views/home_view';
 import { LoginBinding } from '../modules/login/bindings/login_binding';
 import { LoginView } from '../modules/login/views/login_view';
+import { ProfileBinding } from '../modules/profile/bindings/profile_binding';
+import { ProfileView } from '../modules/profile/views/profile_view';
 
 /** Every route name of the app, in the order of the route table. */
 export const Routes = {
@@ -45,7 +49,9 @@ export type RouteName = (typeof Routes)[keyof typeof Routes];
  * pairs a screen with the binding that registers that screen's controller.
  */
 export const AppPages: RouteEntry[] = [
+  { name: Routes.home, screen: () => HomeView, binding: HomeBinding },
   { name: Routes.login, screen: () => LoginView, binding: LoginBinding },
+  { name: Routes.profile, screen: () => ProfileView, binding: ProfileBinding },
   { name: Routes.forgetPassword, screen: () => ForgetPasswordView, binding: ForgetPasswordBinding },
   { name: Routes.createNewPassword, screen: () => CreateNewPasswordView, binding: CreateNewPasswordBinding },
   { name: Routes.forgetPasswordOtp, screen: () => ForgetPasswordOtpView, binding: ForgetPasswordOtpBinding },
