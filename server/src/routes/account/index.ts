@@ -3,8 +3,9 @@ import { nowIso } from '../../db/index.js';
 import { hashPassword, verifyPassword } from '../../plugins/auth/passwords.js';
 import { revokeOfficeTokens, revokeToken, revokeUserTokens } from '../../plugins/auth/tokens.js';
 import { HttpError } from '../../plugins/errors.js';
+import { groupedCentsText } from '../../rules/amount.js';
 import { userJson } from '../../serializers/user.js';
-import { balanceText, officeBalances } from './balances.js';
+import { officeBalances } from './balances.js';
 
 export const accountTexts = {
   wrongPassword: 'كلمة المرور الحالية غير صحيحة',
@@ -91,7 +92,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     const balances = await officeBalances(app.db, request.auth.office.id);
     return {
       currencies: balances.map((b) => ({
-        wallet_balance: balanceText(b.cents),
+        wallet_balance: groupedCentsText(b.cents),
         currency: { id: b.currencyId, name: b.currencyName },
       })),
     };
