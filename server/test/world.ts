@@ -1,0 +1,168 @@
+/*
+ * A small, known world for the route tests: three platform offices with one user each, signed in
+ * through real tokens, and two currencies. Requests go out the way the client sends them: JSON
+ * content type on every request, bodyless ones included, answers read with every number kept as
+ * its text.
+ */
+import type { LightMyRequestResponse } from 'fastify';
+import { nowIso } from '../src/db/index.js';
+import { issueToken } from '../src/plugins/auth/tokens.js';
+import { decodeJson } from './client_readers.js';
+import { startService, type TestService } from './helper.js';
+import { multipartBody } from './multipart.js';
+
+export interface Party {
+  officeId: number;
+  userId: number;
+  token: string;
+  name: string;
+}
+
+export interface World {
+  service: TestService;
+  a: Party;
+  b: Party;
+  c: Party;
+  usd: number;
+  eur: number;
+}
+
+async function party(service: TestService, name: string, index: number): Promise<Party> {
+  const db = service.app.db;
+  const office = await db
+    .insertInto('offices')
+    .values({
+      owner_office_id: null,
+      office_name: name,
+      office_owner: `صاحب ${name}`,
+      country: 'العراق',
+      city: 'بغداد',
+      phone: `0770000000${index}`,
+      notes: null,
+      address: 'شارع 1',
+      avatar: null,
+      created_at: nowIso(),
+      deleted_at: null,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  const user = await db
+    .insertInto('users')
+    .values({
+      office_id: office.id,
+      name: `موظف ${index}`,
+      email: `user${index}@test.local`,
+      phone: null,
+      password_hash: 'not-used-by-these-tests',
+      wallet_balance: '0',
+      fcm: null,
+      created_at: nowIso(),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return { officeId: office.id, userId: user.id, token: await issueToken(db, user.id), name };
+}
+
+export async function startWorld(): Promise<World> {
+  const service = await startService({ seed: false });
+  const db = service.app.db;
+  const [usd, eur] = await Promise.all(
+    ['USD', 'EUR'].map(
+      async (name) =>
+        (await db.insertInto('currencies').values({ name }).returning('id').executeTakeFirstOrThrow()).id,
+    ),
+  );
+  return {
+    service,
+    a: await party(service, 'مكتب ألف', 1),
+    b: await party(service, 'مكتب باء', 2),
+    c: await party(service, 'مكتب جيم', 3),
+    usd,
+    eur,
+  };
+}
+
+export interface Answer {
+  status: number;
+  /** The answer decoded as the client decodes it (numbers as LosslessNumber). */
+  wire: unknown;
+  /** The answer decoded with plain JSON, for reading keys in assertions. */
+  // biome-ignore lint/suspicious/noExplicitAny: tests read arbitrary answer keys
+  json: any;
+}
+
+const answer = (res: LightMyRequestResponse): Answer => ({
+  status: res.statusCode,
+  wire: res.body ? decodeJson(res.body) : undefined,
+  json: res.body ? JSON.parse(res.body) : undefined,
+});
+
+/** A JSON request as the client sends it. */
+export async function call(
+  world: World,
+  who: Party | null,
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+  url: string,
+  body?: unknown,
+): Promise<Answer> {
+  const res = await world.service.inject(who?.token ?? null, {
+    method,
+    url: `/api/${url}`,
+    headers: { 'content-type': 'application/json', accept: 'application/json' },
+    payload: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return answer(res);
+}
+
+/** A multipart request, as the client sends files. */
+export async function upload(
+  world: World,
+  who: Party,
+  url: string,
+  parts: Parameters<typeof multipartBody>[0],
+): Promise<Answer> {
+  const { payload, headers } = await multipartBody(parts);
+  const res = await world.service.inject(who.token, { method: 'POST', url: `/api/${url}`, payload, headers });
+  return answer(res);
+}
+
+/** Makes a and b confirmed contacts; answers the contact id. */
+export async function befriend(world: World, asker: Party, answerer: Party): Promise<number> {
+  const asked = await call(world, asker, 'POST', 'contact-list', { contact_id: answerer.officeId });
+  const id = asked.json.data.id as number;
+  const confirmed = await call(world, answerer, 'PUT', `contact-list/${id}`, { status: 'confirm' });
+  if (confirmed.status !== 200) throw new Error(`confirm failed: ${confirmed.status}`);
+  return id;
+}
+
+/** The body the send-transfer form posts. */
+export function transferBody(world: World, to: Party, over: Record<string, unknown> = {}) {
+  return {
+    sender_name: 'أحمد',
+    receiver_name: 'علي',
+    amount: 1500,
+    receiver_id: to.officeId,
+    total_amount: 1525,
+    percentage: 25,
+    date: '2026-3-7',
+    currency_id: world.usd,
+    notes: '',
+    type: 'مرسله',
+    ...over,
+  };
+}
+
+export const png = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** A WAV header with no samples: enough for the content check. */
+export const wav = Buffer.concat([
+  Buffer.from('RIFF'),
+  Buffer.from([36, 0, 0, 0]),
+  Buffer.from('WAVEfmt '),
+  Buffer.alloc(24),
+  Buffer.from('data'),
+  Buffer.alloc(4),
+]);
