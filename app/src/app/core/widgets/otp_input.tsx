@@ -17,6 +17,7 @@ const codeColor = '#2E7D32';
 function CodeBox({ char, isActive, hasFakeCaret }: SlotProps) {
   return (
     <div
+      data-otp-box=""
       className={`relative flex h-14 max-w-14 min-w-0 flex-1 items-center justify-center rounded-[10px] border-2 bg-white text-2xl font-bold ${
         isActive ? 'border-primary' : 'border-field-border'
       }`}
