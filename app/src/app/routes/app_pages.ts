@@ -1,3 +1,4 @@
+import { createElement } from 'react';
 import type { RouteEntry } from '../core/state/navigator';
 import { CreateNewPasswordBinding } from '../modules/create_new_password/bindings/create_new_password_binding';
 import { CreateNewPasswordView } from '../modules/create_new_password/views/create_new_password_view';
@@ -50,9 +51,21 @@ export type RouteName = (typeof Routes)[keyof typeof Routes];
  */
 export const AppPages: RouteEntry[] = [
   { name: Routes.home, screen: () => HomeView, binding: HomeBinding },
-  { name: Routes.login, screen: () => LoginView, binding: LoginBinding },
+  { name: Routes.login, screen: () => createElement(LoginView), binding: LoginBinding },
   { name: Routes.profile, screen: () => ProfileView, binding: ProfileBinding },
-  { name: Routes.forgetPassword, screen: () => ForgetPasswordView, binding: ForgetPasswordBinding },
-  { name: Routes.createNewPassword, screen: () => CreateNewPasswordView, binding: CreateNewPasswordBinding },
-  { name: Routes.forgetPasswordOtp, screen: () => ForgetPasswordOtpView, binding: ForgetPasswordOtpBinding },
+  {
+    name: Routes.forgetPassword,
+    screen: () => createElement(ForgetPasswordView),
+    binding: ForgetPasswordBinding,
+  },
+  {
+    name: Routes.createNewPassword,
+    screen: () => createElement(CreateNewPasswordView),
+    binding: CreateNewPasswordBinding,
+  },
+  {
+    name: Routes.forgetPasswordOtp,
+    screen: () => createElement(ForgetPasswordOtpView),
+    binding: ForgetPasswordOtpBinding,
+  },
 ];
