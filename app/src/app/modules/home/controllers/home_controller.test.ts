@@ -12,6 +12,7 @@ import { secureStore, secureStoreKeys } from '../../../platform/secure_store';
 import { Routes } from '../../../routes/app_pages';
 import { homeKey } from '../bindings/home_binding';
 import {
+  closedOrigin,
   demoEmails,
   demoPassword,
   pointClientAt,
@@ -125,10 +126,8 @@ describe('the start of the home controller', () => {
 
   it('keeps the stored user and opens no channel when the service cannot be reached', async () => {
     const { userText } = await signInAs(origin, demoEmails[0], demoPassword);
-    const closed = await startService({ seed: false });
-    const closedOrigin = await closed.listen();
-    await stopService(closed);
-    configure({ apiBaseUrl: `${closedOrigin}/api/`, socketUrl: closedOrigin });
+    const nowhere = await closedOrigin();
+    configure({ apiBaseUrl: `${nowhere}/api/`, socketUrl: nowhere });
 
     const home = openHome();
     await vi.waitFor(() => expect(notices.current?.message).toBe('لا يوجد اتصال بالانرنت'));

@@ -1,3 +1,4 @@
+import { createServer } from 'node:net';
 import { configure } from '../../../core/config';
 import { DioManager } from '../../../core/dio_manager';
 import { nav, type RouteEntry } from '../../../core/state/navigator';
@@ -14,6 +15,16 @@ export {
   stopService,
   type TestService,
 } from '../../../../../../server/test/helper';
+
+/** An origin on a loopback port that nothing listens on: every request to it fails to connect. */
+export async function closedOrigin(): Promise<string> {
+  const probe = createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const address = probe.address();
+  await new Promise<void>((resolve) => probe.close(() => resolve()));
+  if (!address || typeof address === 'string') throw new Error('no port');
+  return `http://127.0.0.1:${address.port}`;
+}
 
 /** Points the shared client and the channel at a running service ("http://127.0.0.1:port"). */
 export function pointClientAt(origin: string): void {
