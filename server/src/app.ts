@@ -4,6 +4,7 @@ import { type Db, openDatabase } from './db/index.js';
 import { seedIfEmpty } from './db/seed.js';
 import { authPlugin } from './plugins/auth/index.js';
 import { clientPlugin } from './plugins/client.js';
+import { acceptEmptyJson } from './plugins/empty_json.js';
 import { errorsPlugin, texts } from './plugins/errors.js';
 import { notifyPlugin } from './plugins/notify.js';
 import { realtimePlugin } from './plugins/realtime.js';
@@ -24,6 +25,7 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
     logger: settings.logger ? { level: 'info', redact: ['req.headers.authorization'] } : false,
   });
   useValidators(app);
+  acceptEmptyJson(app);
   const db = await openDatabase(settings.dataDir);
   app.decorate('db', db);
   app.decorate('settings', settings);

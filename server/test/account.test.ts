@@ -127,6 +127,17 @@ describe('who may call', () => {
     expect((await service.inject(second, { method: 'GET', url: '/api/userDetails' })).statusCode).toBe(200);
   });
 
+  // The client's shared headers carry "Content-Type: application/json" on bodiless requests too.
+  it('logout accepts a JSON content type with no body', async () => {
+    const token = await service.login();
+    const res = await service.inject(token, {
+      method: 'POST',
+      url: '/api/logout',
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(res.statusCode).toBe(200);
+  });
+
   it('stores tokens only as hashes', async () => {
     const token = await service.login();
     const rows = await service.app.db.selectFrom('tokens').select('token_hash').execute();
@@ -185,7 +196,12 @@ describe('account deletion', () => {
     const email = demoEmails[3];
     const token = await service.login(email);
     const other = await service.login(email);
-    const res = await service.inject(token, { method: 'DELETE', url: '/api/offices' });
+    // Sent as the client sends it: the JSON content type with no body.
+    const res = await service.inject(token, {
+      method: 'DELETE',
+      url: '/api/offices',
+      headers: { 'content-type': 'application/json' },
+    });
     expect(res.statusCode).toBe(200);
     expect(res.json().message).toBe('تم ارسال طلب حذف الحساب بنجاح');
     for (const t of [token, other]) {

@@ -5,7 +5,6 @@ import type { Contact } from '../../db/schema.js';
 import { HttpError, notFound } from '../../plugins/errors.js';
 import { contactJson } from '../../serializers/contact.js';
 import { officeJson } from '../../serializers/office.js';
-import { acceptEmptyJson } from '../shared/empty_json.js';
 import { contactMaps } from '../shared/hydrate.js';
 import { platformOffice } from '../shared/lookups.js';
 import { containsPattern, idParams, offsetOf, pageQuery, pageSize, text } from '../shared/schemas.js';
@@ -22,7 +21,6 @@ export const contactTexts = {
 } as const;
 
 export const contactRoutes: FastifyPluginAsync = async (app) => {
-  acceptEmptyJson(app);
   app.addHook('onRequest', app.authenticate);
 
   const myContact = (officeId: number, id: number) =>

@@ -3,7 +3,6 @@ import { nowIso } from '../../db/index.js';
 import type { DebtKind } from '../../db/schema.js';
 import { HttpError, notFound } from '../../plugins/errors.js';
 import { debtJson } from '../../serializers/debt.js';
-import { acceptEmptyJson } from '../shared/empty_json.js';
 import { currencyExists } from '../shared/lookups.js';
 import { idParams, requiredText, text } from '../shared/schemas.js';
 
@@ -44,7 +43,6 @@ interface StoreBody {
 }
 
 export const debtRoutes: FastifyPluginAsync = async (app) => {
-  acceptEmptyJson(app);
   app.addHook('onRequest', app.authenticate);
 
   const list = (kind: DebtKind) => async (request: { auth: { office: { id: number } } }) => {

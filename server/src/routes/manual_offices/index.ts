@@ -2,7 +2,6 @@ import type { FastifyPluginAsync } from 'fastify';
 import { nowIso } from '../../db/index.js';
 import { notFound } from '../../plugins/errors.js';
 import { officeJson } from '../../serializers/office.js';
-import { acceptEmptyJson } from '../shared/empty_json.js';
 import { ownManualOffice } from '../shared/lookups.js';
 import { multipartBody, uploadedFile } from '../shared/multipart_body.js';
 import { idParams, requiredText, text } from '../shared/schemas.js';
@@ -39,7 +38,6 @@ interface StoreBody {
 }
 
 export const manualOfficeRoutes: FastifyPluginAsync = async (app) => {
-  acceptEmptyJson(app);
   app.addHook('onRequest', app.authenticate);
 
   app.get('/manual-office', async (request) => {

@@ -3,7 +3,6 @@ import { nowIso } from '../../db/index.js';
 import type { MessageType } from '../../db/schema.js';
 import { HttpError, notFound } from '../../plugins/errors.js';
 import { messageMaps } from '../../serializers/message.js';
-import { acceptEmptyJson } from '../shared/empty_json.js';
 import { contactBetween } from '../shared/lookups.js';
 import { multipartBody, uploadedFile } from '../shared/multipart_body.js';
 import { officeIdParams, offsetOf, pageQuery, pageSize } from '../shared/schemas.js';
@@ -27,7 +26,6 @@ const sendBody = {
 } as const;
 
 export const messageRoutes: FastifyPluginAsync = async (app) => {
-  acceptEmptyJson(app);
   app.addHook('onRequest', app.authenticate);
 
   app.get<{ Params: { officeId: number }; Querystring: { page: number } }>(

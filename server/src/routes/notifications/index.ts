@@ -4,7 +4,6 @@ import type { Notification } from '../../db/schema.js';
 import { notFound } from '../../plugins/errors.js';
 import { contactJson } from '../../serializers/contact.js';
 import { notificationJson } from '../../serializers/notification.js';
-import { acceptEmptyJson } from '../shared/empty_json.js';
 import { transactionMap } from '../shared/hydrate.js';
 import { offsetOf, pageQuery, pageSize } from '../shared/schemas.js';
 
@@ -23,7 +22,6 @@ const storedId = (data: string | null): number | null => {
 };
 
 export const notificationRoutes: FastifyPluginAsync = async (app) => {
-  acceptEmptyJson(app);
   app.addHook('onRequest', app.authenticate);
 
   /**

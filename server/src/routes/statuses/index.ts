@@ -2,7 +2,6 @@ import type { FastifyPluginAsync } from 'fastify';
 import { sql } from 'kysely';
 import { nowIso } from '../../db/index.js';
 import { HttpError, notFound } from '../../plugins/errors.js';
-import { acceptEmptyJson } from '../shared/empty_json.js';
 import { statusMaps } from '../shared/hydrate.js';
 import { currencyExists } from '../shared/lookups.js';
 import { idParams } from '../shared/schemas.js';
@@ -32,7 +31,6 @@ const viewBody = {
 } as const;
 
 export const statusRoutes: FastifyPluginAsync = async (app) => {
-  acceptEmptyJson(app);
   app.addHook('onRequest', app.authenticate);
 
   /** The statuses this office may see: its own and those of offices it has a confirmed contact with. */
