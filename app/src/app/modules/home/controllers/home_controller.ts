@@ -3,7 +3,7 @@ import { appConfig } from '../../../core/config';
 import { DioManager } from '../../../core/dio_manager';
 import { showErrorMessage } from '../../../core/get_error_message';
 import type { HomeAccess } from '../../../core/home_access';
-import { RealtimeChannel } from '../../../core/realtime/realtime_channel';
+import type { RealtimeChannel } from '../../../core/realtime/realtime_channel';
 import { Controller } from '../../../core/state/controller';
 import { nav } from '../../../core/state/navigator';
 import { decodeJson, encodeJson } from '../../../core/wire_json';
@@ -152,6 +152,8 @@ export class HomeController extends Controller implements HomeAccess {
     }
     // The store is written without waiting at sign-in; the client already carries the token.
     token ??= bearerOf(DioManager.defaultHeaders.Authorization);
+    // The socket client is loaded only once there is an office to connect, off the first screen's bundle.
+    const { RealtimeChannel } = await import('../../../core/realtime/realtime_channel');
     if (this.isClosed || this.channel) return;
     this.channel = new RealtimeChannel(appConfig.socketUrl, { officeId, token }, (payload) => {
       const message = readNewMessage(payload);
