@@ -3,4 +3,5 @@ export const demo = {
   password: process.env.SEED_PASSWORD || 'marvesta-demo',
   first: { email: 'noor@marvesta.local', officeName: 'مكتب النور للصرافة' },
   second: { email: 'amana@marvesta.local', officeName: 'مكتب الأمانة للحوالات' },
+  fourth: { email: 'furat@marvesta.local', officeName: 'مكتب الفرات' },
 };

@@ -1,0 +1,37 @@
+import type { APIRequestContext } from '@playwright/test';
+import { io, type Socket } from 'socket.io-client';
+
+export interface SignedIn {
+  token: string;
+  officeId: number;
+}
+
+/** Signs in through the service's own API, as a second office that has no browser. */
+export async function apiLogin(
+  request: APIRequestContext,
+  email: string,
+  password: string,
+): Promise<SignedIn> {
+  const answer = await request.post('/api/login', { data: { email, password, fcm: null } });
+  if (!answer.ok()) throw new Error(`login failed: ${answer.status()} ${await answer.text()}`);
+  const body = (await answer.json()) as { token: string; user: { office: { id: number } } };
+  return { token: body.token, officeId: body.user.office.id };
+}
+
+export function bearer(token: string): Record<string, string> {
+  return { Authorization: `Bearer ${token}`, accept: 'application/json' };
+}
+
+/** The office's socket, authenticated the way the app authenticates. */
+export async function officeSocket(baseURL: string, who: SignedIn): Promise<Socket> {
+  const socket = io(baseURL, {
+    transports: ['websocket'],
+    forceNew: true,
+    auth: { token: who.token, Authorization: who.officeId },
+  });
+  await new Promise<void>((done, fail) => {
+    socket.once('connect', () => done());
+    socket.once('connect_error', fail);
+  });
+  return socket;
+}

@@ -1,0 +1,23 @@
+import { expect, type Page } from '@playwright/test';
+import { demo } from './demo_accounts';
+
+export async function signInThroughTheScreen(
+  page: Page,
+  email: string,
+  password = demo.password,
+): Promise<void> {
+  await page.goto('/');
+  await page.getByLabel('البريد الإلكتروني').fill(email);
+  await page.getByLabel('كلمة المرور', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
+}
+
+export async function expectHome(page: Page): Promise<void> {
+  await expect(page.getByText('الدردشات', { exact: true })).toBeVisible();
+  await expect(page.getByText('الحساب الكلي', { exact: true })).toBeVisible();
+}
+
+export async function expectLogin(page: Page): Promise<void> {
+  await expect(page.getByRole('button', { name: 'تسجيل الدخول' })).toBeVisible();
+  await expect(page.getByText('الدردشات', { exact: true })).toHaveCount(0);
+}
