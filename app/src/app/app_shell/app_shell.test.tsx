@@ -52,7 +52,7 @@ describe('AppShell', () => {
     act(() => {
       closed = nav.showDialog(() => createElement('p', null, 'هل انت متأكد؟'));
     });
-    expect(screen.getByRole('dialog').textContent).toContain('هل انت متأكد؟');
+    expect((await screen.findByRole('dialog')).textContent).toContain('هل انت متأكد؟');
     fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
     await expect(closed).resolves.toBeUndefined();
     expect(screen.queryByRole('dialog')).toBeNull();

@@ -1,8 +1,9 @@
 import { DirectionProvider } from '@radix-ui/react-direction';
+import { observer } from 'mobx-react-lite';
+import { lazy, Suspense } from 'react';
 import { type Navigator, nav } from '../core/state/navigator';
 import { type NoticeQueue, notices } from '../core/state/notices';
 import { useBrowserBack } from './browser_back';
-import { DialogHost } from './dialog_host';
 import { NoticeHost } from './notice_host';
 import { RouteStackView } from './route_stack_view';
 
@@ -11,6 +12,18 @@ interface AppShellProps {
   queue?: NoticeQueue;
 }
 
+// The dialog layer is loaded with the first dialog: no screen needs it to draw its first frame.
+const DialogHost = lazy(() => import('./dialog_host').then((m) => ({ default: m.DialogHost })));
+
+const Dialogs = observer(function Dialogs({ navigator }: { navigator: Navigator }) {
+  if (navigator.dialogs.length === 0) return null;
+  return (
+    <Suspense fallback={null}>
+      <DialogHost navigator={navigator} />
+    </Suspense>
+  );
+});
+
 /** The whole app: the route stack, dialogs above it and the notices above everything. */
 export function AppShell({ navigator = nav, queue = notices }: AppShellProps) {
   useBrowserBack(navigator);
@@ -18,7 +31,7 @@ export function AppShell({ navigator = nav, queue = notices }: AppShellProps) {
     <DirectionProvider dir="rtl">
       <div dir="rtl" className="h-full w-full">
         <RouteStackView navigator={navigator} />
-        <DialogHost navigator={navigator} />
+        <Dialogs navigator={navigator} />
         <NoticeHost queue={queue} />
       </div>
     </DirectionProvider>

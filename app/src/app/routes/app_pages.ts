@@ -1,17 +1,38 @@
-import { createElement } from 'react';
+import { type ComponentType, createElement, lazy } from 'react';
 import type { RouteEntry } from '../core/state/navigator';
 import { CreateNewPasswordBinding } from '../modules/create_new_password/bindings/create_new_password_binding';
-import { CreateNewPasswordView } from '../modules/create_new_password/views/create_new_password_view';
 import { ForgetPasswordBinding } from '../modules/forget_password/bindings/forget_password_binding';
-import { ForgetPasswordView } from '../modules/forget_password/views/forget_password_view';
 import { ForgetPasswordOtpBinding } from '../modules/forget_password_otp/bindings/forget_password_otp_binding';
-import { ForgetPasswordOtpView } from '../modules/forget_password_otp/views/forget_password_otp_view';
 import { HomeBinding } from '../modules/home/bindings/home_binding';
-import { HomeView } from '../modules/home/views/home_view';
 import { LoginBinding } from '../modules/login/bindings/login_binding';
-import { LoginView } from '../modules/login/views/login_view';
 import { ProfileBinding } from '../modules/profile/bindings/profile_binding';
-import { ProfileView } from '../modules/profile/views/profile_view';
+
+/**
+ * Screens are loaded when first shown, so the first screen does not carry the code of every
+ * other one; controllers and bindings stay in the main bundle because opening a route runs them.
+ */
+function lazyView(load: () => Promise<ComponentType>): ComponentType {
+  return lazy(() => load().then((view) => ({ default: view })));
+}
+
+const CreateNewPasswordView = lazyView(() =>
+  import('../modules/create_new_password/views/create_new_password_view').then(
+    (m) => m.CreateNewPasswordView,
+  ),
+);
+const ForgetPasswordView = lazyView(() =>
+  import('../modules/forget_password/views/forget_password_view').then((m) => m.ForgetPasswordView),
+);
+const ForgetPasswordOtpView = lazyView(() =>
+  import('../modules/forget_password_otp/views/forget_password_otp_view').then(
+    (m) => m.ForgetPasswordOtpView,
+  ),
+);
+const HomeView = lazyView(() => import('../modules/home/views/home_view').then((m) => m.HomeView));
+const LoginView = lazyView(() => import('../modules/login/views/login_view').then((m) => m.LoginView));
+const ProfileView = lazyView(() =>
+  import('../modules/profile/views/profile_view').then((m) => m.ProfileView),
+);
 
 /** Every route name of the app, in the order of the route table. */
 export const Routes = {
@@ -50,9 +71,9 @@ export type RouteName = (typeof Routes)[keyof typeof Routes];
  * pairs a screen with the binding that registers that screen's controller.
  */
 export const AppPages: RouteEntry[] = [
-  { name: Routes.home, screen: () => HomeView, binding: HomeBinding },
+  { name: Routes.home, screen: () => createElement(HomeView), binding: HomeBinding },
   { name: Routes.login, screen: () => createElement(LoginView), binding: LoginBinding },
-  { name: Routes.profile, screen: () => ProfileView, binding: ProfileBinding },
+  { name: Routes.profile, screen: () => createElement(ProfileView), binding: ProfileBinding },
   {
     name: Routes.forgetPassword,
     screen: () => createElement(ForgetPasswordView),
