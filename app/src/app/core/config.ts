@@ -6,7 +6,9 @@
 const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string> }).env ?? {};
 
 function origin(): string {
-  return typeof location !== 'undefined' && location.origin !== 'null' ? location.origin : 'http://127.0.0.1:8080';
+  return typeof location !== 'undefined' && location.origin !== 'null'
+    ? location.origin
+    : 'http://127.0.0.1:8080';
 }
 
 function withSlash(url: string): string {
