@@ -1,5 +1,6 @@
 import { io as connect, type Socket } from 'socket.io-client';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
 import { nowIso } from '../src/db/index.js';
 import { handshakeToken } from '../src/plugins/realtime.js';
 import { ChatMessageModel } from './client_readers.js';
@@ -158,6 +159,17 @@ describe('new-message', () => {
 });
 
 describe('handshake', () => {
+  it('asks for a heartbeat every 5 s and waits 5 s for it, over Engine.IO 4 on a websocket', async () => {
+    const raw = new WebSocket(`${baseUrl.replace('http', 'ws')}/socket.io/?EIO=4&transport=websocket`);
+    const open = await new Promise<string>((resolve, reject) => {
+      raw.once('message', (data) => resolve(String(data)));
+      raw.once('error', reject);
+    });
+    raw.close();
+    expect(open.startsWith('0')).toBe(true);
+    expect(JSON.parse(open.slice(1))).toMatchObject({ pingInterval: 5000, pingTimeout: 5000 });
+  });
+
   it.each([
     ['no auth', {}],
     ['an unknown token', { token: 'made-up-token' }],

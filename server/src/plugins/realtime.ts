@@ -67,6 +67,10 @@ export const realtimePlugin = fp(async (app: FastifyInstance) => {
     path: '/socket.io',
     transports: ['websocket'],
     serveClient: false,
+    // The phone client expects a heartbeat every 5 s and gives up after 5 s more without one; in
+    // Engine.IO 4 the server sets both and tells the client in the handshake.
+    pingInterval: 5000,
+    pingTimeout: 5000,
   });
 
   io.use((socket, next) => {
