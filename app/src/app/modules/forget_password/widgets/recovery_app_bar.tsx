@@ -12,7 +12,8 @@ export function RecoveryAppBar() {
         onClick={() => nav.back()}
         className="flex h-12 w-12 items-center justify-center text-black"
       >
-        <TintedIcon src={arrowBackIcon} size={25} />
+        {/* Mirrored in right-to-left like the shared app bar's arrow. */}
+        <TintedIcon src={arrowBackIcon} size={25} className="rtl:-scale-x-100" />
       </button>
     </header>
   );
