@@ -76,7 +76,7 @@ async function largestPaint(page: Page, ready: string): Promise<number> {
 
 async function signIn(page: Page): Promise<void> {
   await page.getByLabel('البريد الإلكتروني').fill(demo.first.email);
-  await page.getByLabel('كلمة المرور').fill(demo.password);
+  await page.getByLabel('كلمة المرور', { exact: true }).fill(demo.password);
   await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
   await page.getByText('الدردشات', { exact: true }).first().waitFor();
 }
