@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../../app_shell/use_controller';
+import { PasswordField } from '../../../core/widgets/password_field';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { RecoveryPage } from '../../forget_password/widgets/recovery_page';
-import { PasswordField } from '../../login/widgets/password_field';
 import {
   CreateNewPasswordController,
   newPasswordFieldIds,

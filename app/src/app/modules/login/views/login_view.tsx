@@ -2,12 +2,12 @@ import { observer } from 'mobx-react-lite';
 import logoIcon from '../../../../assets/icons/logo_icon.svg';
 import { useController } from '../../../app_shell/use_controller';
 import { nav } from '../../../core/state/navigator';
+import { PasswordField } from '../../../core/widgets/password_field';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { PrimaryTextField } from '../../../core/widgets/primary_text_field';
 import { SvgPicture } from '../../../core/widgets/svg_icon';
 import { LoginController, loginFieldIds } from '../controllers/login_controller';
 import { emailValidator, loginPasswordValidator } from '../controllers/login_validators';
-import { PasswordField } from '../widgets/password_field';
 
 export const LoginView = observer(function LoginView() {
   const controller = useController(LoginController);

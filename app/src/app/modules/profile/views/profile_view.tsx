@@ -3,13 +3,13 @@ import logoutIcon from '../../../../assets/icons/logout_icon.svg';
 import { useController } from '../../../app_shell/use_controller';
 import { CustomAppBar } from '../../../core/widgets/custom_app_bar';
 import { InitialsAvatar } from '../../../core/widgets/initials_avatar';
+import { PasswordField } from '../../../core/widgets/password_field';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { PrimaryTextField } from '../../../core/widgets/primary_text_field';
 import { SvgPicture } from '../../../core/widgets/svg_icon';
 import { validatePassword } from '../controllers/password_validator';
 import { ProfileController, profileFieldIds } from '../controllers/profile_controller';
 import { LocationIcon, PhoneIcon } from '../widgets/detail_icons';
-import { ProfilePasswordField } from '../widgets/profile_password_field';
 
 const deleteRed = '#E53935';
 
@@ -48,7 +48,7 @@ export const ProfileView = observer(function ProfileView() {
             onPress={() => controller.showDeleteAccountDialog()}
           />
           <h2 className="mt-2 text-lg font-bold text-black">تغيير كلمة المرور</h2>
-          <ProfilePasswordField
+          <PasswordField
             id={profileFieldIds.currentPassword}
             label="كلمة المرور الحالية"
             hintText="أدخل كلمة المرور الحالية"
@@ -56,7 +56,7 @@ export const ProfileView = observer(function ProfileView() {
             form={controller.formKey}
             validator={validatePassword}
           />
-          <ProfilePasswordField
+          <PasswordField
             id={profileFieldIds.newPassword}
             label="كلمة المرور الجديدة"
             hintText="أدخل كلمة المرور الجديدة"

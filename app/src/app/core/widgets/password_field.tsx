@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import eyeIcon from '../../../../assets/icons/eye_icon.svg';
-import eyeOffIcon from '../../../../assets/icons/eye_off_icon.svg';
-import type { FormState, Validator } from '../../../core/state/form_state';
-import type { TextFieldController } from '../../../core/state/text_field';
-import { PrimaryTextField } from '../../../core/widgets/primary_text_field';
-import { TintedIcon } from '../../../core/widgets/svg_icon';
+import eyeIcon from '../../../assets/icons/eye_icon.svg';
+import eyeOffIcon from '../../../assets/icons/eye_off_icon.svg';
+import type { FormState, Validator } from '../state/form_state';
+import type { TextFieldController } from '../state/text_field';
+import { PrimaryTextField } from './primary_text_field';
+import { TintedIcon } from './svg_icon';
 
 interface PasswordFieldProps {
   id: string;
@@ -12,11 +12,21 @@ interface PasswordFieldProps {
   form: FormState;
   validator: Validator;
   hintText: string;
+  /** Drawn by the field itself; screens that put their own label above it leave this out. */
+  label?: string;
   onSubmit?: () => void;
 }
 
 /** A password field whose text starts hidden; the eye after it shows or hides the text. */
-export function PasswordField({ id, controller, form, validator, hintText, onSubmit }: PasswordFieldProps) {
+export function PasswordField({
+  id,
+  controller,
+  form,
+  validator,
+  hintText,
+  label,
+  onSubmit,
+}: PasswordFieldProps) {
   const [hidden, setHidden] = useState(true);
   return (
     <PrimaryTextField
@@ -25,6 +35,7 @@ export function PasswordField({ id, controller, form, validator, hintText, onSub
       form={form}
       validator={validator}
       hintText={hintText}
+      labelText={label}
       obscureText={hidden}
       onSubmit={onSubmit ? () => onSubmit() : undefined}
       suffix={
