@@ -34,7 +34,22 @@ describe('amounts', () => {
     expect(centsOfNumber(999999999999.99)).toBe(99999999999999n);
   });
 
-  it.each([12.345, -1, Number.NaN, Number.POSITIVE_INFINITY, 2e12])('refuses %s as an amount', (n) => {
-    expect(centsOfNumber(n)).toBeNull();
+  it.each([
+    // Above about 1e10 a two-decimal amount times 100 is no longer within 1e-6 of a whole number.
+    [585715898707.07, 58571589870707n],
+    [37451300361.66, 3745130036166n],
+    [549843004411.8, 54984300441180n],
+    // A total the client added in binary floats is still the amount it means.
+    [0.1 + 0.2, 30n],
+    [1234567.1 + 0.2, 123456730n],
+  ])('takes %s as %s hundredths', (n, cents) => {
+    expect(centsOfNumber(n)).toBe(cents);
   });
+
+  it.each([12.345, 585715898707.075, 0.305, -1, Number.NaN, Number.POSITIVE_INFINITY, 2e12])(
+    'refuses %s as an amount',
+    (n) => {
+      expect(centsOfNumber(n)).toBeNull();
+    },
+  );
 });

@@ -89,6 +89,31 @@ describe('debts and receivables', () => {
   });
 });
 
+describe('the date of a debt', () => {
+  it.each([
+    ["the form's local midnight", '2026-03-07T00:00:00.000', 200],
+    ['a leap day', '2024-02-29T00:00:00.000', 200],
+    ['a time in UTC', '2026-03-07T10:30:00Z', 200],
+    ['30 February', '2026-02-30T00:00:00.000', 422],
+    ['hour 24', '2026-03-07T24:00:00.000', 422],
+    ['month 13', '2026-13-01T00:00:00.000', 422],
+    ['a day without a time', '2026-03-07', 422],
+  ])('%s (%s) answers %i', async (_label, date, status) => {
+    const res = await call(world, world.c, 'POST', 'debt-and-receivable/store', {
+      name: 'زيد',
+      amount: '10',
+      type: 'debt',
+      currency_id: world.usd,
+      date,
+      notes: '',
+      office_id: world.c.officeId,
+    });
+    expect(res.status).toBe(status);
+    const listed = (await call(world, world.c, 'GET', 'debt-and-receivable/debts')).json.data;
+    expect(listed.some((d: { date: string }) => d.date === date)).toBe(status === 200);
+  });
+});
+
 describe('a manual office and its ledger', () => {
   let manualId: number;
 

@@ -263,3 +263,50 @@ describe('transfer search', () => {
     expect(res.json.data).toEqual([]);
   });
 });
+
+describe('bodies written as the forms write them', () => {
+  /** The JSON text itself, so the number forms (100.0, 0.30000000000000004) reach the service as sent. */
+  const post = async (fields: string) => {
+    const res = await world.service.inject(world.a.token, {
+      method: 'POST',
+      url: '/api/transaction',
+      headers: { 'content-type': 'application/json' },
+      payload: `{"sender_name":"أحمد","receiver_name":"علي",${fields},"date":"2026-3-5","currency_id":${world.usd},"notes":"","type":"مرسله"}`,
+    });
+    return { status: res.statusCode, json: res.json() };
+  };
+  const to = () => `"receiver_id":${world.b.officeId}`;
+
+  it.each([
+    [
+      'a transfer with amounts written with a fraction',
+      () => `"amount":100.0,${to()},"total_amount":200.0,"percentage":100.0`,
+      { amount: '100.00', total_amount: '200.00', percentage: '100.00' },
+    ],
+    [
+      'a receipt with the integer 0 as its commission',
+      () => `"amount":250.0,${to()},"total_amount":250.0,"percentage":0,"transactions_type":"bill"`,
+      { amount: '250.00', total_amount: '250.00', percentage: '0.00', transactions_type: 'bill' },
+    ],
+    [
+      'an amount in the hundreds of billions with hundredths',
+      () => `"amount":585715898707.07,${to()},"total_amount":585715898707.07,"percentage":0.0`,
+      { amount: '585715898707.07', total_amount: '585715898707.07' },
+    ],
+    [
+      'a total added in binary floats',
+      () => `"amount":0.2,${to()},"total_amount":0.30000000000000004,"percentage":0.1`,
+      { amount: '0.20', total_amount: '0.30', percentage: '0.10' },
+    ],
+  ])('%s is stored exactly', async (_label, fields, stored) => {
+    const res = await post(fields());
+    expect(res.status, JSON.stringify(res.json)).toBe(200);
+    expect(res.json.data).toMatchObject({ ...stored, data: '2026-03-05' });
+  });
+
+  it('refuses a receipt for a contact without an office, which goes with "receiver_id" null', async () => {
+    const res = await post(`"amount":250.0,"receiver_id":null,"total_amount":250.0,"percentage":0`);
+    expect(res.status).toBe(422);
+    expect(res.json.message).toBeTruthy();
+  });
+});

@@ -34,11 +34,17 @@ export const maxAmount = 1e12;
 /**
  * Hundredths of an amount the client sent as a JSON number (written 1500.0 or 12.34). A number
  * with more than two decimals is refused rather than rounded, since rounding would change money.
+ *
+ * The number is compared with the double nearest to its two-decimal text, allowing a few units in
+ * the last place: large amounts such as 585715898707.07 land off a whole number of hundredths once
+ * multiplied by 100, and a total the client added in binary floats (0.1 + 0.2 gives
+ * 0.30000000000000004) is still the amount it means. The slack stays far below half a hundredth
+ * up to maxAmount, so 12.345 is never taken for 12.34 or 12.35.
  */
 export function centsOfNumber(value: number): bigint | null {
   if (!Number.isFinite(value) || value < 0 || value > maxAmount) return null;
-  const scaled = value * 100;
-  const rounded = Math.round(scaled);
-  if (Math.abs(scaled - rounded) > 1e-6) return null;
-  return BigInt(rounded);
+  const cents = BigInt(Math.round(value * 100));
+  const nearest = Number(centsText(cents));
+  if (Math.abs(value - nearest) > 4 * Number.EPSILON * Math.max(1, value)) return null;
+  return cents;
 }

@@ -12,6 +12,7 @@ export const debtTexts = {
   otherOffice: 'لا يمكنك إضافة عملية لمكتب آخر',
   stored: 'تمت الاضافة بنجاح',
   deleted: 'تم حذف العملية بنجاح',
+  badDate: 'التاريخ غير صالح',
 } as const;
 
 const storeBody = {
@@ -31,6 +32,24 @@ const storeBody = {
     office_id: { type: 'integer' },
   },
 } as const;
+
+/**
+ * The date is kept as the text sent, so it must name a day and time that exist: Date.parse alone
+ * would take 30 February (or 24:00) and roll it over into the next day.
+ */
+function isRealDateTime(text: string): boolean {
+  if (Number.isNaN(Date.parse(text))) return false;
+  const [y, mo, d, h, mi, s] = (text.match(/\d+/g) ?? []).slice(0, 6).map(Number);
+  const at = new Date(Date.UTC(y, mo - 1, d, h, mi, s));
+  return (
+    at.getUTCFullYear() === y &&
+    at.getUTCMonth() === mo - 1 &&
+    at.getUTCDate() === d &&
+    at.getUTCHours() === h &&
+    at.getUTCMinutes() === mi &&
+    at.getUTCSeconds() === s
+  );
+}
 
 interface StoreBody {
   name: string;
@@ -66,7 +85,7 @@ export const debtRoutes: FastifyPluginAsync = async (app) => {
       const body = request.body;
       // The client names the office; it can only be the signed-in one.
       if (body.office_id !== request.auth.office.id) throw new HttpError(403, debtTexts.otherOffice);
-      if (Number.isNaN(Date.parse(body.date))) throw new HttpError(422, 'التاريخ غير صالح');
+      if (!isRealDateTime(body.date)) throw new HttpError(422, debtTexts.badDate);
       if (!(await currencyExists(app.db, body.currency_id))) throw notFound(debtTexts.unknownCurrency);
       const row = await app.db
         .insertInto('debts_and_receivables')
