@@ -68,6 +68,18 @@ describe('the Authorization header and the logged-in flag', () => {
     expect(header(await lastSeen(), 'Authorization')).toBe('Bearer given');
     await expect(DioManager.initDioOptions()).rejects.toThrow('must not be read');
   });
+
+  it('still sets the client up signed out, with all four headers, when the store cannot be read', async () => {
+    await DioManager.initDioOptions('earlier');
+    DioManager.useSecureStore(refusingStore);
+    await expect(DioManager.initDioOptions()).rejects.toThrow('must not be read');
+    expect(DioManager.isLoggedIn).toBe(false);
+    const request = await lastSeen();
+    expect(header(request, 'Authorization')).toBe('Bearer NO TOKEN');
+    expect(header(request, 'accept')).toBe('application/json');
+    expect(header(request, 'Content-Type')).toBe('application/json');
+    expect(header(request, 'Language')).toBe('en');
+  });
 });
 
 describe('the Language header', () => {

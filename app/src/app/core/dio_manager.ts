@@ -70,7 +70,20 @@ export class DioManager {
    * token (sign-out passes one), so the flag is set and the header reads "Bearer ".
    */
   static async initDioOptions(token?: string): Promise<void> {
-    const present = token !== undefined ? token : await DioManager.store.read(secureStoreKeys.token);
+    let present: string | null;
+    try {
+      present = token !== undefined ? token : await DioManager.store.read(secureStoreKeys.token);
+    } catch (error) {
+      // A store that cannot be read holds no token we can use. The client is still set up
+      // signed out, so that the login it falls back to goes out with the JSON headers; the
+      // failure itself is left to the caller.
+      DioManager.configure(null);
+      throw error;
+    }
+    DioManager.configure(present);
+  }
+
+  private static configure(present: string | null): void {
     DioManager.loggedIn = present !== null;
     const client = DioManager.ensureClient();
     client.interceptors.request.clear();
