@@ -35,8 +35,14 @@ function openConfirm(options: ConfirmDialogOptions): Promise<unknown> {
   return nav.showDialog(() => options);
 }
 
+/** While set, the service holds every sign-out request until it settles. */
+let logoutHold: Promise<void> | null = null;
+
 beforeAll(async () => {
   service = await startService();
+  service.app.addHook('onRequest', async (request) => {
+    if (logoutHold && request.url === '/api/logout') await logoutHold;
+  });
   origin = await service.listen();
 });
 
@@ -211,6 +217,32 @@ describe('signing out', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(notices.current).toBeNull();
     expect(DioManager.defaultHeaders.Authorization).toBe(`Bearer ${token}`);
+  });
+
+  it('leaves a sign-in made before the service answered with its own token', async () => {
+    let release = () => {};
+    logoutHold = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    try {
+      const { profile, token: old } = await openProfile(demoEmails[2]);
+      profile.showLogoutDialog();
+      dialogs[0].onConfirm();
+      expect(routeNames()).toEqual([Routes.login]);
+
+      const { token: fresh } = await signInAs(origin, demoEmails[2], demoPassword);
+      release();
+      await vi.waitFor(async () => {
+        const answer = await service.inject(old, { method: 'GET', url: '/api/userDetails' });
+        expect(answer.statusCode).toBe(401);
+      });
+      // Time for the accepted sign-out to reach the client.
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(DioManager.defaultHeaders.Authorization).toBe(`Bearer ${fresh}`);
+    } finally {
+      release();
+      logoutHold = null;
+    }
   });
 
   it('closes the dialog, not a notice that happens to be showing', async () => {

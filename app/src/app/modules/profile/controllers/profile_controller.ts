@@ -121,8 +121,12 @@ export class ProfileController extends Controller {
   private _logout(): void {
     closeDialog();
     this.store.deleteAll().catch(() => {});
+    const signedOut = DioManager.defaultHeaders.Authorization;
     DioManager.post('logout').then(
-      () => void DioManager.initDioOptions(''),
+      () => {
+        // A sign-in made while this answer was on its way keeps its own token.
+        if (DioManager.defaultHeaders.Authorization === signedOut) void DioManager.initDioOptions('');
+      },
       () => {},
     );
     void nav.offAll(Routes.login);
