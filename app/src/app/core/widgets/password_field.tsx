@@ -14,6 +14,8 @@ interface PasswordFieldProps {
   hintText: string;
   /** Drawn by the field itself; screens that put their own label above it leave this out. */
   label?: string;
+  /** A password being chosen: the browser offers to make one instead of filling the saved one. */
+  isNew?: boolean;
   onSubmit?: () => void;
 }
 
@@ -25,6 +27,7 @@ export function PasswordField({
   validator,
   hintText,
   label,
+  isNew,
   onSubmit,
 }: PasswordFieldProps) {
   const [hidden, setHidden] = useState(true);
@@ -36,6 +39,7 @@ export function PasswordField({
       validator={validator}
       hintText={hintText}
       labelText={label}
+      autoComplete={isNew ? 'new-password' : 'current-password'}
       obscureText={hidden}
       onSubmit={onSubmit ? () => onSubmit() : undefined}
       suffix={

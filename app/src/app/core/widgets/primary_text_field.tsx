@@ -1,5 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
+import {
+  type HTMLInputAutoCompleteAttribute,
+  type ReactNode,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+} from 'react';
 import type { FormState, Validator } from '../state/form_state';
 import { TextFieldController } from '../state/text_field';
 import { applyInputFilters, type InputFilter } from './input_filters';
@@ -26,6 +33,8 @@ export interface PrimaryTextFieldProps {
   enabled?: boolean;
   /** The input's id, for a label drawn outside the field. */
   id?: string;
+  /** Overrides what the keyboard kind suggests to the browser's autofill. */
+  autoComplete?: HTMLInputAutoCompleteAttribute;
 }
 
 export const PrimaryTextField = observer(function PrimaryTextField({
@@ -44,6 +53,7 @@ export const PrimaryTextField = observer(function PrimaryTextField({
   inputFilters = [],
   enabled = true,
   id,
+  autoComplete,
 }: PrimaryTextFieldProps) {
   const [ownController] = useState(() => new TextFieldController(initialValue));
   const field = controller ?? ownController;
@@ -87,7 +97,7 @@ export const PrimaryTextField = observer(function PrimaryTextField({
           placeholder={hintText}
           type={kind.type}
           inputMode={kind.inputMode}
-          autoComplete={kind.autoComplete}
+          autoComplete={autoComplete ?? kind.autoComplete}
           autoCapitalize={keyboardType === 'text' ? undefined : 'off'}
           spellCheck={keyboardType === 'text' && !obscureText ? undefined : false}
           disabled={!enabled}

@@ -25,6 +25,7 @@ export const CreateNewPasswordView = observer(function CreateNewPasswordView() {
         form={controller.form}
         validator={controller.passwordValidator}
         hintText="أدخل كلمة المرور"
+        isNew
       />
 
       <label
@@ -39,6 +40,7 @@ export const CreateNewPasswordView = observer(function CreateNewPasswordView() {
         form={controller.form}
         validator={controller.confirmationValidator}
         hintText="أدخل كلمة المرور"
+        isNew
       />
 
       <div className="mt-8">

@@ -60,6 +60,7 @@ export const ProfileView = observer(function ProfileView() {
             id={profileFieldIds.newPassword}
             label="كلمة المرور الجديدة"
             hintText="أدخل كلمة المرور الجديدة"
+            isNew
             controller={controller.newPasswordController}
             form={controller.formKey}
             validator={validatePassword}
