@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Navigator } from '../core/state/navigator';
 import { NoticeQueue, type NoticeTimers } from '../core/state/notices';
 import { registry } from '../core/state/registry';
+import { Routes } from '../routes/app_routes';
 import { AppShell } from './app_shell';
 
 function NameForm() {
@@ -19,14 +20,14 @@ beforeEach(() => {
   queue = new NoticeQueue(stillTimers);
   nav = new Navigator({ notices: queue });
   nav.configure([
-    { name: '/form', screen: () => NameForm, binding: { dependencies: () => {} } },
+    { name: Routes.profile, screen: () => NameForm, binding: { dependencies: () => {} } },
     {
-      name: '/next',
+      name: Routes.chat,
       screen: () => createElement('p', null, 'الصفحة التالية'),
       binding: { dependencies: () => {} },
     },
   ]);
-  void nav.open('/form');
+  void nav.open(Routes.profile);
   render(<AppShell navigator={nav} queue={queue} />);
 });
 
@@ -38,7 +39,7 @@ afterEach(() => {
 describe('AppShell', () => {
   it('keeps a covered route mounted, so its typed text is there on the way back', () => {
     fireEvent.change(screen.getByLabelText('الاسم'), { target: { value: 'مكتب النور' } });
-    act(() => void nav.open('/next'));
+    act(() => void nav.open(Routes.chat));
     expect(screen.getByText('الصفحة التالية')).toBeTruthy();
     expect(screen.queryByRole('textbox', { name: 'الاسم' })).toBeNull();
     expect(screen.getByLabelText('الاسم').closest('[inert]')).not.toBeNull();
@@ -79,9 +80,9 @@ describe('AppShell', () => {
   });
 
   it('maps the browser back to the app back, and stays inside the app', () => {
-    act(() => void nav.open('/next'));
+    act(() => void nav.open(Routes.chat));
     act(() => void window.dispatchEvent(new PopStateEvent('popstate')));
-    expect(nav.stack.map((entry) => entry.name)).toEqual(['/form']);
+    expect(nav.stack.map((entry) => entry.name)).toEqual([Routes.profile]);
     expect(history.state).toEqual({ marvesta: 'back' });
   });
 });

@@ -1,4 +1,4 @@
-import { Routes } from '../routes/app_pages';
+import { Routes } from '../routes/app_routes';
 
 /** The start-up steps, each the platform's or the shared client's own. */
 export interface StartUpSteps {

@@ -2,6 +2,7 @@
 import { autorun } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { BrowserAudioPlayer } from './audio_player';
+import { VoicePlayers } from './voice_players';
 
 /**
  * jsdom has media elements without playback; this one plays the way a browser's does as far as
@@ -178,5 +179,36 @@ describe('BrowserAudioPlayer', () => {
     expect(player.position).toBe(0);
     await expect(player.play()).rejects.toThrow('released');
     await expect(player.setData(note)).rejects.toThrow('released');
+  });
+});
+
+describe('VoicePlayers', () => {
+  function pool() {
+    const audios: PlayingAudio[] = [];
+    const players = new VoicePlayers(() => {
+      const audio = new PlayingAudio({ [note]: 65.4, [other]: 3 });
+      audios.push(audio);
+      return new BrowserAudioPlayer(() => audio.element);
+    });
+    return { players, audios };
+  }
+
+  it('keeps one player per message and pauses the playing one when another starts', async () => {
+    const { players } = pool();
+    expect(players.playerFor(1)).toBe(players.playerFor(1));
+    await players.play(1, note);
+    await players.play(2, other);
+    expect([players.playerFor(1).isPlaying, players.playerFor(2).isPlaying]).toEqual([false, true]);
+    expect(players.size).toBe(2);
+  });
+
+  it('releases every player when disposed, and refuses to make new ones afterwards', async () => {
+    const { players } = pool();
+    await players.play(1, note);
+    const first = players.playerFor(1);
+    players.dispose();
+    expect(first.isDisposed).toBe(true);
+    expect(first.isPlaying).toBe(false);
+    expect(() => players.playerFor(3)).toThrow('released');
   });
 });

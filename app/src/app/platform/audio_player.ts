@@ -170,7 +170,6 @@ export class BrowserAudioPlayer implements AudioPlayer {
   }
 }
 
-/** The player a voice message gets when it is read. */
 export function createAudioPlayer(): AudioPlayer {
   return new BrowserAudioPlayer();
 }

@@ -6,6 +6,7 @@ import { ForgetPasswordOtpBinding } from '../modules/forget_password_otp/binding
 import { HomeBinding } from '../modules/home/bindings/home_binding';
 import { LoginBinding } from '../modules/login/bindings/login_binding';
 import { ProfileBinding } from '../modules/profile/bindings/profile_binding';
+import { Routes } from './app_routes';
 
 /**
  * Screens are loaded when first shown, so the first screen does not carry the code of every
@@ -33,38 +34,6 @@ const LoginView = lazyView(() => import('../modules/login/views/login_view').the
 const ProfileView = lazyView(() =>
   import('../modules/profile/views/profile_view').then((m) => m.ProfileView),
 );
-
-/** Every route name of the app, in the order of the route table. */
-export const Routes = {
-  home: '/home',
-  login: '/login',
-  chat: '/chat',
-  profile: '/profile',
-  notifications: '/notifications',
-  addChat: '/add-chat',
-  forgetPassword: '/forget-password',
-  createNewPassword: '/create-new-password',
-  forgetPasswordOtp: '/forget-password-otp',
-  officeChat: '/office-chat',
-  sendMoneyTransfer: '/send-money-transfer',
-  manualOffices: '/manual-offices',
-  addManualOffice: '/add-manual-office',
-  manualOfficeDetails: '/manual-office-details',
-  addManualReceipt: '/add-manual-receipt',
-  addManualMoneyTransfer: '/add-manual-money-transfer',
-  debtsAndReceivables: '/debts-and-receivables',
-  addReceivable: '/add-receivable',
-  addDebt: '/add-debt',
-  overallAccount: '/overall-account',
-  addOfficeReceipt: '/add-office-receipt',
-  addOfficeStatus: '/add-office-status',
-  officeStatus: '/office-status',
-  officeSummary: '/office-summary',
-  transactionDetails: '/transaction-details',
-  manualOfficeSummary: '/manual-office-summary',
-} as const;
-
-export type RouteName = (typeof Routes)[keyof typeof Routes];
 
 /**
  * The route table installed at start-up. A route is listed once its module exists; each entry

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Routes } from '../../routes/app_routes';
 import { bindController } from './binding';
 import { Controller } from './controller';
 import { Navigator, type RouteEntry } from './navigator';
@@ -39,21 +40,21 @@ class LoginController extends Controller {
   }
 }
 
-function route(name: string, binding: RouteEntry['binding']): RouteEntry {
+function route(name: RouteEntry['name'], binding: RouteEntry['binding']): RouteEntry {
   return { name, screen: () => name, binding };
 }
 
 const routes: RouteEntry[] = [
   route(
-    '/list',
+    Routes.chat,
     bindController(ListController, () => new ListController()),
   ),
   route(
-    '/form',
+    Routes.addChat,
     bindController(FormController, (argument) => new FormController(argument)),
   ),
   route(
-    '/login',
+    Routes.login,
     bindController(LoginController, () => new LoginController()),
   ),
 ];
@@ -89,33 +90,33 @@ afterEach(() => registry.reset());
 
 describe('Navigator routes', () => {
   it('hands the opener the result given to back, and undefined when the route leaves otherwise', async () => {
-    void nav.open('/list');
-    const withResult = nav.open<string>('/form', 'new');
+    void nav.open(Routes.chat);
+    const withResult = nav.open<string>(Routes.addChat, 'new');
     nav.back('saved');
     await expect(withResult).resolves.toBe('saved');
 
-    const replaced = nav.open('/form', 'edit');
+    const replaced = nav.open(Routes.addChat, 'edit');
     nav.replaceCurrent(() => 'done');
     await expect(replaced).resolves.toBeUndefined();
   });
 
   it('builds the controller at the first lookup and closes it when the route is popped', () => {
-    void nav.open('/list');
-    void nav.open('/form', 7);
+    void nav.open(Routes.chat);
+    void nav.open(Routes.addChat, 7);
     expect(journal).toEqual([]);
     expect(registry.find(FormController).argument).toBe(7);
     nav.back();
     expect(journal).toEqual(['init form 7', 'close form']);
     expect(registry.isRegistered(FormController)).toBe(false);
-    expect(nav.stack.map((entry) => entry.name)).toEqual(['/list']);
+    expect(nav.stack.map((entry) => entry.name)).toEqual([Routes.chat]);
   });
 
   it('builds a fresh controller that repeats onInit when a route is opened again', () => {
-    void nav.open('/login');
-    void nav.open('/list');
+    void nav.open(Routes.login);
+    void nav.open(Routes.chat);
     const first = registry.find(ListController);
     nav.back();
-    void nav.open('/list');
+    void nav.open(Routes.chat);
     const second = registry.find(ListController);
     expect(second).not.toBe(first);
     expect(first.isClosed).toBe(true);
@@ -123,10 +124,10 @@ describe('Navigator routes', () => {
   });
 
   it('leaves the controller of a route opened twice to the first copy until that one leaves', () => {
-    void nav.open('/login');
-    void nav.open('/list');
+    void nav.open(Routes.login);
+    void nav.open(Routes.chat);
     const shared = registry.find(ListController);
-    void nav.open('/list');
+    void nav.open(Routes.chat);
     nav.back();
     expect(registry.find(ListController)).toBe(shared);
     nav.back();
@@ -134,46 +135,65 @@ describe('Navigator routes', () => {
   });
 
   it('replacing the whole stack removes every controller and closes open dialogs', async () => {
-    void nav.open('/list');
+    void nav.open(Routes.chat);
     registry.find(ListController);
-    void nav.open('/form', 'x');
+    void nav.open(Routes.addChat, 'x');
     registry.find(FormController);
     const dialog = nav.showDialog(() => 'confirm');
-    await nav.offAll('/login');
+    await nav.offAll(Routes.login);
     expect(journal).toEqual(['init list 1', 'init form x', 'close form', 'close list 1']);
-    expect(nav.stack.map((entry) => entry.name)).toEqual(['/login']);
+    expect(nav.stack.map((entry) => entry.name)).toEqual([Routes.login]);
     expect(nav.dialogs).toEqual([]);
     await expect(dialog).resolves.toBeUndefined();
     expect(registry.isRegistered(LoginController)).toBe(true);
   });
 
   it('replaceCurrent removes the top controller, and back from the new screen lands beneath', () => {
-    void nav.open('/list');
-    void nav.open('/form', 'a');
+    void nav.open(Routes.chat);
+    void nav.open(Routes.addChat, 'a');
     registry.find(FormController);
-    nav.replaceCurrent(() => 'success', 'success');
+    nav.replaceCurrent(() => 'success');
     expect(journal).toEqual(['init form a', 'close form']);
-    expect(nav.stack.map((entry) => entry.name)).toEqual(['/list', 'success']);
+    expect(nav.stack.map((entry) => entry.name)).toEqual([Routes.chat, Routes.addChat]);
+    expect(nav.current?.screen()).toBe('success');
     nav.back();
-    expect(nav.stack.map((entry) => entry.name)).toEqual(['/list']);
+    expect(nav.stack.map((entry) => entry.name)).toEqual([Routes.chat]);
     expect(registry.isRegistered(ListController)).toBe(true);
   });
 
   it('keeps the first route when going back has nothing beneath it', () => {
-    void nav.open('/login');
+    void nav.open(Routes.login);
     nav.back();
-    expect(nav.stack.map((entry) => entry.name)).toEqual(['/login']);
+    expect(nav.stack.map((entry) => entry.name)).toEqual([Routes.login]);
   });
 
   it('refuses a route that is not in the table', () => {
-    expect(() => nav.open('/nowhere')).toThrow('/nowhere');
+    expect(() => nav.open(Routes.overallAccount)).toThrow(Routes.overallAccount);
+  });
+
+  it('leaves the registry as it was when a binding throws half-way', () => {
+    class Early extends Controller {}
+    nav.configure([
+      ...routes,
+      route(Routes.profile, {
+        dependencies() {
+          registry.lazyPut(Early, () => new Early());
+          throw new Error('wrong argument');
+        },
+      }),
+    ]);
+    void nav.open(Routes.chat);
+    expect(() => nav.open(Routes.profile)).toThrow('wrong argument');
+    expect(registry.isRegistered(Early)).toBe(false);
+    expect(registry.isRegistered(ListController)).toBe(true);
+    expect(nav.stack.map((entry) => entry.name)).toEqual([Routes.chat]);
   });
 });
 
 describe('Navigator back order', () => {
   it('closes a showing notice and does nothing else', async () => {
-    void nav.open('/list');
-    void nav.open('/form');
+    void nav.open(Routes.chat);
+    void nav.open(Routes.addChat);
     const dialog = nav.showDialog<string>(() => 'dialog');
     notice('first');
     nav.back('ignored');
@@ -191,8 +211,8 @@ describe('Navigator back order', () => {
   });
 
   it('pops the route at once when the notices were dismissed first', () => {
-    void nav.open('/list');
-    void nav.open('/form');
+    void nav.open(Routes.chat);
+    void nav.open(Routes.addChat);
     notice('first');
     notice('second');
     nav.dismissAllNotices();
@@ -201,8 +221,8 @@ describe('Navigator back order', () => {
   });
 
   it('closes dialogs newest first before any route', async () => {
-    void nav.open('/list');
-    void nav.open('/form');
+    void nav.open(Routes.chat);
+    void nav.open(Routes.addChat);
     const lower = nav.showDialog(() => 'lower');
     const upper = nav.showDialog(() => 'upper');
     nav.back(1);

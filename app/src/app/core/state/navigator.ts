@@ -1,4 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
+import type { RouteName } from '../../routes/app_routes';
 import { type NoticeQueue, notices } from './notices';
 import { type Registry, type RegistryKey, registry } from './registry';
 
@@ -11,17 +12,21 @@ export interface Binding {
 }
 
 export interface RouteEntry {
-  readonly name: string;
+  readonly name: RouteName;
   readonly screen: ScreenFactory;
   readonly binding: Binding;
   /** Keys removed when the route leaves, besides those its binding registers while it runs. */
   readonly controllers?: readonly RegistryKey<unknown>[];
+  /** The route cannot be opened without its navigation argument (so not from an address alone). */
+  readonly needsArgument?: boolean;
+  /** Fetches the screen's code ahead of its first showing. */
+  readonly preload?: () => Promise<unknown>;
 }
 
 export interface StackEntry {
   readonly id: number;
-  /** The route's name; a screen put in place by `replaceCurrent` has the name it was given there. */
-  readonly name: string;
+  /** The route's name; a screen put in place by `replaceCurrent` keeps the name of the one it replaced. */
+  readonly name: RouteName;
   readonly argument: unknown;
   readonly screen: ScreenFactory;
 }
@@ -46,7 +51,7 @@ export class Navigator {
   stack: StackEntry[] = [];
   dialogs: DialogEntry[] = [];
 
-  private routes = new Map<string, RouteEntry>();
+  private routes = new Map<RouteName, RouteEntry>();
   private readonly settles = new Map<number, Settle>();
   private nextId = 1;
   private readonly registry: Registry;
@@ -74,8 +79,13 @@ export class Navigator {
     this.routes = new Map(routes.map((route) => [route.name, route]));
   }
 
-  hasRoute(name: string): boolean {
-    return this.routes.has(name);
+  hasRoute(name: string): name is RouteName {
+    return this.routes.has(name as RouteName);
+  }
+
+  /** The table's entry for `name`, when the route is in the table. */
+  routeEntry(name: RouteName): RouteEntry | undefined {
+    return this.routes.get(name);
   }
 
   get current(): StackEntry | undefined {
@@ -83,12 +93,12 @@ export class Navigator {
   }
 
   /** Resolves with what `back(result)` hands over when this route is popped, else undefined. */
-  open<R = unknown>(route: string, argument?: unknown): Promise<R | undefined> {
+  open<R = unknown>(route: RouteName, argument?: unknown): Promise<R | undefined> {
     return this.push(this.route(route), argument) as Promise<R | undefined>;
   }
 
   /** Every route leaves (controllers removed, dialogs closed) and `route` becomes the only one. */
-  offAll(route: string, argument?: unknown): Promise<void> {
+  offAll(route: RouteName, argument?: unknown): Promise<void> {
     const entry = this.route(route);
     for (const dialog of [...this.dialogs].reverse()) this.closeDialog(dialog.id);
     while (this.stack.length > 0) this.leave(undefined);
@@ -97,8 +107,11 @@ export class Navigator {
   }
 
   /** The top route leaves and `screen` takes its place; going back from it lands beneath. */
-  replaceCurrent(screen: ScreenFactory, name = ''): void {
+  replaceCurrent(screen: ScreenFactory, name?: RouteName): void {
+    const replaced = this.current?.name;
     if (this.stack.length > 0) this.leave(undefined);
+    name ??= replaced;
+    if (name === undefined) throw new Error('replaceCurrent needs a name on an empty stack');
     const id = this.nextId++;
     this.settles.set(id, { resolve: () => {}, keys: [] });
     this.stack.push({ id, name, argument: undefined, screen });
@@ -143,7 +156,7 @@ export class Navigator {
     this.notices.dismissAll();
   }
 
-  private route(name: string): RouteEntry {
+  private route(name: RouteName): RouteEntry {
     const route = this.routes.get(name);
     if (!route) throw new Error(`route ${name} is not in the route table`);
     return route;
@@ -172,40 +185,16 @@ export class Navigator {
   }
 
   /**
-   * Runs the binding while noting every key it registers that was not registered before: a route
+   * Runs the binding and notes every key it registers that was not registered before: a route
    * opened a second time does not take away the controller the first one still uses.
    */
   private runBinding(route: RouteEntry, argument: unknown): RegistryKey<unknown>[] {
-    const target = this.registry;
-    const keys: RegistryKey<unknown>[] = [];
-    const note = (key: RegistryKey<unknown>) => {
-      if (!target.isRegistered(key) && !keys.includes(key)) keys.push(key);
-    };
-    for (const key of route.controllers ?? []) note(key);
-    const { lazyPut, put } = target;
-    const ownLazyPut = Object.hasOwn(target, 'lazyPut');
-    const ownPut = Object.hasOwn(target, 'put');
-    target.lazyPut = (key, factory) => {
-      note(key);
-      lazyPut.call(target, key, factory);
-    };
-    target.put = <T>(key: RegistryKey<T>, instance: T): T => {
-      note(key);
-      return put.call(target, key, instance) as T;
-    };
-    try {
-      route.binding.dependencies(argument);
-    } finally {
-      restore(target, 'lazyPut', ownLazyPut ? lazyPut : undefined);
-      restore(target, 'put', ownPut ? put : undefined);
+    const keys = (route.controllers ?? []).filter((key) => !this.registry.isRegistered(key));
+    for (const key of this.registry.track(() => route.binding.dependencies(argument))) {
+      if (!keys.includes(key)) keys.push(key);
     }
     return keys;
   }
-}
-
-function restore<K extends 'lazyPut' | 'put'>(target: Registry, name: K, own: Registry[K] | undefined): void {
-  if (own) target[name] = own;
-  else delete (target as Partial<Registry>)[name];
 }
 
 /** The app's one navigator; start-up installs the route table with `configure`. */

@@ -31,19 +31,46 @@ function keyName(key: RegistryKey<unknown>): string {
 
 export class Registry {
   private readonly entries = new Map<RegistryKey<unknown>, Entry>();
+  /** The keys added while `track` runs, innermost call last. */
+  private readonly journals: RegistryKey<unknown>[][] = [];
 
   /** Stores the factory; the object is built at the first `find`. An existing entry is kept. */
   lazyPut<T>(key: RegistryKey<T>, factory: () => T): void {
     if (this.entries.has(key)) return;
     this.entries.set(key, { factory, built: false });
+    this.noteAdded(key);
   }
 
   /** Registers an object that already exists; its `onInit` runs now. */
   put<T>(key: RegistryKey<T>, instance: T): T {
-    this.delete(key);
+    const replaced = this.delete(key);
     this.entries.set(key, { factory: () => instance, instance, built: true });
+    if (!replaced) this.noteAdded(key);
     (instance as Lifecycle).onInit?.();
     return instance;
+  }
+
+  /**
+   * Runs `register` and answers the keys it added that were not registered before, in order. When
+   * it throws, those keys are removed again and the error goes on: a half-run binding leaves
+   * nothing behind.
+   */
+  track(register: () => void): RegistryKey<unknown>[] {
+    const added: RegistryKey<unknown>[] = [];
+    this.journals.push(added);
+    try {
+      register();
+    } catch (error) {
+      for (const key of [...added].reverse()) this.delete(key);
+      throw error;
+    } finally {
+      this.journals.splice(this.journals.indexOf(added), 1);
+    }
+    return added;
+  }
+
+  private noteAdded(key: RegistryKey<unknown>): void {
+    for (const journal of this.journals) journal.push(key);
   }
 
   find<T>(key: RegistryKey<T>): T {

@@ -2,15 +2,16 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type RouteName, Routes } from '../../routes/app_routes';
 import { nav } from '../state/navigator';
 import { CustomAppBar } from './custom_app_bar';
 
-const route = (name: string) => ({ name, screen: () => null, binding: { dependencies() {} } });
+const route = (name: RouteName) => ({ name, screen: () => null, binding: { dependencies() {} } });
 
 beforeEach(() => {
-  nav.configure([route('/home'), route('/profile')]);
-  void nav.offAll('/home');
-  void nav.open('/profile');
+  nav.configure([route(Routes.home), route(Routes.profile)]);
+  void nav.offAll(Routes.home);
+  void nav.open(Routes.profile);
 });
 afterEach(cleanup);
 
@@ -19,7 +20,7 @@ describe('CustomAppBar', () => {
     render(<CustomAppBar title="الملف الشخصي" />);
     expect(screen.getByRole('heading', { name: 'الملف الشخصي' })).toBeTruthy();
     await userEvent.click(screen.getByRole('button', { name: 'رجوع' }));
-    expect(nav.stack.map((entry) => entry.name)).toEqual(['/home']);
+    expect(nav.stack.map((entry) => entry.name)).toEqual([Routes.home]);
   });
 
   it('runs the given back action instead of going back', async () => {

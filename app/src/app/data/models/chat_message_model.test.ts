@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { BrowserAudioPlayer } from '../../platform/audio_player';
 import { ChatMessageModel } from './chat_message_model';
 import { RecordReadError } from './json_read';
 import { officeJson, storageBase, userJson, useStorageBase, wire, withKeys } from './test_fixtures';
@@ -30,26 +29,6 @@ describe('ChatMessageModel.fromJson', () => {
     expect(message.sender?.id).toBe(11);
     expect(message.senderOffice?.id).toBe(7);
     expect(message.receiverOffice?.id).toBe(9);
-  });
-
-  it('gives a voice message an idle player of its own', () => {
-    const a = read();
-    const b = read();
-    expect(a.audioPlay).toBeInstanceOf(BrowserAudioPlayer);
-    expect(a.audioPlay).not.toBe(b.audioPlay);
-    expect(a.audioPlay).toMatchObject({
-      isPlaying: false,
-      position: 0,
-      duration: undefined,
-      isCompleted: false,
-    });
-  });
-
-  it.each([
-    ['a text message', { voice: 'null', message_type: '"text"', text: '"مرحبا"' }],
-    ['a picture message', { voice: undefined, message_type: '"img"', img: '"images/1.png"' }],
-  ])('gives %s no player', (_case, changes: Record<string, string | undefined>) => {
-    expect(read(changes).audioPlay).toBeUndefined();
   });
 
   it.each([
@@ -86,13 +65,6 @@ describe('ChatMessageModel.fromJson', () => {
 });
 
 describe('ChatMessageModel equality', () => {
-  it('ignores the player', () => {
-    const a = read();
-    const b = read();
-    b.audioPlay = undefined;
-    expect(a.equals(b)).toBe(true);
-  });
-
   it.each([
     ['id', '91'],
     ['sender_id', '12'],

@@ -1,6 +1,4 @@
-import { makeObservable, observable } from 'mobx';
 import { appConfig } from '../../core/config';
-import { type AudioPlayer, createAudioPlayer } from '../../platform/audio_player';
 import { JsonReader } from './json_read';
 import { ManualOfficeModel } from './manual_office_model';
 import { recordEquals, type ValueRecord } from './record_equality';
@@ -21,14 +19,9 @@ export interface ChatMessageFields {
   readonly sender?: UserModel;
   readonly senderOffice?: ManualOfficeModel;
   readonly receiverOffice?: ManualOfficeModel;
-  readonly audioPlay?: AudioPlayer;
 }
 
-/**
- * One conversation message. A voice message carries its own player, so each note keeps its
- * playing state; the conversation releases the player and may replace it, which is why
- * `audioPlay` is the one member that changes.
- */
+/** One conversation message. Players of voice notes belong to the conversation that plays them. */
 export class ChatMessageModel implements ChatMessageFields, ValueRecord {
   readonly id: number;
   readonly senderId: number;
@@ -41,7 +34,6 @@ export class ChatMessageModel implements ChatMessageFields, ValueRecord {
   readonly sender?: UserModel;
   readonly senderOffice?: ManualOfficeModel;
   readonly receiverOffice?: ManualOfficeModel;
-  audioPlay?: AudioPlayer;
 
   constructor(fields: ChatMessageFields) {
     this.id = fields.id;
@@ -55,26 +47,22 @@ export class ChatMessageModel implements ChatMessageFields, ValueRecord {
     this.sender = fields.sender;
     this.senderOffice = fields.senderOffice;
     this.receiverOffice = fields.receiverOffice;
-    this.audioPlay = fields.audioPlay;
-    makeObservable(this, { audioPlay: observable.ref });
   }
 
   static fromJson(map: unknown): ChatMessageModel {
     const json = JsonReader.of(map);
-    const voice = json.optionalText('voice');
     return new ChatMessageModel({
       id: json.integer('id'),
       senderId: json.integer('sender_id'),
       contactId: json.integer('contact_id'),
       text: json.optionalText('text'),
-      voice,
+      voice: json.optionalText('voice'),
       img: json.optionalText('img'),
       messageType: json.text('message_type'),
       createdAt: json.dateTime('created_at'),
       sender: json.optionalRecord('sender', UserModel.fromMap),
       senderOffice: json.optionalRecord('sender_office', ManualOfficeModel.fromJson),
       receiverOffice: json.optionalRecord('receiver_office', ManualOfficeModel.fromJson),
-      audioPlay: voice === undefined ? undefined : createAudioPlayer(),
     });
   }
 

@@ -1,6 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { homeControllerKey } from '../../core/home_access';
-import { registry } from '../../core/state/registry';
+import { describe, expect, it } from 'vitest';
 import { CurrencyModel } from './currency_model';
 import { DebtAndReceivableModel } from './debt_and_receivable_model';
 import { RecordReadError } from './json_read';
@@ -60,9 +58,7 @@ describe('DebtAndReceivableModel.fromJson', () => {
   });
 });
 
-describe('DebtAndReceivableModel.currency', () => {
-  afterEach(() => registry.reset());
-
+describe('DebtAndReceivableModel.currencyIn', () => {
   const currencies = [
     CurrencyModel.fromJson(wire('{"id": 1, "name": "دولار"}')),
     CurrencyModel.fromJson(wire('{"id": 2, "name": "دينار"}')),
@@ -74,8 +70,7 @@ describe('DebtAndReceivableModel.currency', () => {
     ['nothing when none has its id', currencies.slice(0, 1), undefined],
     ['nothing before the currencies load', [], undefined],
   ])('is %s', (_case, list, name) => {
-    registry.put(homeControllerKey, { user: null, currencies: list, logout: async () => {} });
-    expect(read().currency?.name).toBe(name);
+    expect(read().currencyIn(list)?.name).toBe(name);
   });
 });
 

@@ -1,4 +1,3 @@
-import { findHome } from '../../core/home_access';
 import type { CurrencyModel } from './currency_model';
 import { dayMonthYear } from './day_date';
 import { JsonReader } from './json_read';
@@ -48,9 +47,9 @@ export class DebtAndReceivableModel implements DebtAndReceivableFields, ValueRec
     });
   }
 
-  /** The currency among the loaded ones; absent until they have loaded or when none matches. */
-  get currency(): CurrencyModel | undefined {
-    return findHome().currencies.find((currency) => currency.id === this.currencyId);
+  /** Its currency among `currencies` (the first with its id); absent when none matches. */
+  currencyIn(currencies: readonly CurrencyModel[]): CurrencyModel | undefined {
+    return currencies.find((currency) => currency.id === this.currencyId);
   }
 
   get dateToString(): string {

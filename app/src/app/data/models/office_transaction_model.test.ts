@@ -1,11 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { TransactionStatuses } from '../../core/enums';
-import { type HomeAccess, homeControllerKey } from '../../core/home_access';
-import { registry } from '../../core/state/registry';
 import { RecordReadError } from './json_read';
 import { OfficeTransactionModel } from './office_transaction_model';
 import { officeJson, userJson, useTimeZone, wire, withKeys } from './test_fixtures';
-import { UserModel } from './user_model';
 
 const transferJson = `{"id": 41, "amount": 250, "total_amount": 255.0, "data": "2024-03-05", "notes": "عاجل",
   "percentage": "5", "status": "send", "action_status": "wait", "type": "", "user": ${userJson},
@@ -182,29 +179,20 @@ describe('OfficeTransactionModel equality', () => {
   });
 });
 
-describe('OfficeTransactionModel.isSender', () => {
-  afterEach(() => registry.reset());
-
-  function signIn(user: UserModel | null): void {
-    const home: HomeAccess = { user, currencies: [], logout: async () => {} };
-    registry.put(homeControllerKey, home);
-  }
-
-  const signedIn = UserModel.fromMap(wire(userJson));
-  const withoutOffice = UserModel.fromMap(withKeys(userJson, { office: undefined }));
-
+describe('OfficeTransactionModel.isSentBy', () => {
+  // Nothing is registered: the record answers from the office id it is handed alone.
   it.each([
-    ['the sender is the signed-in office', true, signedIn, {}],
-    ['the sender is another office', false, signedIn, { sender: officeJson.replace('"id": 7', '"id": 8') }],
-    ['the sender is absent and the user has an office', false, signedIn, { sender: undefined }],
-    ['both sides have no office', true, withoutOffice, { sender: 'null' }],
-    ['nobody is signed in and a sender is present', false, null, {}],
-  ])('when %s, is %s', (_case, expected, user, changes: Record<string, string | undefined>) => {
-    signIn(user);
-    expect(read(changes).isSender).toBe(expected);
+    ['the sender is the given office', true, 7, {}],
+    ['the sender is another office', false, 7, { sender: officeJson.replace('"id": 7', '"id": 8') }],
+    ['the sender is absent and an office is given', false, 7, { sender: undefined }],
+    ['both sides have no office', true, undefined, { sender: 'null' }],
+    ['no office is given and a sender is present', false, undefined, {}],
+  ])('when %s, is %s', (_case, expected, officeId, changes: Record<string, string | undefined>) => {
+    expect(read(changes).isSentBy(officeId)).toBe(expected);
   });
 
-  it('needs the home controller', () => {
-    expect(() => read().isSender).toThrow('not registered');
+  it('reads one transfer as sent by one side and received by the other', () => {
+    const transfer = read({ reciver: officeJson.replace('"id": 7', '"id": 9') });
+    expect([transfer.isSentBy(7), transfer.isSentBy(9)]).toEqual([true, false]);
   });
 });

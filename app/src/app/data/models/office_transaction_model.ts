@@ -1,5 +1,4 @@
 import { type TransactionStatuses, transactionStatusFromWire } from '../../core/enums';
-import { findHome } from '../../core/home_access';
 import { CurrencyModel } from './currency_model';
 import { dayMonthYear, parseDayDate } from './day_date';
 import { JsonReader, RecordReadError } from './json_read';
@@ -93,9 +92,12 @@ export class OfficeTransactionModel implements OfficeTransactionFields, ValueRec
     return dayMonthYear(this.date);
   }
 
-  /** Whether the signed-in office sent it; two offices without an id count as the same. */
-  get isSender(): boolean {
-    return this.sender?.id === findHome().user?.office?.id;
+  /**
+   * Whether the office `officeId` (the signed-in one, as the caller knows it) sent it; a missing
+   * sender and a missing office id count as the same.
+   */
+  isSentBy(officeId: number | undefined): boolean {
+    return this.sender?.id === officeId;
   }
 
   get props(): readonly unknown[] {

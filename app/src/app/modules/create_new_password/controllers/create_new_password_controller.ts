@@ -4,6 +4,7 @@ import { showErrorMessage, showSuccessMessage } from '../../../core/get_error_me
 import { Controller } from '../../../core/state/controller';
 import { FormState } from '../../../core/state/form_state';
 import { nav } from '../../../core/state/navigator';
+import { Routes } from '../../../routes/app_routes';
 import { recoveryTexts } from '../../forget_password/controllers/recovery_texts';
 import { newPasswordValidator } from './new_password_validators';
 
@@ -47,7 +48,7 @@ export class CreateNewPasswordController extends Controller {
     try {
       await DioManager.post('password/reset', { email: this.identifier, password: this.password.text });
       // The notice belongs to the login screen, so it comes once the recovery screens have gone.
-      await nav.offAll('/login');
+      await nav.offAll(Routes.login);
       showSuccessMessage(recoveryTexts.passwordChanged);
     } catch (error) {
       showErrorMessage(error);

@@ -4,6 +4,7 @@ import { showErrorMessage, showSuccessMessage } from '../../../core/get_error_me
 import { Controller } from '../../../core/state/controller';
 import { FormState, type Validator } from '../../../core/state/form_state';
 import { nav } from '../../../core/state/navigator';
+import { Routes } from '../../../routes/app_routes';
 import { recoveryTexts } from './recovery_texts';
 
 export const identifierFieldId = 'forget-password-identifier';
@@ -34,7 +35,7 @@ export class ForgetPasswordController extends Controller {
       // The service is told exactly what was typed, under "email" even for a phone number.
       const identifier = this.identifier.text;
       await DioManager.post('forget-password', { email: identifier });
-      void nav.open('/forget-password-otp', identifier);
+      void nav.open(Routes.forgetPasswordOtp, identifier);
       showSuccessMessage(recoveryTexts.codeSent);
     } catch (error) {
       showErrorMessage(error);

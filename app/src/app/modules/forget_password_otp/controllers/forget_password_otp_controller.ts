@@ -3,6 +3,7 @@ import { DioManager } from '../../../core/dio_manager';
 import { showErrorMessage, showSuccessMessage } from '../../../core/get_error_message';
 import { Controller } from '../../../core/state/controller';
 import { nav } from '../../../core/state/navigator';
+import { Routes } from '../../../routes/app_routes';
 import { recoveryTexts } from '../../forget_password/controllers/recovery_texts';
 
 export const codeLength = 6;
@@ -34,7 +35,7 @@ export class ForgetPasswordOtpController extends Controller {
     this.setLoading(true);
     try {
       await DioManager.post('password/verify-otp', { email: this.identifier, otp: this.code.text });
-      void nav.open('/create-new-password', this.identifier);
+      void nav.open(Routes.createNewPassword, this.identifier);
     } catch (error) {
       showErrorMessage(error);
     } finally {

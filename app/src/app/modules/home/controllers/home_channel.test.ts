@@ -10,7 +10,7 @@ import { registry } from '../../../core/state/registry';
 import { decodeJson } from '../../../core/wire_json';
 import type { ChatMessageModel } from '../../../data/models/chat_message_model';
 import { UserModel } from '../../../data/models/user_model';
-import { Routes } from '../../../routes/app_pages';
+import { Routes } from '../../../routes/app_routes';
 import { homeKey } from '../bindings/home_binding';
 import {
   demoEmails,

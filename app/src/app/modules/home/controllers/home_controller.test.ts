@@ -9,7 +9,7 @@ import { registry } from '../../../core/state/registry';
 import { decodeJson } from '../../../core/wire_json';
 import { UserModel } from '../../../data/models/user_model';
 import { secureStore, secureStoreKeys } from '../../../platform/secure_store';
-import { Routes } from '../../../routes/app_pages';
+import { Routes } from '../../../routes/app_routes';
 import { homeKey } from '../bindings/home_binding';
 import {
   closedOrigin,

@@ -10,7 +10,7 @@ import { decodeJson, encodeJson } from '../../../core/wire_json';
 import { CurrencyModel } from '../../../data/models/currency_model';
 import { UserModel } from '../../../data/models/user_model';
 import { type SecureStore, secureStore, secureStoreKeys } from '../../../platform/secure_store';
-import { Routes } from '../../../routes/app_pages';
+import { Routes } from '../../../routes/app_routes';
 import { answerInteger, answerList, answerObject } from './answer_reading';
 import { readNewMessage, routeNewMessage } from './new_message_routing';
 

@@ -5,7 +5,7 @@ import { nav, type RouteEntry } from '../../../core/state/navigator';
 import { notices } from '../../../core/state/notices';
 import { registry } from '../../../core/state/registry';
 import { secureStore, secureStoreKeys } from '../../../platform/secure_store';
-import { Routes } from '../../../routes/app_pages';
+import { Routes } from '../../../routes/app_routes';
 import { HomeBinding } from '../bindings/home_binding';
 
 export {

@@ -6,12 +6,12 @@ import { configure } from '../../../core/config';
 import { nav } from '../../../core/state/navigator';
 import { notices } from '../../../core/state/notices';
 import { registry } from '../../../core/state/registry';
-import { Routes } from '../../../routes/app_pages';
+import { type RouteName, Routes } from '../../../routes/app_routes';
 import { HomeBinding } from '../bindings/home_binding';
 import { closedOrigin } from '../testing/live_client';
 import { HomeView } from './home_view';
 
-const route = (name: string) => ({ name, screen: () => null, binding: { dependencies() {} } });
+const route = (name: RouteName) => ({ name, screen: () => null, binding: { dependencies() {} } });
 
 const sections = [
   ['الدردشات', Routes.chat],

@@ -4,14 +4,13 @@ import debtIcon from '../../../../assets/icons/debt_icon.svg';
 import manualOfficeIcon from '../../../../assets/icons/manual_office_icon.svg';
 import walletIcon from '../../../../assets/icons/wallet_icon.svg';
 import { useController } from '../../../app_shell/use_controller';
-import { Routes } from '../../../routes/app_pages';
+import { Routes } from '../../../routes/app_routes';
 import { homeKey } from '../bindings/home_binding';
 import { HomeAppbar } from '../widgets/home_appbar';
 import { HomeItemWidget } from '../widgets/home_item_widget';
 import { openRoute } from '../widgets/open_route';
 
-// Built on use: the route table imports this screen, so its names are not ready at load time.
-const sections = () => [
+const sections = [
   { title: 'الدردشات', icon: chatIcon, route: Routes.chat },
   { title: 'المكاتب اليدوية', icon: manualOfficeIcon, route: Routes.manualOffices },
   { title: 'الديون والمستحقات', icon: debtIcon, route: Routes.debtsAndReceivables },
@@ -24,7 +23,7 @@ export const HomeView = observer(function HomeView() {
     <div className="flex h-full w-full flex-col bg-soft-blue/40">
       <HomeAppbar controller={controller} />
       <main className="flex min-h-0 flex-1 flex-col gap-[5px] p-2.5 pb-[max(10px,env(safe-area-inset-bottom))]">
-        {sections().map((section) => (
+        {sections.map((section) => (
           <HomeItemWidget
             key={section.route}
             title={section.title}

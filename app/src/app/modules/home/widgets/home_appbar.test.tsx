@@ -5,20 +5,21 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { nav } from '../../../core/state/navigator';
 import { userJson, wire } from '../../../data/models/test_fixtures';
 import { UserModel } from '../../../data/models/user_model';
+import { type RouteName, Routes } from '../../../routes/app_routes';
 import { HomeController } from '../controllers/home_controller';
 import { badgeText } from './badge_text';
 import { HomeAppbar } from './home_appbar';
 import { NotificationBell } from './notification_bell';
 
-const route = (name: string) => ({ name, screen: () => null, binding: { dependencies() {} } });
+const route = (name: RouteName) => ({ name, screen: () => null, binding: { dependencies() {} } });
 
 function routeNames(): string[] {
   return nav.stack.map((entry) => entry.name);
 }
 
 beforeEach(() => {
-  nav.configure([route('/home'), route('/profile')]);
-  void nav.offAll('/home');
+  nav.configure([route(Routes.home), route(Routes.profile)]);
+  void nav.offAll(Routes.home);
 });
 afterEach(cleanup);
 
@@ -47,12 +48,12 @@ describe('the home bar', () => {
     expect((await screen.findByRole('img', { name: 'مكتب النور' })).textContent).toBe('مك');
 
     await userEvent.click(screen.getByRole('button', { name: 'الحساب' }));
-    expect(routeNames()).toEqual(['/home', '/profile']);
+    expect(routeNames()).toEqual([Routes.home, Routes.profile]);
   });
 
   it('does nothing when the bell is pressed before the notifications screen is part of the app', async () => {
     render(<HomeAppbar controller={new HomeController()} />);
     await userEvent.click(screen.getByRole('button', { name: 'الإشعارات' }));
-    expect(routeNames()).toEqual(['/home']);
+    expect(routeNames()).toEqual([Routes.home]);
   });
 });

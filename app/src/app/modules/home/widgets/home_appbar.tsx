@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import backgroundIcon from '../../../../assets/icons/background_icon.svg';
 import { primaryColor } from '../../../core/constants';
 import { InitialsAvatar } from '../../../core/widgets/initials_avatar';
-import { Routes } from '../../../routes/app_pages';
+import { Routes } from '../../../routes/app_routes';
 import type { HomeController } from '../controllers/home_controller';
 import { NotificationBell } from './notification_bell';
 import { openRoute } from './open_route';

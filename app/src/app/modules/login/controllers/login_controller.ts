@@ -7,6 +7,7 @@ import { FormState } from '../../../core/state/form_state';
 import { nav } from '../../../core/state/navigator';
 import { encodeJson } from '../../../core/wire_json';
 import { secureStore, secureStoreKeys } from '../../../platform/secure_store';
+import { Routes } from '../../../routes/app_routes';
 import { readLoginAnswer } from './login_answer';
 import { emailValidator, loginPasswordValidator } from './login_validators';
 
@@ -44,7 +45,7 @@ export class LoginController extends Controller {
         await DioManager.initDioOptions(token);
         await secureStore.write(secureStoreKeys.user, encodeJson(user));
         await secureStore.write(secureStoreKeys.token, token);
-        await nav.offAll('/home');
+        await nav.offAll(Routes.home);
       }
     } catch (error) {
       showErrorMessage(error);

@@ -6,6 +6,7 @@ import { PasswordField } from '../../../core/widgets/password_field';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { PrimaryTextField } from '../../../core/widgets/primary_text_field';
 import { SvgPicture } from '../../../core/widgets/svg_icon';
+import { Routes } from '../../../routes/app_routes';
 import { LoginController, loginFieldIds } from '../controllers/login_controller';
 import { emailValidator, loginPasswordValidator } from '../controllers/login_validators';
 
@@ -49,7 +50,7 @@ export const LoginView = observer(function LoginView() {
         <div className="mt-2 flex justify-end">
           <button
             type="button"
-            onClick={() => void nav.open('/forget-password')}
+            onClick={() => void nav.open(Routes.forgetPassword)}
             className="py-2 text-sm font-semibold text-primary"
           >
             هل نسيت كلمة السر؟

@@ -8,7 +8,7 @@ import { notices } from '../../../core/state/notices';
 import { registry } from '../../../core/state/registry';
 import type { ConfirmDialogOptions } from '../../../core/widgets/confirm_dialog';
 import { secureStore, secureStoreKeys } from '../../../platform/secure_store';
-import { Routes } from '../../../routes/app_pages';
+import { Routes } from '../../../routes/app_routes';
 import { homeKey } from '../../home/bindings/home_binding';
 import {
   closedOrigin,

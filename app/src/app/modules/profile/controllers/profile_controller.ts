@@ -8,7 +8,7 @@ import { nav } from '../../../core/state/navigator';
 import type { ConfirmDialogOptions } from '../../../core/widgets/confirm_dialog';
 import type { ManualOfficeModel } from '../../../data/models/manual_office_model';
 import { type SecureStore, secureStore } from '../../../platform/secure_store';
-import { Routes } from '../../../routes/app_pages';
+import { Routes } from '../../../routes/app_routes';
 import { validatePassword } from './password_validator';
 
 /** Opens a confirmation dialog; the screen toolkit supplies it, so this file stays free of it. */
