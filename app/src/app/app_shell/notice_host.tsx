@@ -14,7 +14,7 @@ export const NoticeHost = observer(function NoticeHost({ queue }: { queue: Notic
           key={notice.id}
           role="status"
           aria-live="polite"
-          className={`mx-2.5 rounded-[15px] p-4 ${queue.phase ? phaseClass[queue.phase] : ''}`}
+          className={`mx-2.5 rounded-[15px] p-4 backdrop-blur-md ${queue.phase ? phaseClass[queue.phase] : ''}`}
           style={{ backgroundColor: notice.background }}
         >
           <p className="m-0 text-base" style={{ color: notice.titleColor, fontWeight: notice.titleWeight }}>

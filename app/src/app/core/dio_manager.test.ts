@@ -1,10 +1,10 @@
 import { isLosslessNumber } from 'lossless-json';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { header, type LoopbackServer, startLoopbackServer } from '../../testing/loopback_server';
 import { BrowserSecureStore, type SecureStore, secureStoreKeys } from '../platform/secure_store';
 import { setAppLanguage } from './app_locale';
 import { configure } from './config';
 import { DioManager, joinUrl } from './dio_manager';
-import { header, type LoopbackServer, startLoopbackServer } from './dio_test_server';
 import { jsonDouble, jsonInteger } from './wire_json';
 
 let server: LoopbackServer;

@@ -5,14 +5,19 @@ import { appConfig } from './config';
 import { failureKindOf } from './request_errors';
 import { RequestFailure } from './request_failure';
 import { observingTransport, type RequestTimeouts, RequestWatch } from './request_watch';
-import { decodeJson, encodeJson } from './wire_json';
+import { decodeJson, encodeJson, isJsonNumber } from './wire_json';
 
 export type QueryValue = string | number | boolean | null | undefined;
 
 export interface RequestOptions {
   readonly query?: Readonly<Record<string, QueryValue>>;
   readonly signal?: AbortSignal;
+  /** Added to (or replacing) the default headers for this request only. */
+  readonly headers?: Readonly<Record<string, string>>;
 }
+
+/** Called at the edge for a 401 answer that carries a message: the session ends there. */
+export type UnauthorizedHandler = (failure: RequestFailure) => void;
 
 export interface Answer {
   readonly status: number;
@@ -44,6 +49,13 @@ export function decodeBody(text: string): unknown {
 
 const keepAsIs = (data: unknown) => data;
 
+/** An error body with a non-null "message" or "failed": the answers that end a session on 401. */
+export function carriesMessage(body: unknown): boolean {
+  if (typeof body !== 'object' || body === null || Array.isArray(body) || isJsonNumber(body)) return false;
+  const map = body as Record<string, unknown>;
+  return (map.message ?? map.failed ?? null) !== null;
+}
+
 /**
  * The one HTTP client of the app. Its headers are fixed by `initDioOptions` and stay as they
  * are until the next call; a request takes a copy of them when it is sent.
@@ -55,6 +67,7 @@ export class DioManager {
   private static loggedIn = false;
   private static timeouts: RequestTimeouts = { connect: tenMinutes, send: tenMinutes, receive: tenMinutes };
   private static store: SecureStore = secureStore;
+  private static unauthorized: UnauthorizedHandler | null = null;
 
   static get isLoggedIn(): boolean {
     return DioManager.loggedIn;
@@ -95,6 +108,16 @@ export class DioManager {
       'Content-Type': 'application/json',
       Language: appLanguage() ?? 'en',
     });
+  }
+
+  /** Back to the signed-out state ("Bearer NO TOKEN") without reading the store. */
+  static signOut(): void {
+    DioManager.configure(null);
+  }
+
+  /** Installs what a 401 answer with a message starts (the session's sign-out); null removes it. */
+  static onUnauthorized(handler: UnauthorizedHandler | null): void {
+    DioManager.unauthorized = handler;
   }
 
   /** Shortens the timeouts until the next `initDioOptions`; for tests of slow peers. */
@@ -143,7 +166,7 @@ export class DioManager {
     options: RequestOptions = {},
   ): Promise<Answer> {
     const client = DioManager.ensureClient();
-    const headers: Record<string, string> = { ...DioManager.headers };
+    const headers: Record<string, string> = { ...DioManager.headers, ...options.headers };
     let data: string | FormData | undefined;
     try {
       if (body instanceof FormData) {
@@ -182,7 +205,9 @@ export class DioManager {
       const text = typeof answer.data === 'string' ? answer.data : '';
       const decoded = decodeBody(text);
       if (answer.status < 200 || answer.status > 299) {
-        throw new RequestFailure('badResponse', { status: answer.status, body: decoded });
+        const failure = new RequestFailure('badResponse', { status: answer.status, body: decoded });
+        if (answer.status === 401 && carriesMessage(decoded)) DioManager.unauthorized?.(failure);
+        throw failure;
       }
       return { status: answer.status, data: decoded };
     } catch (error) {

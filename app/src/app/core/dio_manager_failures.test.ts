@@ -5,9 +5,9 @@ import { type AddressInfo, createServer as createTcpServer, type Server, type So
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type LoopbackServer, startLoopbackServer } from '../../testing/loopback_server';
 import { configure } from './config';
 import { DioManager } from './dio_manager';
-import { type LoopbackServer, startLoopbackServer } from './dio_test_server';
 import { RequestFailure, type RequestFailureKind } from './request_failure';
 
 let server: LoopbackServer;

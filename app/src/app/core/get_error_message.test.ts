@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { getErrorMessage, showErrorMessage, showSuccessMessage, showTitledNotice } from './get_error_message';
-import { type HomeAccess, homeControllerKey } from './home_access';
+import { homeControllerKey } from './home_access';
 import { RequestFailure, type RequestFailureKind } from './request_failure';
 import { notices } from './state/notices';
 import { registry } from './state/registry';
@@ -8,19 +8,6 @@ import { decodeJson } from './wire_json';
 
 function answered(status: number, bodyText: string | null): RequestFailure {
   return new RequestFailure('badResponse', { status, body: bodyText === null ? null : decodeJson(bodyText) });
-}
-
-function registerHome(): { logouts: number } {
-  const calls = { logouts: 0 };
-  const home: HomeAccess = {
-    user: null,
-    currencies: [],
-    logout: async () => {
-      calls.logouts++;
-    },
-  };
-  registry.put(homeControllerKey, home);
-  return calls;
 }
 
 afterEach(() => {
@@ -85,40 +72,10 @@ describe('getErrorMessage', () => {
   });
 });
 
-describe('getErrorMessage on a 401 answer', () => {
-  it('starts the sign-out once the home controller is registered, and still returns the message', () => {
-    const home = registerHome();
-    expect(getErrorMessage(answered(401, '{"message":"Unauthenticated."}'))).toBe('Unauthenticated.');
-    expect(home.logouts).toBe(1);
-  });
-
-  it('only returns the message while the home controller is not registered', () => {
-    expect(getErrorMessage(answered(401, '{"failed":"انتهت الجلسة"}'))).toBe('انتهت الجلسة');
-    expect(registry.isRegistered(homeControllerKey)).toBe(false);
-  });
-
-  it.each([
-    ['without message or failed', 401, '{"error":"x"}'],
-    ['with another status', 403, '{"message":"ممنوع"}'],
-  ])('does not sign out %s', (_case, status, body) => {
-    const home = registerHome();
-    getErrorMessage(answered(status, body));
-    expect(home.logouts).toBe(0);
-  });
-
-  it('does not leave a failing sign-out unhandled', async () => {
-    const unhandled = vi.fn();
-    process.on('unhandledRejection', unhandled);
-    registry.put(homeControllerKey, {
-      user: null,
-      currencies: [],
-      logout: () => Promise.reject(new Error('store locked')),
-    });
-    getErrorMessage(answered(401, '{"message":"x"}'));
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    process.off('unhandledRejection', unhandled);
-    expect(unhandled).not.toHaveBeenCalled();
-  });
+it('turns a 401 answer into its text and starts nothing', () => {
+  registry.put(homeControllerKey, { user: null, currencies: [] });
+  expect(getErrorMessage(answered(401, '{"message":"Unauthenticated."}'))).toBe('Unauthenticated.');
+  expect(registry.isRegistered(homeControllerKey)).toBe(true);
 });
 
 describe('the notices', () => {

@@ -1,4 +1,3 @@
-import { findHome, isHomeRegistered } from './home_access';
 import { isRequestFailure, type RequestFailureKind } from './request_failure';
 import { type NoticeContent, notices } from './state/notices';
 import { isJsonNumber, numberText } from './wire_json';
@@ -40,8 +39,8 @@ function textForm(value: unknown): string {
 }
 
 /**
- * The text shown for a failure. A 401 answer that carries a message also ends the sign-in: the
- * home controller's sign-out starts and is not waited for, so the message is still shown.
+ * The text shown for a failure; nothing else. (A 401 answer with a message has already ended the
+ * session at the shared client's edge by the time its text is asked for.)
  */
 export function getErrorMessage(error: unknown): string {
   if (isRequestFailure(error)) {
@@ -50,12 +49,6 @@ export function getErrorMessage(error: unknown): string {
     if (isMap(body)) {
       const value = body.message ?? body.failed;
       if (value !== null && value !== undefined) {
-        if (error.answer?.status === 401 && isHomeRegistered()) {
-          // The sign-out reports its own failures; nothing is left to do with one here.
-          findHome()
-            .logout()
-            .catch(() => {});
-        }
         if (Array.isArray(value)) return `- ${value.map(textForm).join('\n- ')}`;
         return textForm(value);
       }

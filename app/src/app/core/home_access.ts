@@ -3,13 +3,13 @@ import type { UserModel } from '../data/models/user_model';
 import { RegistryToken, registry } from './state/registry';
 
 /**
- * What the rest of the app reads from the home controller: the signed-in user, the currency list
- * and the sign-out. The home binding registers its controller under this token.
+ * What other screens read from the home controller: the signed-in user and the currency list.
+ * The home binding registers its controller under this token. Records never read it; callers
+ * hand them what they need.
  */
 export interface HomeAccess {
   readonly user: UserModel | null;
   readonly currencies: readonly CurrencyModel[];
-  logout(): Promise<void>;
 }
 
 export const homeControllerKey = new RegistryToken<HomeAccess>('HomeController');

@@ -1,5 +1,23 @@
+import { runInAction } from 'mobx';
+import { showErrorMessage } from '../get_error_message';
+import type { FormState, Validator } from './form_state';
 import type { Lifecycle } from './registry';
 import { TextFieldController } from './text_field';
+
+export interface RunOptions {
+  /**
+   * The name of the controller's observable boolean that is true while the operation runs (the
+   * loading state the screen shows), such as "isLoading".
+   */
+  readonly busy?: string;
+  /**
+   * What a second start is refused by while one runs; by default the busy flag, so operations
+   * sharing a flag (one form's buttons) never overlap. Without either, nothing is refused.
+   */
+  readonly lock?: string;
+  /** Failures show the error notice unless this is false (the caller then handles them itself). */
+  readonly notice?: boolean;
+}
 
 /** Anything a controller holds that must be let go when its screen's route leaves. */
 export interface Disposable {
@@ -13,6 +31,7 @@ export interface Disposable {
 export abstract class Controller implements Lifecycle {
   private releases: (() => void)[] = [];
   private closed = false;
+  private readonly running = new Set<string>();
 
   onInit(): void {}
 
@@ -29,6 +48,43 @@ export abstract class Controller implements Lifecycle {
     return this.closed;
   }
 
+  /**
+   * Runs one operation the way every screen does: the busy flag on, the work, the error notice
+   * when it fails, the flag off. A second start while the first runs is refused (answers false
+   * at once), so a double tap or Enter pressed beside the button never sends twice. Answers true
+   * when `operation` finished without failing. Nothing it throws reaches the screen.
+   */
+  protected async run(operation: () => Promise<unknown>, options: RunOptions = {}): Promise<boolean> {
+    const { busy } = options;
+    if (busy !== undefined && typeof (this as Record<string, unknown>)[busy] !== 'boolean') {
+      throw new TypeError(`${busy} is not a boolean of ${this.constructor.name}`);
+    }
+    const lock = options.lock ?? busy;
+    if (lock !== undefined) {
+      if (this.running.has(lock)) return false;
+      this.running.add(lock);
+    }
+    const setBusy = (value: boolean) => {
+      if (busy !== undefined) runInAction(() => Object.assign(this, { [busy]: value }));
+    };
+    setBusy(true);
+    try {
+      await operation();
+      return true;
+    } catch (error) {
+      if (options.notice !== false) showErrorMessage(error);
+      return false;
+    } finally {
+      if (lock !== undefined) this.running.delete(lock);
+      setBusy(false);
+    }
+  }
+
+  /** Whether an operation holding `lock` (or the busy flag of that name) is running. */
+  protected isRunning(lock: string): boolean {
+    return this.running.has(lock);
+  }
+
   /** Takes ownership of something with `dispose()` and hands it back. */
   protected own<T extends Disposable>(thing: T): T {
     this.onRelease(() => thing.dispose());
@@ -43,6 +99,16 @@ export abstract class Controller implements Lifecycle {
 
   protected textField(initial = ''): TextFieldController {
     return this.own(new TextFieldController(initial));
+  }
+
+  /**
+   * A text field that takes part in `form`'s validation under `id` (the id its input carries on
+   * screen). The rule is registered here, once; the screen's field only names the id.
+   */
+  protected formField(form: FormState, id: string, validator: Validator, initial = ''): TextFieldController {
+    const field = this.textField(initial);
+    this.onRelease(form.register(id, () => field.text, validator));
+    return field;
   }
 
   /** A timer that is cleared when the controller closes. */

@@ -18,7 +18,7 @@ function CodeBox({ char, isActive, hasFakeCaret }: SlotProps) {
   return (
     <div
       data-otp-box=""
-      className={`relative flex h-14 max-w-14 min-w-0 flex-1 items-center justify-center rounded-[10px] border-2 bg-white text-2xl font-bold ${
+      className={`relative flex h-14 max-w-14 min-w-0 flex-1 items-center justify-center rounded-[10px] border-2 bg-white font-sans text-2xl font-bold tabular-nums ${
         isActive ? 'border-primary' : 'border-field-border'
       }`}
       style={{ color: codeColor }}

@@ -14,7 +14,6 @@ function draw(isNew?: boolean) {
       id="pw"
       controller={controller}
       form={new FormState()}
-      validator={() => null}
       hintText="أدخل كلمة المرور"
       isNew={isNew}
     />,

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import eyeIcon from '../../../assets/icons/eye_icon.svg';
 import eyeOffIcon from '../../../assets/icons/eye_off_icon.svg';
-import type { FormState, Validator } from '../state/form_state';
+import type { FormState } from '../state/form_state';
 import type { TextFieldController } from '../state/text_field';
 import { PrimaryTextField } from './primary_text_field';
 import { TintedIcon } from './svg_icon';
@@ -10,7 +10,6 @@ interface PasswordFieldProps {
   id: string;
   controller: TextFieldController;
   form: FormState;
-  validator: Validator;
   hintText: string;
   /** Drawn by the field itself; screens that put their own label above it leave this out. */
   label?: string;
@@ -24,7 +23,6 @@ export function PasswordField({
   id,
   controller,
   form,
-  validator,
   hintText,
   label,
   isNew,
@@ -36,7 +34,6 @@ export function PasswordField({
       id={id}
       controller={controller}
       form={form}
-      validator={validator}
       hintText={hintText}
       labelText={label}
       autoComplete={isNew ? 'new-password' : 'current-password'}

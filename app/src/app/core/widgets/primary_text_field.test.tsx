@@ -42,9 +42,12 @@ describe('PrimaryTextField hidden text', () => {
 });
 
 describe('PrimaryTextField validation', () => {
-  it("shows the validator's message only after the form validates, and keeps it while typing", async () => {
+  it("shows the form's message for its id only after the form validates, and keeps it while typing", async () => {
     const form = new FormState();
-    render(<PrimaryTextField form={form} validator={required} hintText="أدخل كلمة المرور" />);
+    const controller = new TextFieldController();
+    // The owner of the text (the screen's controller) registers the rule; the field names the id.
+    form.register('pw', () => controller.text, required);
+    render(<PrimaryTextField id="pw" form={form} controller={controller} hintText="أدخل كلمة المرور" />);
     expect(screen.queryByText('كلمة المرور مطلوبة')).toBeNull();
 
     let valid = true;
@@ -65,28 +68,23 @@ describe('PrimaryTextField validation', () => {
     expect(screen.queryByText('كلمة المرور مطلوبة')).toBeNull();
   });
 
-  it('validates the text the controller holds now, with the latest validator', async () => {
+  it('registers nothing itself: a form with no rules stays valid whatever the field holds', () => {
     const form = new FormState();
-    const controller = new TextFieldController('12345');
-    const minSix = (text: string) => (text.length < 6 ? 'قصيرة' : null);
-    const { rerender } = render(<PrimaryTextField form={form} controller={controller} />);
-    rerender(<PrimaryTextField form={form} controller={controller} validator={minSix} />);
-    act(() => {
-      form.validate();
-    });
-    expect(screen.getByText('قصيرة')).toBeTruthy();
-    await userEvent.type(input(), '6');
-    act(() => {
-      form.validate();
-    });
-    expect(screen.queryByText('قصيرة')).toBeNull();
-  });
-
-  it('leaves the form when it is removed from the screen', () => {
-    const form = new FormState();
-    const { unmount } = render(<PrimaryTextField form={form} validator={required} />);
-    unmount();
+    render(<PrimaryTextField id="name" form={form} />);
     expect(form.validate()).toBe(true);
+  });
+});
+
+describe('PrimaryTextField direction', () => {
+  it.each([
+    ['an e-mail field', { keyboardType: 'email' as const }, 'ltr'],
+    ['a phone field', { keyboardType: 'phone' as const }, 'ltr'],
+    ['a number field', { keyboardType: 'number' as const }, 'ltr'],
+    ['a password field', { obscureText: true }, 'ltr'],
+    ['a text field', {}, null],
+  ])('%s types in the direction %s', (_case, props, dir) => {
+    render(<PrimaryTextField hintText="الحقل" {...props} />);
+    expect(screen.getByPlaceholderText('الحقل').getAttribute('dir')).toBe(dir);
   });
 });
 

@@ -1,13 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import {
-  type HTMLInputAutoCompleteAttribute,
-  type ReactNode,
-  useEffect,
-  useId,
-  useRef,
-  useState,
-} from 'react';
-import type { FormState, Validator } from '../state/form_state';
+import { type HTMLInputAutoCompleteAttribute, type ReactNode, useId, useState } from 'react';
+import type { FormState } from '../state/form_state';
 import { TextFieldController } from '../state/text_field';
 import { applyInputFilters, type InputFilter } from './input_filters';
 import { inputKind, type KeyboardType } from './keyboard_type';
@@ -19,8 +12,10 @@ export interface PrimaryTextFieldProps {
   initialValue?: string;
   hintText?: string;
   labelText?: string;
-  validator?: Validator;
-  /** The form whose validation runs this field's validator and shows its message. */
+  /**
+   * The form whose validation message for this field's `id` shows under it. The rule itself is
+   * registered by the screen's controller under the same id.
+   */
   form?: FormState;
   onSubmit?: (text: string) => void;
   onChange?: (text: string) => void;
@@ -42,7 +37,6 @@ export const PrimaryTextField = observer(function PrimaryTextField({
   initialValue = '',
   hintText,
   labelText,
-  validator,
   form,
   onSubmit,
   onChange,
@@ -61,20 +55,11 @@ export const PrimaryTextField = observer(function PrimaryTextField({
   const inputId = id ?? generatedId;
   const messageId = `${inputId}-message`;
 
-  // The form keeps the function it was given; it must still reach the latest field and validator.
-  const latest = useRef({ field, validator });
-  latest.current = { field, validator };
-  useEffect(() => {
-    if (!form) return;
-    return form.register(
-      inputId,
-      () => latest.current.field.text,
-      (text) => latest.current.validator?.(text),
-    );
-  }, [form, inputId]);
-
   const message = form?.messageOf(inputId) ?? null;
   const kind = inputKind(keyboardType, obscureText);
+  // Addresses, numbers, codes and passwords are typed left to right, so "noor@" never shows as
+  // "@noor"; an Arabic hint still sits at the start side while the field is empty.
+  const leftToRight = obscureText || keyboardType !== 'text';
 
   return (
     <div className="w-full min-w-0">
@@ -98,6 +83,7 @@ export const PrimaryTextField = observer(function PrimaryTextField({
           type={kind.type}
           inputMode={kind.inputMode}
           autoComplete={autoComplete ?? kind.autoComplete}
+          dir={leftToRight ? 'ltr' : undefined}
           autoCapitalize={keyboardType === 'text' ? undefined : 'off'}
           spellCheck={keyboardType === 'text' && !obscureText ? undefined : false}
           disabled={!enabled}
@@ -112,7 +98,9 @@ export const PrimaryTextField = observer(function PrimaryTextField({
           onKeyDown={(event) => {
             if (event.key === 'Enter' && !event.nativeEvent.isComposing) onSubmit?.(field.text);
           }}
-          className="min-w-0 flex-1 bg-transparent py-3 text-base text-black outline-none placeholder:text-sm placeholder:font-normal placeholder:text-hint disabled:cursor-not-allowed"
+          className={`min-w-0 flex-1 bg-transparent py-3 text-base text-black outline-none placeholder:text-sm placeholder:font-normal placeholder:text-hint disabled:cursor-not-allowed ${
+            leftToRight ? 'placeholder-shown:text-right' : ''
+          }`}
         />
         {suffix !== undefined && <span className="flex shrink-0 items-center">{suffix}</span>}
       </div>

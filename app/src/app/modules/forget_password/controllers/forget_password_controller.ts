@@ -1,6 +1,6 @@
-import { action, makeObservable, observable } from 'mobx';
+import { makeObservable, observable } from 'mobx';
 import { DioManager } from '../../../core/dio_manager';
-import { showErrorMessage, showSuccessMessage } from '../../../core/get_error_message';
+import { showSuccessMessage } from '../../../core/get_error_message';
 import { Controller } from '../../../core/state/controller';
 import { FormState, type Validator } from '../../../core/state/form_state';
 import { nav } from '../../../core/state/navigator';
@@ -16,35 +16,24 @@ export const identifierValidator: Validator = (text) =>
 export class ForgetPasswordController extends Controller {
   loading = false;
   readonly form = new FormState();
-  readonly identifier = this.textField();
+  readonly identifier = this.formField(this.form, identifierFieldId, identifierValidator);
 
   constructor() {
     super();
-    makeObservable<ForgetPasswordController, 'setLoading'>(this, {
-      loading: observable,
-      setLoading: action,
-    });
-    this.onRelease(this.form.register(identifierFieldId, () => this.identifier.text, identifierValidator));
+    makeObservable(this, { loading: observable });
   }
 
-  async sendOtp(): Promise<void> {
-    if (this.loading) return;
-    if (!this.form.validate()) return;
-    this.setLoading(true);
-    try {
-      // The service is told exactly what was typed, under "email" even for a phone number.
-      const identifier = this.identifier.text;
-      await DioManager.post('forget-password', { email: identifier });
-      void nav.open(Routes.forgetPasswordOtp, identifier);
-      showSuccessMessage(recoveryTexts.codeSent);
-    } catch (error) {
-      showErrorMessage(error);
-    } finally {
-      this.setLoading(false);
-    }
-  }
-
-  private setLoading(value: boolean): void {
-    this.loading = value;
+  sendOtp(): Promise<boolean> {
+    if (this.loading || !this.form.validate()) return Promise.resolve(false);
+    return this.run(
+      async () => {
+        // The service is told exactly what was typed, under "email" even for a phone number.
+        const identifier = this.identifier.text;
+        await DioManager.post('forget-password', { email: identifier });
+        void nav.open(Routes.forgetPasswordOtp, identifier);
+        showSuccessMessage(recoveryTexts.codeSent);
+      },
+      { busy: 'loading' },
+    );
   }
 }

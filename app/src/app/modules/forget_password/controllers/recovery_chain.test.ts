@@ -1,16 +1,16 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  type LiveService,
+  stackNames,
+  startLiveService,
+  startSignedOut,
+} from '../../../../testing/live_service';
 import { DioManager } from '../../../core/dio_manager';
 import { nav } from '../../../core/state/navigator';
 import { notices } from '../../../core/state/notices';
 import { registry } from '../../../core/state/registry';
 import { CreateNewPasswordController } from '../../create_new_password/controllers/create_new_password_controller';
 import { ForgetPasswordOtpController } from '../../forget_password_otp/controllers/forget_password_otp_controller';
-import {
-  type LiveService,
-  stackNames,
-  startLiveService,
-  startSignedOut,
-} from '../../login/testing/live_service';
 import { ForgetPasswordController, identifierFieldId } from './forget_password_controller';
 import { recoveryTexts } from './recovery_texts';
 

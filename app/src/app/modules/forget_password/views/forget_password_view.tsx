@@ -2,11 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useController } from '../../../app_shell/use_controller';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { PrimaryTextField } from '../../../core/widgets/primary_text_field';
-import {
-  ForgetPasswordController,
-  identifierFieldId,
-  identifierValidator,
-} from '../controllers/forget_password_controller';
+import { ForgetPasswordController, identifierFieldId } from '../controllers/forget_password_controller';
 import { RecoveryPage } from '../widgets/recovery_page';
 
 export const ForgetPasswordView = observer(function ForgetPasswordView() {
@@ -24,7 +20,6 @@ export const ForgetPasswordView = observer(function ForgetPasswordView() {
         id={identifierFieldId}
         controller={controller.identifier}
         form={controller.form}
-        validator={identifierValidator}
         hintText="name@example.com"
         keyboardType="email"
         onSubmit={sendOtp}

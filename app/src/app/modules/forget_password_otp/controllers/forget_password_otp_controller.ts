@@ -1,10 +1,11 @@
 import { action, makeObservable, observable } from 'mobx';
 import { DioManager } from '../../../core/dio_manager';
-import { showErrorMessage, showSuccessMessage } from '../../../core/get_error_message';
+import { showSuccessMessage } from '../../../core/get_error_message';
 import { Controller } from '../../../core/state/controller';
 import { nav } from '../../../core/state/navigator';
 import { Routes } from '../../../routes/app_routes';
 import { recoveryTexts } from '../../forget_password/controllers/recovery_texts';
+import { recoveryTickets } from '../../forget_password/controllers/recovery_ticket';
 
 export const codeLength = 6;
 
@@ -15,11 +16,7 @@ export class ForgetPasswordOtpController extends Controller {
 
   constructor(readonly identifier: string) {
     super();
-    makeObservable<ForgetPasswordOtpController, 'setLoading'>(this, {
-      loading: observable,
-      setLoading: action,
-      onCodeChanged: action,
-    });
+    makeObservable(this, { loading: observable, onCodeChanged: action });
   }
 
   /** Every edit of the code entry; the code is checked as soon as its last box is filled. */
@@ -29,35 +26,29 @@ export class ForgetPasswordOtpController extends Controller {
     if (complete) void this.verifyOtp();
   }
 
-  async verifyOtp(): Promise<void> {
-    if (this.code.text.length < codeLength) return;
-    if (this.loading) return;
-    this.setLoading(true);
-    try {
-      await DioManager.post('password/verify-otp', { email: this.identifier, otp: this.code.text });
-      void nav.open(Routes.createNewPassword, this.identifier);
-    } catch (error) {
-      showErrorMessage(error);
-    } finally {
-      this.setLoading(false);
-    }
+  verifyOtp(): Promise<boolean> {
+    if (this.code.text.length < codeLength) return Promise.resolve(false);
+    return this.run(
+      async () => {
+        const answer = await DioManager.post('password/verify-otp', {
+          email: this.identifier,
+          otp: this.code.text,
+        });
+        recoveryTickets.keepFrom(this.identifier, answer.data);
+        void nav.open(Routes.createNewPassword, this.identifier);
+      },
+      { busy: 'loading' },
+    );
   }
 
   /** Sends a fresh code; there is no waiting time between two of them. */
-  async sendOtp(): Promise<void> {
-    if (this.loading) return;
-    this.setLoading(true);
-    try {
-      await DioManager.post('forget-password', { email: this.identifier });
-      showSuccessMessage(recoveryTexts.codeSent);
-    } catch (error) {
-      showErrorMessage(error);
-    } finally {
-      this.setLoading(false);
-    }
-  }
-
-  private setLoading(value: boolean): void {
-    this.loading = value;
+  sendOtp(): Promise<boolean> {
+    return this.run(
+      async () => {
+        await DioManager.post('forget-password', { email: this.identifier });
+        showSuccessMessage(recoveryTexts.codeSent);
+      },
+      { busy: 'loading' },
+    );
   }
 }

@@ -2,16 +2,6 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { io as connectSocket, type Socket } from 'socket.io-client';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { chatControllerKey, officeChatControllerKey } from '../../../core/chat_access';
-import { configure } from '../../../core/config';
-import { DioManager } from '../../../core/dio_manager';
-import { nav } from '../../../core/state/navigator';
-import { registry } from '../../../core/state/registry';
-import { decodeJson } from '../../../core/wire_json';
-import type { ChatMessageModel } from '../../../data/models/chat_message_model';
-import { UserModel } from '../../../data/models/user_model';
-import { Routes } from '../../../routes/app_routes';
-import { homeKey } from '../bindings/home_binding';
 import {
   demoEmails,
   demoPassword,
@@ -22,7 +12,17 @@ import {
   stopService,
   type TestService,
   useTestRoutes,
-} from '../testing/live_client';
+} from '../../../../testing/signed_in';
+import { chatControllerKey, officeChatControllerKey } from '../../../core/chat_access';
+import { configure } from '../../../core/config';
+import { DioManager } from '../../../core/dio_manager';
+import { nav } from '../../../core/state/navigator';
+import { registry } from '../../../core/state/registry';
+import { decodeJson } from '../../../core/wire_json';
+import type { ChatMessageModel } from '../../../data/models/chat_message_model';
+import { UserModel } from '../../../data/models/user_model';
+import { Routes } from '../../../routes/app_routes';
+import { homeKey } from '../bindings/home_binding';
 import type { HomeController } from './home_controller';
 
 let service: TestService;

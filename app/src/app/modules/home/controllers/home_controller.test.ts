@@ -1,16 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { configure } from '../../../core/config';
-import { isHomeRegistered } from '../../../core/home_access';
-import { nav } from '../../../core/state/navigator';
-import { notices } from '../../../core/state/notices';
-import { registry } from '../../../core/state/registry';
-import { decodeJson } from '../../../core/wire_json';
-import { UserModel } from '../../../data/models/user_model';
-import { secureStore, secureStoreKeys } from '../../../platform/secure_store';
-import { Routes } from '../../../routes/app_routes';
-import { homeKey } from '../bindings/home_binding';
 import {
   closedOrigin,
   demoEmails,
@@ -22,7 +12,18 @@ import {
   stopService,
   type TestService,
   useTestRoutes,
-} from '../testing/live_client';
+} from '../../../../testing/signed_in';
+import { configure } from '../../../core/config';
+import { DioManager } from '../../../core/dio_manager';
+import { isHomeRegistered } from '../../../core/home_access';
+import { nav } from '../../../core/state/navigator';
+import { notices } from '../../../core/state/notices';
+import { registry } from '../../../core/state/registry';
+import { decodeJson } from '../../../core/wire_json';
+import { UserModel } from '../../../data/models/user_model';
+import { secureStore, secureStoreKeys } from '../../../platform/secure_store';
+import { Routes } from '../../../routes/app_routes';
+import { homeKey } from '../bindings/home_binding';
 import type { HomeController } from './home_controller';
 
 let service: TestService;
@@ -171,6 +172,7 @@ describe('signing out', () => {
     );
     expect(nav.stack.map((entry) => entry.name)).toEqual([Routes.login]);
     expect(isHomeRegistered()).toBe(false);
+    expect(DioManager.defaultHeaders.Authorization).toBe('Bearer NO TOKEN');
     await vi.waitFor(async () => {
       expect(await secureStore.read(secureStoreKeys.token)).toBeNull();
       expect(await secureStore.read(secureStoreKeys.user)).toBeNull();

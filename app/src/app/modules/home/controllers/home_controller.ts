@@ -1,16 +1,14 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { appConfig } from '../../../core/config';
 import { DioManager } from '../../../core/dio_manager';
-import { showErrorMessage } from '../../../core/get_error_message';
 import type { HomeAccess } from '../../../core/home_access';
 import type { RealtimeChannel } from '../../../core/realtime/realtime_channel';
+import { session } from '../../../core/session';
 import { Controller } from '../../../core/state/controller';
-import { nav } from '../../../core/state/navigator';
 import { decodeJson, encodeJson } from '../../../core/wire_json';
 import { CurrencyModel } from '../../../data/models/currency_model';
 import { UserModel } from '../../../data/models/user_model';
 import { type SecureStore, secureStore, secureStoreKeys } from '../../../platform/secure_store';
-import { Routes } from '../../../routes/app_routes';
 import { answerInteger, answerList, answerObject } from './answer_reading';
 import { readNewMessage, routeNewMessage } from './new_message_routing';
 
@@ -85,8 +83,8 @@ export class HomeController extends Controller implements HomeAccess {
     }
   }
 
-  async getUser(): Promise<void> {
-    try {
+  getUser(): Promise<boolean> {
+    return this.run(async () => {
       const answer = await DioManager.get('userDetails');
       const data = answerObject(answer.data, 'data');
       const user = UserModel.fromMap(data);
@@ -95,41 +93,34 @@ export class HomeController extends Controller implements HomeAccess {
       this.setUser(user);
       if (user.office) void this._connectSocket(user.office.id);
       this.store.write(secureStoreKeys.user, encodeJson(data)).catch(() => {});
-    } catch (error) {
-      showErrorMessage(error);
-    }
+    });
   }
 
-  async getCurrencies(): Promise<void> {
-    try {
+  getCurrencies(): Promise<boolean> {
+    return this.run(async () => {
       const answer = await DioManager.get('currencies');
       const currencies = answerList(answer.data, 'currencies', CurrencyModel.fromJson);
       if (this.isClosed) return;
       runInAction(() => {
         this.currencies = currencies;
       });
-    } catch (error) {
-      showErrorMessage(error);
-    }
+    });
   }
 
-  async getUnReadNotificationsCount(): Promise<void> {
-    try {
+  getUnReadNotificationsCount(): Promise<boolean> {
+    return this.run(async () => {
       const answer = await DioManager.get('notifications-count');
       const count = answerInteger(answer.data, 'notifications');
       if (this.isClosed) return;
       runInAction(() => {
         this.unreadCount = count;
       });
-    } catch (error) {
-      showErrorMessage(error);
-    }
+    });
   }
 
-  /** Empties the store without waiting and leaves only the login route; the channel closes with this controller. */
+  /** The session's sign-out; the channel closes with this controller when the stack is replaced. */
   logout(): Promise<void> {
-    this.store.deleteAll().catch(() => {});
-    return nav.offAll(Routes.login);
+    return session.signOut();
   }
 
   /**

@@ -2,13 +2,13 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { closedOrigin } from '../../../../testing/signed_in';
 import { configure } from '../../../core/config';
 import { nav } from '../../../core/state/navigator';
 import { notices } from '../../../core/state/notices';
 import { registry } from '../../../core/state/registry';
 import { type RouteName, Routes } from '../../../routes/app_routes';
 import { HomeBinding } from '../bindings/home_binding';
-import { closedOrigin } from '../testing/live_client';
 import { HomeView } from './home_view';
 
 const route = (name: RouteName) => ({ name, screen: () => null, binding: { dependencies() {} } });

@@ -1,13 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { configure } from '../../../core/config';
-import { DioManager } from '../../../core/dio_manager';
-import { notices } from '../../../core/state/notices';
-import { registry } from '../../../core/state/registry';
-import { decodeJson } from '../../../core/wire_json';
-import { UserModel } from '../../../data/models/user_model';
-import { secureStore } from '../../../platform/secure_store';
 import {
   demoEmails,
   demoPassword,
@@ -15,7 +8,14 @@ import {
   stackNames,
   startLiveService,
   startSignedOut,
-} from '../testing/live_service';
+} from '../../../../testing/live_service';
+import { configure } from '../../../core/config';
+import { DioManager } from '../../../core/dio_manager';
+import { notices } from '../../../core/state/notices';
+import { registry } from '../../../core/state/registry';
+import { decodeJson } from '../../../core/wire_json';
+import { UserModel } from '../../../data/models/user_model';
+import { secureStore } from '../../../platform/secure_store';
 import { LoginController, loginFieldIds } from './login_controller';
 
 let live: LiveService;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { emailValidator, loginPasswordValidator, loginTexts } from './login_validators';
+import { emailValidator, loginTexts } from './login_validators';
 
 describe('emailValidator', () => {
   it.each([
@@ -25,20 +25,5 @@ describe('emailValidator', () => {
     ['office@marvesta.iq\nx', loginTexts.emailInvalid],
   ])('%j gives %j', (text, message) => {
     expect(emailValidator(text)).toBe(message);
-  });
-});
-
-describe('loginPasswordValidator', () => {
-  it.each([
-    ['', loginTexts.passwordRequired],
-    ['      ', loginTexts.passwordRequired],
-    ['12345', loginTexts.passwordTooShort],
-    // Blanks at the ends do not count towards the six characters.
-    ['  12345  ', loginTexts.passwordTooShort],
-    ['123456', null],
-    [' 123456 ', null],
-    ['12 456', null],
-  ])('%j gives %j', (text, message) => {
-    expect(loginPasswordValidator(text)).toBe(message);
   });
 });

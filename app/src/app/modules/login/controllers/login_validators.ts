@@ -11,8 +11,6 @@ export const emailPattern =
 export const loginTexts = {
   emailRequired: 'البريد الإلكتروني مطلوب',
   emailInvalid: 'البريد الإلكتروني غير صالح',
-  passwordRequired: 'كلمة المرور مطلوبة',
-  passwordTooShort: 'كلمة المرور يجب أن تكون أكثر من 6 أحرف',
 } as const;
 
 /** Blanks around the address are ignored here, as they are removed before sending. */
@@ -20,12 +18,5 @@ export const emailValidator: Validator = (text) => {
   const email = text.trim();
   if (email === '') return loginTexts.emailRequired;
   if (!emailPattern.test(email)) return loginTexts.emailInvalid;
-  return null;
-};
-
-export const loginPasswordValidator: Validator = (text) => {
-  const password = text.trim();
-  if (password === '') return loginTexts.passwordRequired;
-  if (password.length < 6) return loginTexts.passwordTooShort;
   return null;
 };

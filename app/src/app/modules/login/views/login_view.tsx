@@ -2,13 +2,13 @@ import { observer } from 'mobx-react-lite';
 import logoIcon from '../../../../assets/icons/logo_icon.svg';
 import { useController } from '../../../app_shell/use_controller';
 import { nav } from '../../../core/state/navigator';
+import { FieldsForm } from '../../../core/widgets/fields_form';
 import { PasswordField } from '../../../core/widgets/password_field';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { PrimaryTextField } from '../../../core/widgets/primary_text_field';
 import { SvgPicture } from '../../../core/widgets/svg_icon';
 import { Routes } from '../../../routes/app_routes';
 import { LoginController, loginFieldIds } from '../controllers/login_controller';
-import { emailValidator, loginPasswordValidator } from '../controllers/login_validators';
 
 export const LoginView = observer(function LoginView() {
   const controller = useController(LoginController);
@@ -22,30 +22,30 @@ export const LoginView = observer(function LoginView() {
           مع <span className="text-primary">Marvesta</span>
         </p>
 
-        <label htmlFor={loginFieldIds.email} className="mt-10 mb-2 text-base font-semibold text-black">
-          البريد الإلكتروني
-        </label>
-        <PrimaryTextField
-          id={loginFieldIds.email}
-          controller={controller.email}
-          form={controller.form}
-          validator={emailValidator}
-          hintText="name@example.com"
-          keyboardType="email"
-          onSubmit={login}
-        />
+        <FieldsForm className="flex flex-col">
+          <label htmlFor={loginFieldIds.email} className="mt-10 mb-2 text-base font-semibold text-black">
+            البريد الإلكتروني
+          </label>
+          <PrimaryTextField
+            id={loginFieldIds.email}
+            controller={controller.email}
+            form={controller.form}
+            hintText="name@example.com"
+            keyboardType="email"
+            onSubmit={login}
+          />
 
-        <label htmlFor={loginFieldIds.password} className="mt-5 mb-2 text-base font-semibold text-black">
-          كلمة المرور
-        </label>
-        <PasswordField
-          id={loginFieldIds.password}
-          controller={controller.password}
-          form={controller.form}
-          validator={loginPasswordValidator}
-          hintText="أدخل كلمة المرور"
-          onSubmit={login}
-        />
+          <label htmlFor={loginFieldIds.password} className="mt-5 mb-2 text-base font-semibold text-black">
+            كلمة المرور
+          </label>
+          <PasswordField
+            id={loginFieldIds.password}
+            controller={controller.password}
+            form={controller.form}
+            hintText="أدخل كلمة المرور"
+            onSubmit={login}
+          />
+        </FieldsForm>
 
         <div className="mt-2 flex justify-end">
           <button

@@ -1,15 +1,5 @@
 import type { IncomingMessage } from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { configure } from '../../../core/config';
-import { DioManager } from '../../../core/dio_manager';
-import { bindController } from '../../../core/state/binding';
-import { nav } from '../../../core/state/navigator';
-import { notices } from '../../../core/state/notices';
-import { registry } from '../../../core/state/registry';
-import type { ConfirmDialogOptions } from '../../../core/widgets/confirm_dialog';
-import { secureStore, secureStoreKeys } from '../../../platform/secure_store';
-import { Routes } from '../../../routes/app_routes';
-import { homeKey } from '../../home/bindings/home_binding';
 import {
   closedOrigin,
   demoEmails,
@@ -21,8 +11,18 @@ import {
   stopService,
   type TestService,
   useTestRoutes,
-} from '../../home/testing/live_client';
-import { passwordTexts } from './password_validator';
+} from '../../../../testing/signed_in';
+import { configure } from '../../../core/config';
+import { DioManager } from '../../../core/dio_manager';
+import { bindController } from '../../../core/state/binding';
+import { nav } from '../../../core/state/navigator';
+import { notices } from '../../../core/state/notices';
+import { registry } from '../../../core/state/registry';
+import { passwordTexts } from '../../../core/validators/password_rules';
+import type { ConfirmDialogOptions } from '../../../core/widgets/confirm_dialog';
+import { secureStore, secureStoreKeys } from '../../../platform/secure_store';
+import { Routes } from '../../../routes/app_routes';
+import { homeKey } from '../../home/bindings/home_binding';
 import { ProfileController, profileFieldIds, profileTexts } from './profile_controller';
 
 let service: TestService;
@@ -190,18 +190,20 @@ describe('the confirmation dialogs', () => {
 });
 
 describe('signing out', () => {
-  it('lands on "/login" at once, empties the store and resets the client once the service accepts', async () => {
+  it('lands on "/login" at once with the client signed out, and the service revokes the token', async () => {
     const { profile, token } = await openProfile(demoEmails[2]);
     profile.showLogoutDialog();
     dialogs[0].onConfirm();
 
     expect(nav.dialogs).toEqual([]);
     expect(routeNames()).toEqual([Routes.login]);
+    expect(DioManager.defaultHeaders.Authorization).toBe('Bearer NO TOKEN');
     await storeIsEmpty();
-    await vi.waitFor(() => expect(DioManager.defaultHeaders.Authorization).toBe('Bearer '));
-    // The request went out with the user's token, which the service has now revoked.
-    const after = await service.inject(token, { method: 'GET', url: '/api/userDetails' });
-    expect(after.statusCode).toBe(401);
+    // The request went out with the user's token, which the service revokes.
+    await vi.waitFor(async () => {
+      const after = await service.inject(token, { method: 'GET', url: '/api/userDetails' });
+      expect(after.statusCode).toBe(401);
+    });
   });
 
   it('still lands on "/login" with an empty store when the service cannot be reached', async () => {
@@ -213,10 +215,11 @@ describe('signing out', () => {
 
     expect(routeNames()).toEqual([Routes.login]);
     await storeIsEmpty();
-    // No notice for the failed request; the client keeps the old token until the next sign-in.
+    // No notice for the failed request, and the next sign-in does not go out with the old token.
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(notices.current).toBeNull();
-    expect(DioManager.defaultHeaders.Authorization).toBe(`Bearer ${token}`);
+    expect(DioManager.defaultHeaders.Authorization).toBe('Bearer NO TOKEN');
+    expect(DioManager.defaultHeaders.Authorization).not.toContain(token);
   });
 
   it('leaves a sign-in made before the service answered with its own token', async () => {
@@ -276,7 +279,7 @@ describe('deleting the account', () => {
     await vi.waitFor(() => expect(routeNames()).toEqual([Routes.login]));
     expect(notices.current?.message).toBe(profileTexts.deletionRequested);
     await storeIsEmpty();
-    await vi.waitFor(() => expect(DioManager.defaultHeaders.Authorization).toBe('Bearer '));
+    expect(DioManager.defaultHeaders.Authorization).toBe('Bearer NO TOKEN');
     expect(await canSignIn(demoEmails[3], demoPassword)).toBe(false);
     expect(profile.isLoading).toBe(false);
   });

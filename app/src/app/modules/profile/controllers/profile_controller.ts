@@ -1,15 +1,15 @@
-import { action, makeObservable, observable } from 'mobx';
+import { makeObservable, observable } from 'mobx';
 import { DioManager } from '../../../core/dio_manager';
-import { showErrorMessage, showSuccessMessage } from '../../../core/get_error_message';
+import { showSuccessMessage } from '../../../core/get_error_message';
 import { findHome, isHomeRegistered } from '../../../core/home_access';
+import { session } from '../../../core/session';
 import { Controller } from '../../../core/state/controller';
 import { FormState } from '../../../core/state/form_state';
 import { nav } from '../../../core/state/navigator';
+import { passwordRule } from '../../../core/validators/password_rules';
 import type { ConfirmDialogOptions } from '../../../core/widgets/confirm_dialog';
 import type { ManualOfficeModel } from '../../../data/models/manual_office_model';
 import { type SecureStore, secureStore } from '../../../platform/secure_store';
-import { Routes } from '../../../routes/app_routes';
-import { validatePassword } from './password_validator';
 
 /** Opens a confirmation dialog; the screen toolkit supplies it, so this file stays free of it. */
 export type ConfirmDialogOpener = (options: ConfirmDialogOptions) => unknown;
@@ -37,30 +37,19 @@ export const profileTexts = {
 export class ProfileController extends Controller {
   isLoading = false;
   readonly formKey = new FormState();
-  readonly currentPasswordController = this.textField();
-  readonly newPasswordController = this.textField();
+  readonly currentPasswordController = this.formField(
+    this.formKey,
+    profileFieldIds.currentPassword,
+    passwordRule,
+  );
+  readonly newPasswordController = this.formField(this.formKey, profileFieldIds.newPassword, passwordRule);
 
   constructor(
     private readonly confirm: ConfirmDialogOpener,
     private readonly store: SecureStore = secureStore,
   ) {
     super();
-    makeObservable(this, { isLoading: observable, setLoading: action });
-    // Registered here as well as by the fields on screen, so the rules hold without a screen.
-    this.onRelease(
-      this.formKey.register(
-        profileFieldIds.currentPassword,
-        () => this.currentPasswordController.text,
-        validatePassword,
-      ),
-    );
-    this.onRelease(
-      this.formKey.register(
-        profileFieldIds.newPassword,
-        () => this.newPasswordController.text,
-        validatePassword,
-      ),
-    );
+    makeObservable(this, { isLoading: observable });
   }
 
   /** The signed-in office, or undefined before the user (or its office) is known. */
@@ -68,28 +57,22 @@ export class ProfileController extends Controller {
     return isHomeRegistered() ? findHome().user?.office : undefined;
   }
 
-  setLoading(value: boolean): void {
-    this.isLoading = value;
-  }
-
-  async save(): Promise<void> {
-    if (!this.formKey.validate()) return;
-    this.setLoading(true);
-    try {
-      const newPassword = this.newPasswordController.text;
-      await DioManager.put('chnge-possword', {
-        current_password: this.currentPasswordController.text,
-        new_password: newPassword,
-        confirm_password: newPassword,
-      });
-      this.currentPasswordController.clear();
-      this.newPasswordController.clear();
-      showSuccessMessage(profileTexts.passwordChanged);
-    } catch (error) {
-      showErrorMessage(error);
-    } finally {
-      this.setLoading(false);
-    }
+  save(): Promise<boolean> {
+    if (this.isLoading || !this.formKey.validate()) return Promise.resolve(false);
+    return this.run(
+      async () => {
+        const newPassword = this.newPasswordController.text;
+        await DioManager.put('chnge-possword', {
+          current_password: this.currentPasswordController.text,
+          new_password: newPassword,
+          confirm_password: newPassword,
+        });
+        this.currentPasswordController.clear();
+        this.newPasswordController.clear();
+        showSuccessMessage(profileTexts.passwordChanged);
+      },
+      { busy: 'isLoading' },
+    );
   }
 
   showLogoutDialog(): void {
@@ -114,36 +97,27 @@ export class ProfileController extends Controller {
     });
   }
 
-  /**
-   * Waits for nothing: the login route shows at once. The request still carries the user's token;
-   * only an accepted sign-out resets the client, a failed one is ignored.
-   */
+  /** Waits for nothing: the login route shows at once, and the service is told with the old token. */
   private _logout(): void {
     closeDialog();
-    this.store.deleteAll().catch(() => {});
-    const signedOut = DioManager.defaultHeaders.Authorization;
-    DioManager.post('logout').then(
-      () => {
-        // A sign-in made while this answer was on its way keeps its own token.
-        if (DioManager.defaultHeaders.Authorization === signedOut) void DioManager.initDioOptions('');
-      },
-      () => {},
-    );
-    void nav.offAll(Routes.login);
+    void session.signOut({ revoke: true });
   }
 
-  /** The store is emptied before the answer, so a failed request still signs out at the next start. */
-  private async _deleteAccount(): Promise<void> {
+  /**
+   * The store is emptied before the answer, so a failed request still signs out at the next
+   * start; deleting sets no busy flag, but a second confirmation while one runs is refused.
+   */
+  private _deleteAccount(): Promise<boolean> {
     closeDialog();
     this.store.deleteAll().catch(() => {});
-    try {
-      await DioManager.delete('offices');
-      void DioManager.initDioOptions('');
-      void nav.offAll(Routes.login);
-      showSuccessMessage(profileTexts.deletionRequested);
-    } catch (error) {
-      showErrorMessage(error);
-    }
+    return this.run(
+      async () => {
+        await DioManager.delete('offices');
+        await session.signOut();
+        showSuccessMessage(profileTexts.deletionRequested);
+      },
+      { lock: 'deleteAccount' },
+    );
   }
 }
 

@@ -1,27 +1,29 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { runInAction } from 'mobx';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { homeControllerKey } from '../../../core/home_access';
 import { nav } from '../../../core/state/navigator';
 import { registry } from '../../../core/state/registry';
+import { passwordTexts } from '../../../core/validators/password_rules';
 import { showConfirmDialog } from '../../../core/widgets/confirm_dialog';
 import { userJson, wire } from '../../../data/models/test_fixtures';
 import { UserModel } from '../../../data/models/user_model';
-import { passwordTexts } from '../controllers/password_validator';
+import { Routes } from '../../../routes/app_routes';
 import { ProfileController } from '../controllers/profile_controller';
 import { ProfileView } from './profile_view';
 
 let profile: ProfileController;
 
 function signedIn(user: UserModel | null): void {
-  registry.put(homeControllerKey, { user, currencies: [], logout: async () => {} });
+  registry.put(homeControllerKey, { user, currencies: [] });
 }
 
 beforeEach(() => {
-  nav.configure([{ name: '/profile', screen: () => null, binding: { dependencies() {} } }]);
-  void nav.offAll('/profile');
+  nav.configure([{ name: Routes.profile, screen: () => null, binding: { dependencies() {} } }]);
+  void nav.offAll(Routes.profile);
   profile = new ProfileController(showConfirmDialog);
   registry.put(ProfileController, profile);
 });
@@ -86,7 +88,11 @@ describe('ProfileView', () => {
   it('marks "حفظ" and "حذف الحساب" busy while the change is sent', () => {
     signedIn(null);
     render(<ProfileView />);
-    act(() => profile.setLoading(true));
+    act(() =>
+      runInAction(() => {
+        profile.isLoading = true;
+      }),
+    );
     expect(screen.getByRole('button', { name: 'حفظ' }).getAttribute('aria-busy')).toBe('true');
     expect(screen.getByRole('button', { name: 'حذف الحساب' }).getAttribute('aria-busy')).toBe('true');
   });
@@ -102,6 +108,6 @@ describe('ProfileView', () => {
     cleanup();
     render(nav.dialogs[0].content() as ReactElement);
     expect(screen.getByRole('heading', { name: title })).toBeTruthy();
-    expect(nav.stack.map((entry) => entry.name)).toEqual(['/profile']);
+    expect(nav.stack.map((entry) => entry.name)).toEqual([Routes.profile]);
   });
 });

@@ -2,12 +2,12 @@ import { observer } from 'mobx-react-lite';
 import logoutIcon from '../../../../assets/icons/logout_icon.svg';
 import { useController } from '../../../app_shell/use_controller';
 import { CustomAppBar } from '../../../core/widgets/custom_app_bar';
+import { FieldsForm } from '../../../core/widgets/fields_form';
 import { InitialsAvatar } from '../../../core/widgets/initials_avatar';
 import { PasswordField } from '../../../core/widgets/password_field';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { PrimaryTextField } from '../../../core/widgets/primary_text_field';
 import { SvgPicture } from '../../../core/widgets/svg_icon';
-import { validatePassword } from '../controllers/password_validator';
 import { ProfileController, profileFieldIds } from '../controllers/profile_controller';
 import { LocationIcon, PhoneIcon } from '../widgets/detail_icons';
 
@@ -48,23 +48,23 @@ export const ProfileView = observer(function ProfileView() {
             onPress={() => controller.showDeleteAccountDialog()}
           />
           <h2 className="mt-2 text-lg font-bold text-black">تغيير كلمة المرور</h2>
-          <PasswordField
-            id={profileFieldIds.currentPassword}
-            label="كلمة المرور الحالية"
-            hintText="أدخل كلمة المرور الحالية"
-            controller={controller.currentPasswordController}
-            form={controller.formKey}
-            validator={validatePassword}
-          />
-          <PasswordField
-            id={profileFieldIds.newPassword}
-            label="كلمة المرور الجديدة"
-            hintText="أدخل كلمة المرور الجديدة"
-            isNew
-            controller={controller.newPasswordController}
-            form={controller.formKey}
-            validator={validatePassword}
-          />
+          <FieldsForm className="flex flex-col gap-4">
+            <PasswordField
+              id={profileFieldIds.currentPassword}
+              label="كلمة المرور الحالية"
+              hintText="أدخل كلمة المرور الحالية"
+              controller={controller.currentPasswordController}
+              form={controller.formKey}
+            />
+            <PasswordField
+              id={profileFieldIds.newPassword}
+              label="كلمة المرور الجديدة"
+              hintText="أدخل كلمة المرور الجديدة"
+              isNew
+              controller={controller.newPasswordController}
+              form={controller.formKey}
+            />
+          </FieldsForm>
           <PrimaryButton text="حفظ" isLoading={controller.isLoading} onPress={() => void controller.save()} />
           <button
             type="button"

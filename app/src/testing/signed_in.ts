@@ -1,12 +1,12 @@
 import { createServer } from 'node:net';
-import { configure } from '../../../core/config';
-import { DioManager } from '../../../core/dio_manager';
-import { nav, type RouteEntry } from '../../../core/state/navigator';
-import { notices } from '../../../core/state/notices';
-import { registry } from '../../../core/state/registry';
-import { secureStore, secureStoreKeys } from '../../../platform/secure_store';
-import { Routes } from '../../../routes/app_routes';
-import { HomeBinding } from '../bindings/home_binding';
+import { configure } from '../app/core/config';
+import { DioManager } from '../app/core/dio_manager';
+import { nav, type RouteEntry } from '../app/core/state/navigator';
+import { notices } from '../app/core/state/notices';
+import { registry } from '../app/core/state/registry';
+import { HomeBinding } from '../app/modules/home/bindings/home_binding';
+import { secureStore, secureStoreKeys } from '../app/platform/secure_store';
+import { Routes } from '../app/routes/app_routes';
 
 export {
   demoEmails,
@@ -14,7 +14,7 @@ export {
   startService,
   stopService,
   type TestService,
-} from '../../../../../../server/test/helper';
+} from '../../../server/test/helper';
 
 /** An origin on a loopback port that nothing listens on: every request to it fails to connect. */
 export async function closedOrigin(): Promise<string> {

@@ -1,16 +1,16 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { startService, stopService, type TestService } from '../../../../../../server/test/helper';
-import { setAppLanguage } from '../../../core/app_locale';
-import { configure } from '../../../core/config';
-import { DioManager } from '../../../core/dio_manager';
-import { nav } from '../../../core/state/navigator';
-import { notices } from '../../../core/state/notices';
-import { registry } from '../../../core/state/registry';
-import { secureStore } from '../../../platform/secure_store';
-import { AppPages } from '../../../routes/app_pages';
+import { startService, stopService, type TestService } from '../../../server/test/helper';
+import { setAppLanguage } from '../app/core/app_locale';
+import { configure } from '../app/core/config';
+import { DioManager } from '../app/core/dio_manager';
+import { nav } from '../app/core/state/navigator';
+import { notices } from '../app/core/state/notices';
+import { registry } from '../app/core/state/registry';
+import { secureStore } from '../app/platform/secure_store';
+import { AppPages } from '../app/routes/app_pages';
 
-export { demoEmails, demoPassword } from '../../../../../../server/test/helper';
+export { demoEmails, demoPassword } from '../../../server/test/helper';
 
 /** One request as the service received it. */
 export interface ReceivedRequest {

@@ -1,0 +1,111 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  demoEmails,
+  demoPassword,
+  pointClientAt,
+  resetApp,
+  signInAs,
+  startService,
+  stopService,
+  type TestService,
+  useTestRoutes,
+} from '../../../../testing/signed_in';
+import { DioManager } from '../../../core/dio_manager';
+import { bindController } from '../../../core/state/binding';
+import { nav } from '../../../core/state/navigator';
+import { registry } from '../../../core/state/registry';
+import type { ConfirmDialogOptions } from '../../../core/widgets/confirm_dialog';
+import { secureStore, secureStoreKeys } from '../../../platform/secure_store';
+import { Routes } from '../../../routes/app_routes';
+import { homeKey } from '../../home/bindings/home_binding';
+import type { HomeController } from '../../home/controllers/home_controller';
+import { ProfileController } from './profile_controller';
+
+let service: TestService;
+let origin: string;
+let confirmations: ConfirmDialogOptions[];
+
+beforeAll(async () => {
+  service = await startService();
+  origin = await service.listen();
+});
+afterAll(() => stopService(service));
+
+beforeEach(() => {
+  confirmations = [];
+  pointClientAt(origin);
+  useTestRoutes([
+    {
+      name: Routes.profile,
+      screen: () => null,
+      binding: bindController(
+        ProfileController,
+        () =>
+          new ProfileController((options) => {
+            confirmations.push(options);
+            return nav.showDialog(() => options);
+          }),
+      ),
+    },
+  ]);
+});
+afterEach(resetApp);
+
+interface SignedIn {
+  home: HomeController;
+  profile: ProfileController;
+  token: string;
+}
+
+// Legend: how the session ends, and what starts it once home and the profile are open.
+const paths: [string, (app: SignedIn) => Promise<unknown>][] = [
+  [
+    "the profile's sign-out",
+    async ({ profile }) => {
+      profile.showLogoutDialog();
+      confirmations[0].onConfirm();
+    },
+  ],
+  [
+    'account deletion',
+    async ({ profile }) => {
+      profile.showDeleteAccountDialog();
+      confirmations[0].onConfirm();
+      await vi.waitFor(() => expect(nav.current?.name).toBe(Routes.login));
+    },
+  ],
+  ["the home controller's logout", ({ home }) => home.logout()],
+  [
+    'a 401 answer with a message',
+    async ({ home, token }) => {
+      // Revoked behind the client's back, as a sign-out on another device does.
+      await service.inject(token, { method: 'POST', url: '/api/logout' });
+      await home.getCurrencies();
+    },
+  ],
+];
+
+describe('every way out of the session', () => {
+  it.each(paths.map(([name, run], index) => [name, run, demoEmails[index]] as const))(
+    '%s leaves the store empty, the client on "Bearer NO TOKEN" and only the login route',
+    async (_name, end, email) => {
+      const { token } = await signInAs(origin, email, demoPassword);
+      void nav.offAll(Routes.home);
+      const home = registry.find(homeKey);
+      await vi.waitFor(() => expect(home.user).not.toBeNull());
+      void nav.open(Routes.profile);
+      const profile = registry.find(ProfileController);
+
+      await end({ home, profile, token });
+
+      expect(nav.stack.map((entry) => entry.name)).toEqual([Routes.login]);
+      expect(registry.isRegistered(homeKey)).toBe(false);
+      expect(DioManager.defaultHeaders.Authorization).toBe('Bearer NO TOKEN');
+      expect(DioManager.isLoggedIn).toBe(false);
+      await vi.waitFor(async () => {
+        expect(await secureStore.read(secureStoreKeys.token)).toBeNull();
+        expect(await secureStore.read(secureStoreKeys.user)).toBeNull();
+      });
+    },
+  );
+});
