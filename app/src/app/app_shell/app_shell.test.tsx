@@ -79,10 +79,9 @@ describe('AppShell', () => {
     expect(screen.queryByRole('status')).toBeNull();
   });
 
-  it('maps the browser back to the app back, and stays inside the app', () => {
+  it('keeps the address bar on the route shown', () => {
+    expect(location.pathname).toBe(Routes.profile);
     act(() => void nav.open(Routes.chat));
-    act(() => void window.dispatchEvent(new PopStateEvent('popstate')));
-    expect(nav.stack.map((entry) => entry.name)).toEqual([Routes.profile]);
-    expect(history.state).toEqual({ marvesta: 'back' });
+    expect(location.pathname).toBe(Routes.chat);
   });
 });

@@ -1,32 +1,58 @@
 import { DirectionProvider } from '@radix-ui/react-direction';
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense } from 'react';
+import { Suspense, useEffect } from 'react';
 import { type Navigator, nav } from '../core/state/navigator';
 import { type NoticeQueue, notices } from '../core/state/notices';
-import { useBrowserBack } from './browser_back';
+import type { RouteName } from '../routes/app_routes';
+import { HistorySync } from './history_sync';
+import { lazyScreen } from './lazy_screen';
 import { NoticeHost } from './notice_host';
+import { startPrefetch } from './prefetch';
 import { RouteStackView } from './route_stack_view';
+import { ScreenBoundary } from './screen_boundary';
+import { DialogError } from './screen_fallbacks';
 
 interface AppShellProps {
   navigator?: Navigator;
   queue?: NoticeQueue;
+  /** The routes each screen opens, whose code is fetched while it is idle. */
+  nextRoutes?: Partial<Record<RouteName, readonly RouteName[]>>;
 }
 
-// The dialog layer is loaded with the first dialog: no screen needs it to draw its first frame.
-const DialogHost = lazy(() => import('./dialog_host').then((m) => ({ default: m.DialogHost })));
+/**
+ * The dialog layer is loaded with the first dialog (no screen needs it for its first frame) or
+ * ahead of it once the first screen is idle, so that a confirmation still opens offline.
+ */
+export const dialogLayer = lazyScreen(() => import('./dialog_host').then((m) => m.DialogHost));
 
 const Dialogs = observer(function Dialogs({ navigator }: { navigator: Navigator }) {
   if (navigator.dialogs.length === 0) return null;
+  const closeTop = () => {
+    const top = navigator.dialogs.at(-1);
+    if (top) navigator.closeDialog(top.id);
+  };
   return (
-    <Suspense fallback={null}>
-      <DialogHost navigator={navigator} />
-    </Suspense>
+    <ScreenBoundary fallback={({ retry }) => <DialogError retry={retry} close={closeTop} />}>
+      <Suspense fallback={null}>
+        <dialogLayer.View navigator={navigator} />
+      </Suspense>
+    </ScreenBoundary>
   );
 });
 
 /** The whole app: the route stack, dialogs above it and the notices above everything. */
-export function AppShell({ navigator = nav, queue = notices }: AppShellProps) {
-  useBrowserBack(navigator);
+const noNextRoutes: Partial<Record<RouteName, readonly RouteName[]>> = {};
+
+export function AppShell({ navigator = nav, queue = notices, nextRoutes = noNextRoutes }: AppShellProps) {
+  useEffect(() => {
+    const sync = new HistorySync(navigator);
+    sync.start();
+    const stopPrefetch = startPrefetch(navigator, nextRoutes, [dialogLayer.preload]);
+    return () => {
+      stopPrefetch();
+      sync.dispose();
+    };
+  }, [navigator, nextRoutes]);
   return (
     <DirectionProvider dir="rtl">
       <div dir="rtl" className="h-full w-full">

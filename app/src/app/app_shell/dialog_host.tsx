@@ -3,6 +3,8 @@ import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
 import type { DialogEntry, Navigator } from '../core/state/navigator';
 import { renderScreen } from './render_screen';
+import { ScreenBoundary } from './screen_boundary';
+import { screenErrorTexts } from './screen_fallbacks';
 
 function DialogFrame({ entry, navigator }: { entry: DialogEntry; navigator: Navigator }) {
   const content = useMemo(() => renderScreen(entry.content), [entry]);
@@ -16,7 +18,18 @@ function DialogFrame({ entry, navigator }: { entry: DialogEntry; navigator: Navi
         >
           {/* The dialog's own content carries the visible heading. */}
           <Dialog.Title className="sr-only" />
-          {content}
+          <ScreenBoundary
+            fallback={({ retry }) => (
+              <div role="alert" className="flex flex-col items-center gap-3 text-center">
+                <p className="text-base font-bold text-black">{screenErrorTexts.title}</p>
+                <button type="button" onClick={retry} className="font-semibold text-primary">
+                  {screenErrorTexts.retry}
+                </button>
+              </div>
+            )}
+          >
+            {content}
+          </ScreenBoundary>
         </Dialog.Content>
       </Dialog.Portal>
     </Dialog.Root>

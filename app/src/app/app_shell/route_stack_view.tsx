@@ -2,6 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { Suspense, useMemo } from 'react';
 import type { Navigator, StackEntry } from '../core/state/navigator';
 import { renderScreen } from './render_screen';
+import { ScreenBoundary } from './screen_boundary';
+import { ScreenError, ScreenLoading } from './screen_fallbacks';
 
 function StackScreen({ entry, isTop }: { entry: StackEntry; isTop: boolean }) {
   const screen = useMemo(() => renderScreen(entry.screen), [entry]);
@@ -14,8 +16,9 @@ function StackScreen({ entry, isTop }: { entry: StackEntry; isTop: boolean }) {
       inert={!isTop}
       data-route={entry.name}
     >
-      {/* Screens are loaded on demand; until a screen's code arrives its place stays blank. */}
-      <Suspense fallback={null}>{screen}</Suspense>
+      <ScreenBoundary fallback={({ retry }) => <ScreenError retry={retry} />}>
+        <Suspense fallback={<ScreenLoading />}>{screen}</Suspense>
+      </ScreenBoundary>
     </div>
   );
 }

@@ -92,6 +92,17 @@ describe('BrowserSecureStore', () => {
     expect(await store.read('token')).toBe('after');
   });
 
+  it('never lets a write that was still sealing land after an erase asked for meanwhile', async () => {
+    const store = new BrowserSecureStore(databaseName());
+    await store.write('token', 'before');
+    const late = store.write('user', userJson);
+    const erased = store.deleteAll();
+    await Promise.all([late, erased]);
+    expect([await store.read('token'), await store.read('user')]).toEqual([null, null]);
+    await store.write('user', userJson);
+    expect(await store.read('user')).toBe(userJson);
+  });
+
   it('lets two instances that start together share one key', async () => {
     const name = databaseName();
     const left = new BrowserSecureStore(name);

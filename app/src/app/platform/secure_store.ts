@@ -57,6 +57,8 @@ export class BrowserSecureStore implements SecureStore {
   private database: Promise<IDBDatabase> | null = null;
   private masterKey: Promise<CryptoKey> | null = null;
 
+  private erasures = 0;
+
   constructor(
     private readonly databaseName = 'marvesta-secure-store',
     private readonly factory?: IDBFactory,
@@ -87,6 +89,8 @@ export class BrowserSecureStore implements SecureStore {
   }
 
   async write(key: string, value: string): Promise<void> {
+    // Sealing takes a while; an erase asked for meanwhile (sign-out) must not be undone by it.
+    const erasures = this.erasures;
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const data = await this.subtle.encrypt(
       { name: 'AES-GCM', iv, additionalData: encoder.encode(key) },
@@ -94,7 +98,9 @@ export class BrowserSecureStore implements SecureStore {
       encoder.encode(value),
     );
     const sealed: SealedValue = { iv, data };
-    const transaction = (await this.open()).transaction(valuesStore, 'readwrite');
+    const db = await this.open();
+    if (erasures !== this.erasures) return;
+    const transaction = db.transaction(valuesStore, 'readwrite');
     transaction.objectStore(valuesStore).put(sealed, key);
     await completed(transaction);
   }
@@ -106,6 +112,7 @@ export class BrowserSecureStore implements SecureStore {
   }
 
   async deleteAll(): Promise<void> {
+    this.erasures++;
     const transaction = (await this.open()).transaction(valuesStore, 'readwrite');
     transaction.objectStore(valuesStore).clear();
     await completed(transaction);

@@ -1,4 +1,5 @@
-import { type ComponentType, createElement, lazy } from 'react';
+import { createElement } from 'react';
+import { lazyScreen } from '../app_shell/lazy_screen';
 import type { RouteEntry } from '../core/state/navigator';
 import { CreateNewPasswordBinding } from '../modules/create_new_password/bindings/create_new_password_binding';
 import { ForgetPasswordBinding } from '../modules/forget_password/bindings/forget_password_binding';
@@ -6,56 +7,66 @@ import { ForgetPasswordOtpBinding } from '../modules/forget_password_otp/binding
 import { HomeBinding } from '../modules/home/bindings/home_binding';
 import { LoginBinding } from '../modules/login/bindings/login_binding';
 import { ProfileBinding } from '../modules/profile/bindings/profile_binding';
-import { Routes } from './app_routes';
+import { type RouteName, Routes } from './app_routes';
 
-/**
- * Screens are loaded when first shown, so the first screen does not carry the code of every
- * other one; controllers and bindings stay in the main bundle because opening a route runs them.
+/*
+ * Screens are loaded when first shown, or ahead of that when the screen before them is idle, so
+ * the first screen does not carry the code of every other one; controllers and bindings stay in
+ * the main bundle because opening a route runs them.
  */
-function lazyView(load: () => Promise<ComponentType>): ComponentType {
-  return lazy(() => load().then((view) => ({ default: view })));
-}
-
-const CreateNewPasswordView = lazyView(() =>
+const createNewPassword = lazyScreen(() =>
   import('../modules/create_new_password/views/create_new_password_view').then(
     (m) => m.CreateNewPasswordView,
   ),
 );
-const ForgetPasswordView = lazyView(() =>
+const forgetPassword = lazyScreen(() =>
   import('../modules/forget_password/views/forget_password_view').then((m) => m.ForgetPasswordView),
 );
-const ForgetPasswordOtpView = lazyView(() =>
+const forgetPasswordOtp = lazyScreen(() =>
   import('../modules/forget_password_otp/views/forget_password_otp_view').then(
     (m) => m.ForgetPasswordOtpView,
   ),
 );
-const HomeView = lazyView(() => import('../modules/home/views/home_view').then((m) => m.HomeView));
-const LoginView = lazyView(() => import('../modules/login/views/login_view').then((m) => m.LoginView));
-const ProfileView = lazyView(() =>
-  import('../modules/profile/views/profile_view').then((m) => m.ProfileView),
-);
+const home = lazyScreen(() => import('../modules/home/views/home_view').then((m) => m.HomeView));
+const login = lazyScreen(() => import('../modules/login/views/login_view').then((m) => m.LoginView));
+const profile = lazyScreen(() => import('../modules/profile/views/profile_view').then((m) => m.ProfileView));
+
+type Screen = ReturnType<typeof lazyScreen>;
+
+function page(
+  name: RouteName,
+  screen: Screen,
+  binding: RouteEntry['binding'],
+  needsArgument = false,
+): RouteEntry {
+  return { name, screen: () => createElement(screen.View), binding, needsArgument, preload: screen.preload };
+}
 
 /**
  * The route table installed at start-up. A route is listed once its module exists; each entry
  * pairs a screen with the binding that registers that screen's controller.
  */
 export const AppPages: RouteEntry[] = [
-  { name: Routes.home, screen: () => createElement(HomeView), binding: HomeBinding },
-  { name: Routes.login, screen: () => createElement(LoginView), binding: LoginBinding },
-  { name: Routes.profile, screen: () => createElement(ProfileView), binding: ProfileBinding },
-  {
-    name: Routes.forgetPassword,
-    screen: () => createElement(ForgetPasswordView),
-    binding: ForgetPasswordBinding,
-  },
-  {
-    name: Routes.createNewPassword,
-    screen: () => createElement(CreateNewPasswordView),
-    binding: CreateNewPasswordBinding,
-  },
-  {
-    name: Routes.forgetPasswordOtp,
-    screen: () => createElement(ForgetPasswordOtpView),
-    binding: ForgetPasswordOtpBinding,
-  },
+  page(Routes.home, home, HomeBinding),
+  page(Routes.login, login, LoginBinding),
+  page(Routes.profile, profile, ProfileBinding),
+  page(Routes.forgetPassword, forgetPassword, ForgetPasswordBinding),
+  page(Routes.createNewPassword, createNewPassword, CreateNewPasswordBinding, true),
+  page(Routes.forgetPasswordOtp, forgetPasswordOtp, ForgetPasswordOtpBinding, true),
 ];
+
+/** The routes each screen opens directly: their code is fetched once that screen is idle. */
+export const nextRoutes: Partial<Record<RouteName, readonly RouteName[]>> = {
+  [Routes.login]: [Routes.home, Routes.forgetPassword],
+  [Routes.forgetPassword]: [Routes.forgetPasswordOtp],
+  [Routes.forgetPasswordOtp]: [Routes.createNewPassword],
+  [Routes.createNewPassword]: [Routes.login],
+  [Routes.home]: [
+    Routes.profile,
+    Routes.notifications,
+    Routes.chat,
+    Routes.manualOffices,
+    Routes.debtsAndReceivables,
+    Routes.overallAccount,
+  ],
+};

@@ -29,6 +29,8 @@ export interface StackEntry {
   readonly name: RouteName;
   readonly argument: unknown;
   readonly screen: ScreenFactory;
+  /** Put in place by `replaceCurrent`: not the route's own screen, so it cannot be opened again. */
+  readonly replaced?: boolean;
 }
 
 export interface DialogEntry {
@@ -114,7 +116,7 @@ export class Navigator {
     if (name === undefined) throw new Error('replaceCurrent needs a name on an empty stack');
     const id = this.nextId++;
     this.settles.set(id, { resolve: () => {}, keys: [] });
-    this.stack.push({ id, name, argument: undefined, screen });
+    this.stack.push({ id, name, argument: undefined, screen, replaced: true });
   }
 
   /**

@@ -117,7 +117,8 @@ describe('changing the password', () => {
     ],
     ['long-enough', 'short', { [profileFieldIds.newPassword]: passwordTexts.tooShort }],
   ])('current %j and new %j send nothing and show %j', async (current, next, messages) => {
-    const { profile } = await openProfile(demoEmails[0]);
+    // The rules alone: no sign-in, nothing on screen; any request would reach the service.
+    const profile = new ProfileController(openConfirm);
     const seen: string[] = [];
     const onRequest = (request: IncomingMessage) => void seen.push(request.url ?? '');
     service.app.server.on('request', onRequest);
