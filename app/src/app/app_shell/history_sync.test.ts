@@ -128,6 +128,17 @@ describe('HistorySync', () => {
     expect(location.pathname).toBe('/login');
   });
 
+  it('stays on the first route when the browser goes back from it', async () => {
+    history.back();
+    await settle();
+    expect(names()).toEqual([Routes.home]);
+    expect(location.pathname).toBe('/home');
+    void nav.open(Routes.chat);
+    history.back();
+    await settle();
+    expect(names()).toEqual([Routes.home]);
+  });
+
   it('does not open a screen put in place of a route again', async () => {
     void nav.open(Routes.chat);
     nav.replaceCurrent(() => 'تم الارسال');

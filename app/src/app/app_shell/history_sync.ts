@@ -30,7 +30,9 @@ interface Reopen {
  * Keeps the browser's history in step with the navigator: one history entry per route on the
  * stack (and per open dialog, so the browser's back closes it first), each at the route's address.
  * The browser's back and forward walk the stack: back goes back in the app (a notice or a dialog
- * first, as the app's own back does) and forward opens again the route that back left.
+ * first, as the app's own back does) and forward opens again the route that back left. One more
+ * entry lies beneath the first route: going back onto it keeps the app open where it is, as the
+ * app's own back does on its first route.
  *
  * History can only be moved asynchronously (`go`), so while a move the sync asked for is under
  * way it waits for its `popstate` before it changes anything else.
@@ -55,7 +57,8 @@ export class HistorySync {
     const want = this.places();
     this.ids = [];
     this.cursor = -1;
-    this.write(want, 0, 'replace');
+    this.history.replaceState(this.stateAt(-1), '', want[0]?.url);
+    this.write(want, 0, 'push');
     const stopReaction = reaction(
       () =>
         this.places()
@@ -115,7 +118,7 @@ export class HistorySync {
     if (from >= want.length) return;
     for (let index = from; index < want.length; index++) {
       const place = want[index];
-      const state: OwnState = { marvesta: this.page, index };
+      const state = this.stateAt(index);
       if (index === from && first === 'replace') this.history.replaceState(state, '', place.url);
       else this.history.pushState(state, '', place.url);
       this.ids[index] = place.id;
@@ -123,6 +126,10 @@ export class HistorySync {
     }
     // Writing drops the browser's entries ahead of the last one written.
     this.ids.length = this.cursor + 1;
+  }
+
+  private stateAt(index: number): OwnState {
+    return { marvesta: this.page, index };
   }
 
   private onPop(state: unknown): void {
@@ -133,10 +140,10 @@ export class HistorySync {
       this.reconcile();
       return;
     }
-    if (index === undefined) {
-      // Back past this page's first entry (an entry of an earlier visit): stay in the app.
-      this.cursor = -1;
-      this.write(this.places(), 0, 'replace');
+    if (index === undefined || index < 0) {
+      // Onto the entry beneath the first route, or further back (an earlier visit's entries):
+      // the app goes back as far as it can and stays open.
+      this.walkBack(Math.max(1, this.cursor + 1), -1);
       return;
     }
     if (index < this.cursor) this.walkBack(this.cursor - index, index);

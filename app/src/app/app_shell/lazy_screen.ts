@@ -50,7 +50,7 @@ export function lazyScreen<P extends object = Record<string, never>>(
   // React keeps a lazy component's failure for good, so each new fetch gets a lazy of its own.
   let lazyView: LazyExoticComponent<ComponentType<P>> | undefined;
   let lazyFor: Promise<ComponentType<P>> | undefined;
-  // biome-ignore lint/correctness/noNestedComponentDefinitions: one stable component per screen, made once when the route table loads
+  // biome-ignore lint/correctness/noComponentHookFactories: one stable component per screen, made once when the route table loads
   function View(props: P): ReactElement {
     if (loaded) return createElement(loaded, props);
     const code = fetchCode(false);
