@@ -2,7 +2,7 @@
 import { DirectionProvider } from '@radix-ui/react-direction';
 import { cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, type Mock, vi } from 'vitest';
 import { OfficeTransactionModel } from '../../../data/models/office_transaction_model';
 import { officeJson, userJson, withKeys } from '../../../data/models/test_fixtures';
 import { PreviewReceiptWidget, type PreviewReceiptWidgetProps } from './preview_receipt_widget';
@@ -46,7 +46,7 @@ type CallbackName = (typeof callbackNames)[number];
 function allCallbacks() {
   return Object.fromEntries(callbackNames.map((name) => [name, vi.fn()])) as Record<
     CallbackName,
-    ReturnType<typeof vi.fn>
+    Mock<() => void>
   >;
 }
 
@@ -59,24 +59,19 @@ function renderCard(
     showMenu: true,
     ...props,
   };
-  const view = render(
+  // the shell's own right-to-left setting, which the menu reads
+  const tree = (next: Partial<PreviewReceiptWidgetProps> = {}) => (
     <DirectionProvider dir="rtl">
       <div dir="rtl">
-        <PreviewReceiptWidget {...full} />
+        <PreviewReceiptWidget {...full} {...next} />
       </div>
-    </DirectionProvider>,
+    </DirectionProvider>
   );
+  const view = render(tree());
   return {
     ...view,
     card: screen.getByRole('article'),
-    redraw: (next: Partial<PreviewReceiptWidgetProps>) =>
-      view.rerender(
-        <DirectionProvider dir="rtl">
-          <div dir="rtl">
-            <PreviewReceiptWidget {...full} {...next} />
-          </div>
-        </DirectionProvider>,
-      ),
+    redraw: (next: Partial<PreviewReceiptWidgetProps>) => view.rerender(tree(next)),
   };
 }
 
