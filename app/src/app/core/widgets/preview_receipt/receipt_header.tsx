@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { OfficeTransactionModel } from '../../../data/models/office_transaction_model';
+import { errorColor } from '../../constants';
 import { TransactionStatuses } from '../../enums';
 import { InitialsAvatar } from '../initials_avatar';
 
@@ -10,8 +11,7 @@ interface ReceiptHeaderProps {
   menu?: ReactNode;
 }
 
-export const deliveredColor = '#2E7D32';
-export const notDeliveredColor = '#D32F2F';
+const deliveredColor = '#2E7D32';
 
 /**
  * The row above the card: who sent it, who entered it, whether it was delivered. The receiving
@@ -31,7 +31,7 @@ export function ReceiptHeader({ transaction, isSender, menu }: ReceiptHeaderProp
     <span
       key="delivery"
       className="shrink-0 text-sm font-semibold"
-      style={{ color: delivered ? deliveredColor : notDeliveredColor }}
+      style={{ color: delivered ? deliveredColor : errorColor }}
     >
       {delivered ? 'تم التسليم' : 'لم يتم التسليم'}
     </span>,

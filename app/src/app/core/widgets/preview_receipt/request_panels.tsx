@@ -3,7 +3,7 @@ import { CustomOutlinedButton } from '../custom_outlined_button';
 import { PrimaryButton } from '../primary_button';
 import type { RequestPanelKind } from './card_rules';
 
-export interface PanelAnswers {
+interface PanelAnswers {
   onDecline?: () => void;
   onAccept?: () => void;
 }
