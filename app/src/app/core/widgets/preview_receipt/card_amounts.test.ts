@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest';
+import { formatAmount } from '../../constants';
+import { cardAmountText, cardTotalText } from './card_amounts';
+
+describe('cardTotalText', () => {
+  // legend: amount, commission → the total the unfolded card shows
+  it.each([
+    ['1500', '25', '1,525.0'],
+    ['0.1', '0.2', '0.3'],
+    // in binary floats this is 0.44999999999999996, which would show as 0.4
+    ['0.10', '0.35', '0.5'],
+    ['12345678901.25', '0.10', '12,345,678,901.4'],
+    // beyond what a double holds: every digit stays
+    ['123456789012345678.25', '0.10', '123,456,789,012,345,678.4'],
+    // either side of where the shared formatter stops being exact
+    ['99999999999999.9', '0', '99,999,999,999,999.9'],
+    ['100000000000000', '0', '100,000,000,000,000.0'],
+    // rounding to one digit, half away from zero, once, on the exact sum
+    ['0.02', '0.03', '0.1'],
+    ['1.24', '0.01', '1.3'],
+    ['-1.20', '-0.05', '-1.3'],
+    ['-0.02', '0.01', '0.0'],
+    ['1e3', '0.05', '1,000.1'],
+    ['250.00', '.5', '250.5'],
+    // a part that is not a number counts as nothing; a receipt has no commission
+    ['1500', 'null', '1,500.0'],
+    ['abc', '25', '25.0'],
+    ['null', 'null', '0.0'],
+    ['1e400', '5', '5.0'],
+  ])('%j + %j → %j', (amount, commission, expected) => {
+    expect(cardTotalText(amount, commission)).toBe(expected);
+  });
+});
+
+describe('cardAmountText', () => {
+  it.each([
+    '1500',
+    '1234.56',
+    '0.05',
+    '0.15',
+    '2.45',
+    '-5',
+    '-0.05',
+    '999.95',
+    ' 42 ',
+    '1e3',
+    '1E-2',
+    '100.0',
+  ])('shows %j as the shared formatter does', (text) => {
+    expect(cardAmountText(text)).toBe(formatAmount(text));
+  });
+
+  it('keeps the digits of an amount too long for a double', () => {
+    expect(cardAmountText('98765432109876543.21')).toBe('98,765,432,109,876,543.2');
+  });
+
+  it.each(['', ' ', 'null', 'abc', '12abc', '.', '0x1F', 'Infinity', 'NaN', '1e400', '1,500'])(
+    'shows %j as it was sent',
+    (text) => {
+      expect(cardAmountText(text)).toBe(text);
+    },
+  );
+});

@@ -1,0 +1,52 @@
+import type { OfficeTransactionModel } from '../../../data/models/office_transaction_model';
+import { TransactionStatuses } from '../../enums';
+
+export type CardAction = 'deliver' | 'edit' | 'cancel' | 'print';
+export type RequestPanelKind = 'edit' | 'delete';
+
+export interface CardMenuItem {
+  readonly action: CardAction;
+  readonly text: string;
+}
+
+const menuTexts: Record<CardAction, string> = {
+  deliver: 'تسليم الحوالة',
+  edit: 'تعديل الحوالة',
+  cancel: 'إلغاء الحوالة',
+  print: 'طباعة الحوالة',
+};
+
+/** A receipt ("bill") rather than a transfer proper. */
+export function isReceipt(transaction: OfficeTransactionModel): boolean {
+  return transaction.transactionsType === 'bill';
+}
+
+/**
+ * The actions menu, in its order. Only the status decides: a pending edit or cancellation does not
+ * take delivery away from the receiving office.
+ */
+export function cardMenuItems(transaction: OfficeTransactionModel, isSender: boolean): CardMenuItem[] {
+  const delivered = transaction.status === TransactionStatuses.received;
+  const shown: CardAction[] = [];
+  if (!isSender && transaction.status === TransactionStatuses.send) shown.push('deliver');
+  if (isSender && !delivered) shown.push('edit', 'cancel');
+  shown.push('print');
+  return shown.map((action) => ({ action, text: menuTexts[action] }));
+}
+
+/** The requests the receiving office has to answer, the edit first. The sender never answers its own. */
+export function requestPanels(transaction: OfficeTransactionModel, isSender: boolean): RequestPanelKind[] {
+  if (isSender) return [];
+  const waitsFor = (status: TransactionStatuses) =>
+    transaction.status === status || transaction.actionStatus === status;
+  const panels: RequestPanelKind[] = [];
+  if (waitsFor(TransactionStatuses.waitEditing)) panels.push('edit');
+  if (waitsFor(TransactionStatuses.waitDelete)) panels.push('delete');
+  return panels;
+}
+
+/** The body's fill: receipts pale, a transfer darker on the sending side than on the receiving one. */
+export function cardBackground(transaction: OfficeTransactionModel, isSender: boolean): string {
+  if (isReceipt(transaction)) return 'rgba(178, 199, 239, 0.2)';
+  return isSender ? '#D8E4FF' : '#B2C7EF';
+}
