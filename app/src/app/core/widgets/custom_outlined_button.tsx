@@ -1,8 +1,9 @@
-import { primaryColor } from '../constants';
+import { disabledColor, primaryColor } from '../constants';
 
 interface CustomOutlinedButtonProps {
   text: string;
-  onPress: () => void;
+  /** Without an action the button is disabled and drawn in light grey. */
+  onPress?: () => void;
   /** Outline and label colour. */
   color?: string;
   /** Background; transparent when not given. */
@@ -15,12 +16,14 @@ export function CustomOutlinedButton({
   color = primaryColor,
   fillColor,
 }: CustomOutlinedButtonProps) {
+  const shown = onPress === undefined ? disabledColor : color;
   return (
     <button
       type="button"
+      disabled={onPress === undefined}
       onClick={onPress}
       className="flex w-full min-w-0 items-center justify-center rounded-[10px] border px-2.5 py-[18px]"
-      style={{ borderColor: color, color, backgroundColor: fillColor ?? 'transparent' }}
+      style={{ borderColor: shown, color: shown, backgroundColor: fillColor ?? 'transparent' }}
     >
       <span className="block min-w-0 truncate text-base leading-6 font-semibold">{text}</span>
     </button>

@@ -1,4 +1,4 @@
-import { disabledColor, hintColor, primaryColor, whiteColor } from '../../constants';
+import { hintColor, whiteColor } from '../../constants';
 import { CustomOutlinedButton } from '../custom_outlined_button';
 import { PrimaryButton } from '../primary_button';
 import type { RequestPanelKind } from './card_rules';
@@ -36,15 +36,13 @@ export function RequestPanel({ kind, senderOfficeName, onDecline, onAccept }: Re
       {/* A tap on a button is an answer, never also a tap on a card that opens the conversation. */}
       {/* biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: only stops a tap from travelling further */}
       <div className="mt-2 flex w-full min-w-0 gap-3" onClick={(event) => event.stopPropagation()}>
-        {/* The outlined button takes no "disabled"; a disabled fieldset switches it off. */}
-        <fieldset disabled={onDecline === undefined} className="m-0 min-w-0 flex-1 border-0 p-0">
+        <div className="min-w-0 flex-1">
           <CustomOutlinedButton
             text="رفض"
-            onPress={() => onDecline?.()}
-            color={onDecline ? primaryColor : disabledColor}
+            onPress={onDecline && (() => onDecline())}
             fillColor={whiteColor}
           />
-        </fieldset>
+        </div>
         <div className="min-w-0 flex-1">
           <PrimaryButton text="موافقة" onPress={onAccept && (() => onAccept())} />
         </div>
