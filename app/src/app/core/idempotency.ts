@@ -1,0 +1,47 @@
+import { encodeJson } from './wire_json';
+
+/** The header a create request carries, so that the service makes one record per user action. */
+export const idempotencyHeader = 'Idempotency-Key';
+
+function newKey(): string {
+  return crypto.randomUUID();
+}
+
+/** What a body is, for telling a retry of the same action from a new one. */
+function fingerprint(body: unknown): string {
+  if (body instanceof FormData) {
+    return encodeJson(
+      [...body.entries()].map(([name, value]) =>
+        typeof value === 'string'
+          ? [name, value]
+          : [name, value.name, value.size, value.type, value.lastModified],
+      ),
+    );
+  }
+  return encodeJson(body ?? null);
+}
+
+/**
+ * The idempotency key of one form's create request. Sending the same body again (a second press
+ * while the first answer is lost, a retry after a failure) reuses the key, so the service answers
+ * with the record it already made; a changed body is a new action with a new key. `done` ends the
+ * action once its answer has arrived.
+ */
+export class IdempotencyKeys {
+  private last: { body: string; key: string } | null = null;
+
+  keyFor(body: unknown): string {
+    const print = fingerprint(body);
+    if (this.last?.body !== print) this.last = { body: print, key: newKey() };
+    return this.last.key;
+  }
+
+  /** The headers of a create request for `body`. */
+  headersFor(body: unknown): Record<string, string> {
+    return { [idempotencyHeader]: this.keyFor(body) };
+  }
+
+  done(): void {
+    this.last = null;
+  }
+}
