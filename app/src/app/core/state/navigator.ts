@@ -71,6 +71,7 @@ export class Navigator {
       back: action,
       showDialog: action,
       closeDialog: action,
+      closeTopDialog: action,
       push: action,
       leave: action,
     });
@@ -152,6 +153,15 @@ export class Navigator {
     if (index < 0) return;
     this.dialogs.splice(index, 1);
     this.settle(id, result);
+  }
+
+  /**
+   * Closes the dialog on top. A dialog's own confirming button uses this rather than going back,
+   * which would close a showing notice instead and leave the dialog open to be confirmed twice.
+   */
+  closeTopDialog(result?: unknown): void {
+    const top = this.dialogs[this.dialogs.length - 1];
+    if (top) this.closeDialog(top.id, result);
   }
 
   dismissAllNotices(): void {

@@ -99,7 +99,7 @@ export class ProfileController extends Controller {
 
   /** Waits for nothing: the login route shows at once, and the service is told with the old token. */
   private _logout(): void {
-    closeDialog();
+    nav.closeTopDialog();
     void session.signOut({ revoke: true });
   }
 
@@ -108,7 +108,7 @@ export class ProfileController extends Controller {
    * start; deleting sets no busy flag, but a second confirmation while one runs is refused.
    */
   private _deleteAccount(): Promise<boolean> {
-    closeDialog();
+    nav.closeTopDialog();
     this.store.deleteAll().catch(() => {});
     return this.run(
       async () => {
@@ -119,13 +119,4 @@ export class ProfileController extends Controller {
       { lock: 'deleteAccount' },
     );
   }
-}
-
-/**
- * Closes the confirmation dialog itself. Going back would close a notice instead while one is
- * showing, and leave the dialog open to be confirmed a second time.
- */
-function closeDialog(): void {
-  const top = nav.dialogs.at(-1);
-  if (top) nav.closeDialog(top.id);
 }
