@@ -1,5 +1,5 @@
 import type { ChatMessageModel } from '../data/models/chat_message_model';
-import { RegistryToken } from './state/registry';
+import { RegistryToken, registry } from './state/registry';
 
 /**
  * What the real-time channel needs of the open conversation. The conversation module registers
@@ -9,6 +9,8 @@ export interface OfficeChatAccess {
   /** The `id` of the office of the contact the conversation shows; absent when it has none. */
   readonly contactOfficeId: number | undefined;
   addNewMessage(message: ChatMessageModel): void;
+  /** Reloads the transfers exchanged with the office; the forms that add one start it. */
+  getTransactions(): Promise<unknown>;
 }
 
 /** What the real-time channel needs of the contacts list. */
@@ -18,3 +20,16 @@ export interface ChatListAccess {
 
 export const officeChatControllerKey = new RegistryToken<OfficeChatAccess>('OfficeChatController');
 export const chatControllerKey = new RegistryToken<ChatListAccess>('ChatController');
+
+/**
+ * Has the open conversation reload its transfers after a form added or changed one. A form opened
+ * from elsewhere (the office summary) has no conversation behind it; then there is nothing to do.
+ */
+export function reloadConversationTransfers(): void {
+  if (!registry.isRegistered(officeChatControllerKey)) return;
+  // The conversation reports its own failure; nothing of it belongs to the form that asked.
+  registry
+    .find(officeChatControllerKey)
+    .getTransactions()
+    .catch(() => {});
+}

@@ -90,6 +90,7 @@ function registerReceivers(contactOfficeId: number | undefined): Recorded {
   registry.put(officeChatControllerKey, {
     contactOfficeId,
     addNewMessage: (message) => recorded.conversation.push(message),
+    getTransactions: async () => {},
   });
   registry.put(chatControllerKey, { updateLastMessage: (message) => recorded.contacts.push(message) });
   return recorded;

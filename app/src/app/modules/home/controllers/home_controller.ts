@@ -9,7 +9,7 @@ import { decodeJson, encodeJson } from '../../../core/wire_json';
 import { CurrencyModel } from '../../../data/models/currency_model';
 import { UserModel } from '../../../data/models/user_model';
 import { type SecureStore, secureStore, secureStoreKeys } from '../../../platform/secure_store';
-import { answerInteger, answerList, answerObject } from './answer_reading';
+import { answerInteger, answerList, answerObject } from '../../../core/answer_reading';
 import { readNewMessage, routeNewMessage } from './new_message_routing';
 
 function bearerOf(header: string | undefined): string | null {

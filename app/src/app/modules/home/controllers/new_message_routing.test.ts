@@ -86,6 +86,7 @@ describe('routing a pushed message', () => {
         registry.put(officeChatControllerKey, {
           contactOfficeId: conversationOffice === 'no office' ? undefined : conversationOffice,
           addNewMessage: (m) => conversation.push(m),
+          getTransactions: async () => {},
         });
       }
       if (listOpen) registry.put(chatControllerKey, { updateLastMessage: (m) => list.push(m) });
