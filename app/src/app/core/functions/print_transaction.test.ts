@@ -1,16 +1,13 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OfficeTransactionModel } from '../../data/models/office_transaction_model';
-import { officeJson, useStorageBase, withKeys } from '../../data/models/test_fixtures';
+import { officeJson, useStorageBase, wire } from '../../data/models/test_fixtures';
 import { notices } from '../state/notices';
 import { type PrintPlatform, printFailedText, printTransaction, tabUrlLifetimeMs } from './print_transaction';
 
 const transaction = OfficeTransactionModel.fromJson(
-  withKeys(
-    `{"id": 9817, "amount": "1500.50", "total_amount": "1530.50", "data": "2024-3-5", "notes": "",
-      "percentage": "2", "status": "send", "action_status": "wait", "type": "", "sender": ${officeJson}}`,
-    {},
-  ),
+  wire(`{"id": 9817, "amount": "1500.50", "total_amount": "1530.50", "data": "2024-3-5", "notes": "",
+    "percentage": "2", "status": "send", "action_status": "wait", "type": "", "sender": ${officeJson}}`),
 );
 const rendered = new Blob(['%PDF-1.3 receipt'], { type: 'application/pdf' });
 

@@ -8,7 +8,7 @@ import { renderToBuffer } from '@react-pdf/renderer';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { OfficeTransactionModel } from '../../data/models/office_transaction_model';
 import { withKeys } from '../../data/models/test_fixtures';
-import { ReceiptDocument, receiptDate, receiptTexts } from './receipt_document';
+import { ReceiptDocument, receiptDate, receiptLayout, receiptTexts } from './receipt_document';
 import { registerReceiptFonts } from './receipt_fonts';
 
 const require = createRequire(import.meta.url);
@@ -163,6 +163,32 @@ describe('the receipt', () => {
       expect(pdf.toString('latin1')).not.toMatch(/\/Subtype\s*\/Image/);
     },
   );
+
+  it.skipIf(!pdftotext)('wraps long names inside the page, clear of the office picture', async () => {
+    const long = 'مكتب النور للصرافة والحوالات المالية الدولية فرع بغداد الجديدة شارع فلسطين';
+    const { path } = await render(
+      transfer({
+        sender: office(3, long, '+964 770 123 4567'),
+        reciver: office(4, `${long} ${long}`, '0780'),
+        sender_name: JSON.stringify(`${long} ${long}`),
+        receiver_name: '"Johnathan Alexander Montgomery-Smith Montgomery-Smith"',
+      }),
+      'long',
+    );
+    const bbox = execFileSync(pdftotext as string, ['-bbox', path, '-'], { encoding: 'utf8' });
+    const words = [...bbox.matchAll(/xMin="([\d.]+)" yMin="([\d.]+)" xMax="([\d.]+)" yMax="([\d.]+)"/g)].map(
+      (m) => m.slice(1, 5).map(Number) as [number, number, number, number],
+    );
+    expect(words.length).toBeGreaterThan(40);
+    const { margin, pictureSize } = receiptLayout;
+    const right = 595.28 - margin;
+    const picture = { left: right - pictureSize, bottom: margin + 2 * pictureSize };
+    for (const [xMin, yMin, xMax] of words) {
+      expect(xMin).toBeGreaterThanOrEqual(margin - 0.5);
+      expect(xMax).toBeLessThanOrEqual(right + 0.5);
+      if (yMin < picture.bottom) expect(xMax).toBeLessThanOrEqual(picture.left);
+    }
+  });
 
   it('puts the sending office picture on the page when there is one', async () => {
     const { pdf } = await render(

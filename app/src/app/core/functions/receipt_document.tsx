@@ -1,5 +1,5 @@
+import type { Styles } from '@react-pdf/renderer';
 import { Document, Image, Page, StyleSheet, Text, View } from '@react-pdf/renderer';
-import type { Style } from '@react-pdf/stylesheet';
 import type { ReactNode } from 'react';
 import type { OfficeTransactionModel } from '../../data/models/office_transaction_model';
 import { receiptFontFamily } from './receipt_fonts';
@@ -38,17 +38,29 @@ function phoneText(text: string | undefined): string {
 }
 
 const primary = '#31649E';
-const pictureSize = 72;
 const grey = '#9e9e9e';
+/** In points; the page is A4, 595.28 × 841.89. */
+export const receiptLayout = { margin: 40, pictureSize: 72 } as const;
+const { pictureSize } = receiptLayout;
 
 const styles = StyleSheet.create({
-  page: { padding: 40, fontFamily: receiptFontFamily, fontSize: 12, color: '#000000' },
+  page: { padding: receiptLayout.margin, fontFamily: receiptFontFamily, fontSize: 12, color: '#000000' },
   header: { flexDirection: 'row-reverse', justifyContent: 'space-between', alignItems: 'center' },
-  office: { flexDirection: 'row-reverse', alignItems: 'center', flexShrink: 1 },
-  picture: { width: pictureSize, height: pictureSize, borderWidth: 1, borderColor: grey, objectFit: 'cover' },
-  headerInfo: { marginRight: 14, flexShrink: 1 },
+  // The office block takes what the company block leaves, so a long name wraps instead of running over.
+  office: { flexDirection: 'row-reverse', alignItems: 'center', flex: 1 },
+  picture: {
+    width: pictureSize,
+    height: pictureSize,
+    flexShrink: 0,
+    borderWidth: 1,
+    borderColor: grey,
+    objectFit: 'cover',
+  },
+  headerInfo: { marginRight: 14, flex: 1 },
   large: { fontSize: 15, fontWeight: 700, lineHeight: 1.6 },
-  company: { alignItems: 'center', marginLeft: 16 },
+  // An empty line keeps its place, so the date stays the third line when the sender is missing.
+  headerLine: { minHeight: 24 },
+  company: { width: 150, alignItems: 'center', marginRight: 16 },
   productName: { fontSize: 16, fontWeight: 700, textAlign: 'center', marginTop: 4 },
   address: { fontSize: 10, textAlign: 'center', color: '#333333' },
   rule: { borderBottomWidth: 1.5, borderBottomColor: primary, marginVertical: 18 },
@@ -73,6 +85,8 @@ const styles = StyleSheet.create({
 });
 
 /** Every text of the receipt: Arabic, right to left, aligned to the right unless told. */
+type Style = Styles[string];
+
 function Line({ style, children }: { style?: Style | Style[]; children: ReactNode }) {
   const own = Array.isArray(style) ? style : style ? [style] : [];
   return <Text style={[{ direction: 'rtl', textAlign: 'right' }, ...own]}>{children}</Text>;
@@ -110,9 +124,9 @@ export function ReceiptDocument({ transaction, senderPicture, publicAddress }: R
               </View>
             )}
             <View style={styles.headerInfo}>
-              <Line style={styles.large}>{sender?.officeName ?? ''}</Line>
-              <Line style={styles.large}>{phoneText(sender?.phone)}</Line>
-              <Line style={styles.large}>{receiptDate(transaction.date)}</Line>
+              <Line style={[styles.large, styles.headerLine]}>{sender?.officeName ?? ''}</Line>
+              <Line style={[styles.large, styles.headerLine]}>{phoneText(sender?.phone)}</Line>
+              <Line style={[styles.large, styles.headerLine]}>{receiptDate(transaction.date)}</Line>
             </View>
           </View>
           <View style={styles.company}>
