@@ -74,7 +74,7 @@ describe('saving a file', () => {
     expect(downloads).toEqual([]);
   });
 
-  it('offers no type filter for data of unknown type', async () => {
+  it('offers no accepted types for data of unknown type', async () => {
     const dialog = saveDialog('choose');
     await saveFile(new Blob(['x']), 'notes', dialog.host);
     expect(dialog.calls).toEqual([{ suggestedName: 'notes', types: undefined }]);

@@ -23,7 +23,7 @@ export const revokeAfterMs = 30_000;
 const nameOf = (error: unknown) =>
   typeof error === 'object' && error !== null ? (error as { name?: unknown }).name : undefined;
 
-/** The dialog's type filter when the blob says what it is and the name has a matching ending. */
+/** The dialog's accepted types, when the blob says what it is and the name has an ending. */
 function typesFor(blob: Blob, suggestedName: string): SaveFilePickerOptions['types'] {
   const extension = /\.[a-z0-9]{1,8}$/i.exec(suggestedName)?.[0];
   if (!extension || !/^[a-z]+\/[a-z0-9.+-]+$/i.test(blob.type)) return undefined;
