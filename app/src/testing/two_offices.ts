@@ -1,3 +1,5 @@
+import { Readable } from 'node:stream';
+import { vi } from 'vitest';
 import {
   befriend,
   call,
@@ -8,7 +10,13 @@ import {
   type World,
 } from '../../../server/test/world';
 import { DioManager } from '../app/core/dio_manager';
+import { type HomeAccess, homeControllerKey } from '../app/core/home_access';
+import { nav, type RouteEntry } from '../app/core/state/navigator';
+import { registry } from '../app/core/state/registry';
+import { ChatContactModel } from '../app/data/models/chat_contact_model';
 import { OfficeTransactionModel } from '../app/data/models/office_transaction_model';
+import { HomeBinding } from '../app/modules/home/bindings/home_binding';
+import { type RouteName, Routes } from '../app/routes/app_routes';
 import { pointClientAt } from './signed_in';
 
 export type { Party, World } from '../../../server/test/world';
@@ -22,6 +30,8 @@ export interface SeenRequest {
   readonly contentType: string | undefined;
   /** The JSON body as parsed; undefined for multipart and bodiless requests. */
   readonly body: unknown;
+  /** A JSON body exactly as it arrived ("" otherwise), for number forms and key order. */
+  readonly raw: string;
   readonly idempotencyKey: string | undefined;
 }
 
@@ -33,6 +43,11 @@ export interface TwoOffices {
   readonly c: Party;
   readonly contactId: number;
   readonly seen: SeenRequest[];
+  /**
+   * The next `method` request to `path` (under the API, as in `seen`) is carried out by the
+   * service, which then closes the connection without answering: an answer lost on the way back.
+   */
+  dropNextAnswer(method: string, path: string): void;
   stop(): Promise<void>;
 }
 
@@ -43,6 +58,17 @@ export interface TwoOffices {
 export async function startTwoOffices(): Promise<TwoOffices> {
   const world = await startWorld();
   const seen: SeenRequest[] = [];
+  const raws = new WeakMap<object, string>();
+  // A JSON body is read once here and handed on unchanged, so the parser sees what the client sent.
+  // Multipart bodies are left alone: their parser reads the request itself.
+  world.service.app.addHook('preParsing', async (request, _reply, payload) => {
+    if (!request.headers['content-type']?.startsWith('application/json')) return payload;
+    const chunks: Buffer[] = [];
+    for await (const chunk of payload) chunks.push(Buffer.from(chunk));
+    const bytes = Buffer.concat(chunks);
+    raws.set(request.raw, bytes.toString('utf8'));
+    return Object.assign(Readable.from([bytes]), { receivedEncodedLength: bytes.length });
+  });
   world.service.app.addHook('preHandler', async (request) => {
     const key = request.headers['idempotency-key'];
     seen.push({
@@ -50,8 +76,17 @@ export async function startTwoOffices(): Promise<TwoOffices> {
       path: request.url.replace(/^\/api\//, ''),
       contentType: request.headers['content-type'],
       body: request.body,
+      raw: raws.get(request.raw) ?? '',
       idempotencyKey: typeof key === 'string' ? key : undefined,
     });
+  });
+  let drop: { method: string; path: string } | null = null;
+  world.service.app.addHook('onSend', async (request) => {
+    const path = request.url.replace(/^\/api\//, '');
+    if (drop?.method === request.method && drop.path === path) {
+      drop = null;
+      request.raw.socket.destroy();
+    }
   });
   const origin = await world.service.listen();
   pointClientAt(origin);
@@ -63,6 +98,9 @@ export async function startTwoOffices(): Promise<TwoOffices> {
     c: world.c,
     contactId,
     seen,
+    dropNextAnswer: (method, path) => {
+      drop = { method, path };
+    },
     stop: async () => {
       await world.service.app.close();
     },
@@ -108,4 +146,40 @@ export async function transferIn(
   }
   if (last.status !== 200) throw new Error(`${state} failed: ${last.status} ${JSON.stringify(last.json)}`);
   return OfficeTransactionModel.fromJson((last.wire as { data: unknown }).data);
+}
+
+/**
+ * Signed in as `party` with the home route open and its user and currencies loaded from the
+ * service, and `routes` (the screens under test, and a stand-in for the screen that opens them)
+ * in the route table beside it.
+ */
+export async function homeAs(party: Party, routes: readonly RouteEntry[] = []): Promise<HomeAccess> {
+  await actAs(party);
+  nav.configure([
+    { name: Routes.home, screen: () => null, binding: HomeBinding },
+    { name: Routes.login, screen: () => null, binding: { dependencies() {} } },
+    ...routes,
+  ]);
+  void nav.offAll(Routes.home);
+  const home = registry.find(homeControllerKey);
+  await vi.waitFor(() => {
+    if (home.user?.office?.id !== party.officeId || home.currencies.length === 0) {
+      throw new Error('the home controller has not loaded yet');
+    }
+  });
+  return home;
+}
+
+/** The contact `who` keeps with `other`, read from `who`'s contacts list as the app reads it. */
+export async function contactWith(offices: TwoOffices, who: Party, other: Party): Promise<ChatContactModel> {
+  const answer = await call(offices.world, who, 'GET', 'contact-list?page=1');
+  const contacts = (answer.wire as { data: { data: unknown[] } }).data.data.map(ChatContactModel.fromJson);
+  const contact = contacts.find((item) => item.office?.id === other.officeId);
+  if (!contact) throw new Error(`${who.name} has no contact with ${other.name}`);
+  return contact;
+}
+
+/** A route the screens under test open or come back to, without a screen or a controller. */
+export function standInRoute(name: RouteName): RouteEntry {
+  return { name, screen: () => null, binding: { dependencies() {} } };
 }

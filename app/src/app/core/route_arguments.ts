@@ -22,6 +22,7 @@ export function contactAndTransferArgument(
     throw new TypeError('this screen is opened with [contact, transfer or none]');
   }
   const [contact, transaction] = argument;
-  if (transaction !== undefined && transaction !== null) return [contactArgument(contact), transactionArgument(transaction)];
+  if (transaction !== undefined && transaction !== null)
+    return [contactArgument(contact), transactionArgument(transaction)];
   return [contactArgument(contact), null];
 }

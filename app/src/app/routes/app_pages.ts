@@ -1,12 +1,17 @@
 import { createElement } from 'react';
 import { lazyScreen } from '../app_shell/lazy_screen';
 import type { RouteEntry } from '../core/state/navigator';
+import { AddOfficeReceiptBinding } from '../modules/add_office_receipt/bindings/add_office_receipt_binding';
 import { CreateNewPasswordBinding } from '../modules/create_new_password/bindings/create_new_password_binding';
 import { ForgetPasswordBinding } from '../modules/forget_password/bindings/forget_password_binding';
 import { ForgetPasswordOtpBinding } from '../modules/forget_password_otp/bindings/forget_password_otp_binding';
 import { HomeBinding } from '../modules/home/bindings/home_binding';
 import { LoginBinding } from '../modules/login/bindings/login_binding';
+import { OfficeSummaryBinding } from '../modules/office_summary/bindings/office_summary_binding';
+import { OverallAccountBinding } from '../modules/overall_account/bindings/overall_account_binding';
 import { ProfileBinding } from '../modules/profile/bindings/profile_binding';
+import { SendMoneyTransferBinding } from '../modules/send_money_transfer/bindings/send_money_transfer_binding';
+import { TransactionDetailsBinding } from '../modules/transaction_details/bindings/transaction_details_binding';
 import { type RouteName, Routes } from './app_routes';
 
 /*
@@ -14,6 +19,9 @@ import { type RouteName, Routes } from './app_routes';
  * the first screen does not carry the code of every other one; controllers and bindings stay in
  * the main bundle because opening a route runs them.
  */
+const addOfficeReceipt = lazyScreen(() =>
+  import('../modules/add_office_receipt/views/add_office_receipt_view').then((m) => m.AddOfficeReceiptView),
+);
 const createNewPassword = lazyScreen(() =>
   import('../modules/create_new_password/views/create_new_password_view').then(
     (m) => m.CreateNewPasswordView,
@@ -29,7 +37,23 @@ const forgetPasswordOtp = lazyScreen(() =>
 );
 const home = lazyScreen(() => import('../modules/home/views/home_view').then((m) => m.HomeView));
 const login = lazyScreen(() => import('../modules/login/views/login_view').then((m) => m.LoginView));
+const officeSummary = lazyScreen(() =>
+  import('../modules/office_summary/views/office_summary_view').then((m) => m.OfficeSummaryView),
+);
+const overallAccount = lazyScreen(() =>
+  import('../modules/overall_account/views/overall_account_view').then((m) => m.OverallAccountView),
+);
 const profile = lazyScreen(() => import('../modules/profile/views/profile_view').then((m) => m.ProfileView));
+const sendMoneyTransfer = lazyScreen(() =>
+  import('../modules/send_money_transfer/views/send_money_transfer_view').then(
+    (m) => m.SendMoneyTransferView,
+  ),
+);
+const transactionDetails = lazyScreen(() =>
+  import('../modules/transaction_details/views/transaction_details_view').then(
+    (m) => m.TransactionDetailsView,
+  ),
+);
 
 type Screen = ReturnType<typeof lazyScreen>;
 
@@ -53,6 +77,11 @@ export const AppPages: RouteEntry[] = [
   page(Routes.forgetPassword, forgetPassword, ForgetPasswordBinding),
   page(Routes.createNewPassword, createNewPassword, CreateNewPasswordBinding, true),
   page(Routes.forgetPasswordOtp, forgetPasswordOtp, ForgetPasswordOtpBinding, true),
+  page(Routes.sendMoneyTransfer, sendMoneyTransfer, SendMoneyTransferBinding, true),
+  page(Routes.overallAccount, overallAccount, OverallAccountBinding),
+  page(Routes.addOfficeReceipt, addOfficeReceipt, AddOfficeReceiptBinding, true),
+  page(Routes.officeSummary, officeSummary, OfficeSummaryBinding, true),
+  page(Routes.transactionDetails, transactionDetails, TransactionDetailsBinding, true),
 ];
 
 /** The routes each screen opens directly: their code is fetched once that screen is idle. */
@@ -69,4 +98,5 @@ export const nextRoutes: Partial<Record<RouteName, readonly RouteName[]>> = {
     Routes.debtsAndReceivables,
     Routes.overallAccount,
   ],
+  [Routes.officeSummary]: [Routes.sendMoneyTransfer],
 };

@@ -48,7 +48,11 @@ export class AddOfficeReceiptController extends MoneyFormController {
       ids.receiverName,
       requiredRule(receiptTexts.receiverNameRequired),
     );
-    this.amountController = this.formField(this.formKey, ids.amount, amountRule(moneyFormTexts.amountRequired));
+    this.amountController = this.formField(
+      this.formKey,
+      ids.amount,
+      amountRule(moneyFormTexts.amountRequired),
+    );
     this.notesController = this.textField();
   }
 
@@ -63,10 +67,14 @@ export class AddOfficeReceiptController extends MoneyFormController {
     const currency = this.currency;
     if (!currency) return Promise.resolve(this.refuse(moneyFormTexts.chooseCurrency));
     const amount = this.amountOf(this.amountController.text);
-    return this.submit(() => this._request(amount, currency), () => nav.backPastNotices(), {
-      title: receiptTexts.doneTitle,
-      message: receiptTexts.doneMessage,
-    });
+    return this.submit(
+      () => this._request(amount, currency),
+      () => nav.backPastNotices(),
+      {
+        title: receiptTexts.doneTitle,
+        message: receiptTexts.doneMessage,
+      },
+    );
   }
 
   private _request(amount: Decimal, currency: CurrencyModel): MoneyRequest {

@@ -6,6 +6,7 @@ import { DioManager } from '../../../core/dio_manager';
 import { findHome, isHomeRegistered } from '../../../core/home_access';
 import { Controller } from '../../../core/state/controller';
 import { nav } from '../../../core/state/navigator';
+import type { AmountTone } from '../../../core/widgets/amount_tone';
 import type { ChatContactModel } from '../../../data/models/chat_contact_model';
 import { JsonReader, nested, RecordReadError } from '../../../data/models/json_read';
 import { Routes } from '../../../routes/app_routes';
@@ -25,8 +26,8 @@ export interface SummaryBox {
   readonly debtor: string;
   /** The size of the claim, without its sign. */
   readonly amount: string;
-  /** The contact office has the claim: the signed-in office owes. */
-  readonly weOwe: boolean;
+  /** The signed-in office owes, is owed, or the two are even. */
+  readonly tone: AmountTone;
 }
 
 export const officeSummaryTexts = {
@@ -102,7 +103,7 @@ export class OfficeSummaryController extends Controller {
       claimant,
       debtor,
       amount: formatDecimal(magnitude(entry.amount)),
-      weOwe,
+      tone: weOwe ? 'owes' : entry.amount.units === 0n ? 'even' : 'owed',
     };
   }
 

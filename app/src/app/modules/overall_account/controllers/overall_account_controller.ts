@@ -1,8 +1,10 @@
 import { action, makeObservable, observable } from 'mobx';
 import { answerList } from '../../../core/answer_reading';
 import { formatAmount } from '../../../core/constants';
+import { readDecimal } from '../../../core/decimal';
 import { DioManager } from '../../../core/dio_manager';
 import { Controller } from '../../../core/state/controller';
+import type { AmountTone } from '../../../core/widgets/amount_tone';
 import { OverallAccountModel } from '../../../data/models/overall_account_model';
 
 /** What one box of the overall account says. */
@@ -12,7 +14,8 @@ export interface BalanceBox {
   readonly standing: string;
   /** The size of the balance, without its sign. */
   readonly amount: string;
-  readonly owes: boolean;
+  /** Owes (a negative balance), is owed, or is even in this currency. */
+  readonly tone: AmountTone;
 }
 
 export const overallAccountTexts = {
@@ -55,12 +58,14 @@ export class OverallAccountController extends Controller {
 
   boxOf(balance: OverallAccountModel): BalanceBox {
     const owes = balance.walletBalance.startsWith('-');
+    const size = balance.walletBalance.replace('-', '').replaceAll(',', '');
+    const even = readDecimal(size)?.units === 0n;
     return {
       title: overallAccountTexts.stateOf + (balance.currency?.name ?? ''),
       standing: owes ? overallAccountTexts.debtor : overallAccountTexts.creditor,
       // A text that is still no number once its sign and grouping are gone is shown as it stands.
-      amount: formatAmount(balance.walletBalance.replace('-', '').replaceAll(',', '')),
-      owes,
+      amount: formatAmount(size),
+      tone: owes && !even ? 'owes' : even ? 'even' : 'owed',
     };
   }
 }

@@ -96,10 +96,14 @@ export class SendMoneyTransferController extends MoneyFormController {
     if (compareDecimals(amount, commission) < 0) {
       return Promise.resolve(this.refuse(sendTransferTexts.commissionAboveAmount));
     }
-    return this.submit(() => this._request(amount, commission, currency), () => this._leave(), {
-      title: sendTransferTexts.doneTitle,
-      message: sendTransferTexts.doneMessage,
-    });
+    return this.submit(
+      () => this._request(amount, commission, currency),
+      () => this._leave(),
+      {
+        title: sendTransferTexts.doneTitle,
+        message: sendTransferTexts.doneMessage,
+      },
+    );
   }
 
   private _request(amount: Decimal, commission: Decimal, currency: CurrencyModel): MoneyRequest {
@@ -117,7 +121,16 @@ export class SendMoneyTransferController extends MoneyFormController {
       return {
         method: 'PUT',
         path: `transaction/${this.transaction.id}`,
-        body: { ...names, total_amount: total, percentage, date, currency: currency.id, notes, type, action: 'edit' },
+        body: {
+          ...names,
+          total_amount: total,
+          percentage,
+          date,
+          currency: currency.id,
+          notes,
+          type,
+          action: 'edit',
+        },
       };
     }
     const office = this.contact.office;

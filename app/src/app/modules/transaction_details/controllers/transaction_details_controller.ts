@@ -11,6 +11,8 @@ import type { OfficeTransactionModel } from '../../../data/models/office_transac
 export interface TransactionDetailsTools {
   readonly dialogs: FlowDialogs;
   readonly pickPicture: PicturePicker;
+  /** Makes the printed receipt of a transfer; started from the user's tap. */
+  readonly print: (transaction: OfficeTransactionModel) => unknown;
 }
 
 /**
@@ -23,7 +25,7 @@ export class TransactionDetailsController extends Controller {
 
   constructor(
     readonly transaction: OfficeTransactionModel,
-    tools: TransactionDetailsTools,
+    private readonly tools: TransactionDetailsTools,
   ) {
     super();
     this.flows = new TransferFlows({
@@ -46,6 +48,10 @@ export class TransactionDetailsController extends Controller {
   /** The signed-in office, which decides the side the card is drawn for. */
   get officeId(): number | undefined {
     return isHomeRegistered() ? findHome().user?.office?.id : undefined;
+  }
+
+  printTransaction(): void {
+    void this.tools.print(this.transaction);
   }
 
   showReceivedTransactionDialog(): void {
