@@ -22,7 +22,7 @@ import { pointClientAt } from './signed_in';
 export type { Party, World } from '../../../server/test/world';
 export { befriend, call, transferBody } from '../../../server/test/world';
 
-/** One request as the service received it, before its handler ran. */
+/** One request as the service received it, before it was checked and handled. */
 export interface SeenRequest {
   readonly method: string;
   /** The path under the API base, with its query. */
@@ -42,6 +42,8 @@ export interface TwoOffices {
   readonly b: Party;
   readonly c: Party;
   readonly contactId: number;
+  /** "http://127.0.0.1:port", where the client is pointed. */
+  readonly origin: string;
   readonly seen: SeenRequest[];
   /**
    * The next `method` request to `path` (under the API, as in `seen`) is carried out by the
@@ -69,7 +71,7 @@ export async function startTwoOffices(): Promise<TwoOffices> {
     raws.set(request.raw, bytes.toString('utf8'));
     return Object.assign(Readable.from([bytes]), { receivedEncodedLength: bytes.length });
   });
-  world.service.app.addHook('preHandler', async (request) => {
+  world.service.app.addHook('preValidation', async (request) => {
     const key = request.headers['idempotency-key'];
     seen.push({
       method: request.method,
@@ -97,6 +99,7 @@ export async function startTwoOffices(): Promise<TwoOffices> {
     b: world.b,
     c: world.c,
     contactId,
+    origin,
     seen,
     dropNextAnswer: (method, path) => {
       drop = { method, path };
@@ -116,16 +119,17 @@ export type TransferState = 'send' | 'waitEditing' | 'waitDelete' | 'received';
 
 /**
  * A transfer `from` sent to `to` and brought to `state` through the service's own routes, read
- * the way the client reads it.
+ * the way the client reads it. `over` replaces keys of the body it is sent with.
  */
 export async function transferIn(
   offices: TwoOffices,
   state: TransferState,
   from: Party = offices.b,
   to: Party = offices.a,
+  over: Record<string, unknown> = {},
 ): Promise<OfficeTransactionModel> {
   const { world } = offices;
-  const sent = await call(world, from, 'POST', 'transaction', transferBody(world, to));
+  const sent = await call(world, from, 'POST', 'transaction', transferBody(world, to, over));
   if (sent.status !== 200) throw new Error(`send failed: ${sent.status} ${JSON.stringify(sent.json)}`);
   const id = sent.json.data.id as number;
   let last = sent;
