@@ -1,13 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import type { TextFieldController } from '../state/text_field';
 import { CurrencyDropdown } from '../widgets/currency_dropdown';
-import { amountFilter } from '../widgets/input_filters';
+import { amountFilter, latinDigits } from '../widgets/input_filters';
 import { PrimaryTextField } from '../widgets/primary_text_field';
 import { LabeledField } from './labeled_field';
 import type { MoneyFormController } from './money_form_controller';
 import { moneyFormTexts } from './money_form_texts';
 
-const amountFilters = [amountFilter];
+// A phone's Arabic number pad types ١٢٣; amounts are Latin digits.
+const amountFilters = [latinDigits, amountFilter];
 
 interface FieldProps {
   form: MoneyFormController;

@@ -16,6 +16,7 @@ interface BalanceBoxProps {
 export function BalanceBox({ title, standing, amount, tone, align }: BalanceBoxProps) {
   return (
     <section
+      aria-label={title}
       className={`flex w-full min-w-0 flex-col gap-1 rounded-[10px] bg-soft-blue/50 px-4 py-3 ${
         align === 'start' ? 'text-start' : 'text-end'
       }`}
