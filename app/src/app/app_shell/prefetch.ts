@@ -7,9 +7,13 @@ interface IdleScheduler {
   cancel(handle: number): void;
 }
 
+// Both are called through arrows: the browser refuses them when they are called on another object.
 const browserIdle: IdleScheduler =
   typeof requestIdleCallback === 'function'
-    ? { request: (run) => requestIdleCallback(run, { timeout: 4000 }), cancel: cancelIdleCallback }
+    ? {
+        request: (run) => requestIdleCallback(run, { timeout: 4000 }),
+        cancel: (handle) => cancelIdleCallback(handle),
+      }
     : {
         request: (run) => globalThis.setTimeout(run, 1500) as unknown as number,
         cancel: (handle) => globalThis.clearTimeout(handle),
