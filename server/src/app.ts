@@ -6,6 +6,7 @@ import { authPlugin } from './plugins/auth/index.js';
 import { clientPlugin } from './plugins/client.js';
 import { acceptEmptyJson } from './plugins/empty_json.js';
 import { errorsPlugin, texts } from './plugins/errors.js';
+import { idempotencyPlugin } from './plugins/idempotency.js';
 import { notifyPlugin } from './plugins/notify.js';
 import { realtimePlugin } from './plugins/realtime.js';
 import { storagePlugin } from './plugins/storage.js';
@@ -20,9 +21,16 @@ declare module 'fastify' {
   }
 }
 
+/** A hop count means: trust that many proxies in front of the service (Fastify types take no number). */
+function trustProxyOption(value: Settings['trustProxy']) {
+  if (typeof value !== 'number') return value;
+  return (_address: string, hop: number) => hop < value;
+}
+
 export async function buildApp(settings: Settings): Promise<FastifyInstance> {
   const app = Fastify({
     logger: settings.logger ? { level: 'info', redact: ['req.headers.authorization'] } : false,
+    trustProxy: trustProxyOption(settings.trustProxy),
   });
   useValidators(app);
   acceptEmptyJson(app);
@@ -42,6 +50,7 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
   await app.register(notifyPlugin);
   await app.register(storagePlugin);
   await app.register(realtimePlugin);
+  await app.register(idempotencyPlugin);
   for (const area of routes) await app.register(area, { prefix: '/api' });
   await app.register(clientPlugin);
 

@@ -6,6 +6,7 @@ import { HttpError } from '../../plugins/errors.js';
 import { groupedCentsText } from '../../rules/amount.js';
 import { userJson } from '../../serializers/user.js';
 import { officeBalances } from './balances.js';
+import { declineWhatWaitsOn } from './deletion.js';
 
 export const accountTexts = {
   wrongPassword: 'كلمة المرور الحالية غير صحيحة',
@@ -41,34 +42,41 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
       if (!(await verifyPassword(current_password, user.password_hash))) {
         throw new HttpError(422, accountTexts.wrongPassword);
       }
-      const passwordHash = await hashPassword(new_password);
-      await app.db
-        .updateTable('users')
-        .set({ password_hash: passwordHash })
-        .where('id', '=', user.id)
-        .execute();
-      // Other devices signed in with the old password are signed out; this one stays.
-      await revokeUserTokens(app.db, user.id, request.bearer ?? undefined);
+      const passwordHash = await hashPassword(new_password, app.settings.scryptCost);
+      // Other devices signed in with the old password are signed out, their sockets too; this one stays.
+      const revoked = await app.db.transaction().execute(async (trx) => {
+        await trx
+          .updateTable('users')
+          .set({ password_hash: passwordHash })
+          .where('id', '=', user.id)
+          .execute();
+        return revokeUserTokens(trx, user.id, request.bearer ?? undefined);
+      });
+      app.realtime.disconnectTokens(revoked);
       return { message: accountTexts.passwordChanged };
     },
   );
 
   app.post('/logout', async (request) => {
-    if (request.bearer) await revokeToken(app.db, request.bearer);
+    const revoked = request.bearer ? await revokeToken(app.db, request.bearer) : [];
+    app.realtime.disconnectTokens(revoked);
     await app.db.updateTable('users').set({ fcm: null }).where('id', '=', request.auth.user.id).execute();
     return { message: accountTexts.loggedOut };
   });
 
   /*
    * The office is marked deleted rather than removed: its transfers and conversations are also the
-   * other offices' records. Its users can no longer sign in and every token of theirs stops working.
+   * other offices' records. Its users can no longer sign in and every token of theirs stops working,
+   * with its sockets. What waited on its answer is declined, so no transfer waits forever.
    */
   app.delete('/offices', async (request) => {
     const officeId = request.auth.office.id;
-    await app.db.transaction().execute(async (trx) => {
+    const revoked = await app.db.transaction().execute(async (trx) => {
+      await declineWhatWaitsOn(app, trx, officeId);
       await trx.updateTable('offices').set({ deleted_at: nowIso() }).where('id', '=', officeId).execute();
-      await revokeOfficeTokens(trx, officeId);
+      return revokeOfficeTokens(trx, officeId);
     });
+    app.realtime.disconnectTokens(revoked);
     return { message: accountTexts.deletionRequested };
   });
 

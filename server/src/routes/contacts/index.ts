@@ -88,41 +88,42 @@ export const contactRoutes: FastifyPluginAsync = async (app) => {
           properties: { contact_id: { type: 'integer' } },
         },
       },
+      preHandler: app.claimIdempotencyKey,
     },
-    async (request) => {
+    async (request, reply) => {
       const me = request.auth.office;
       const otherId = request.body.contact_id;
       if (otherId === me.id) throw new HttpError(422, contactTexts.self);
-      const other = await platformOffice(app.db, otherId);
-      if (!other) throw notFound(contactTexts.officeNotFound);
-
-      const existing = await app.db
-        .selectFrom('contacts')
-        .selectAll()
-        .where((eb) =>
-          eb.or([
-            eb.and([eb('requester_office_id', '=', me.id), eb('receiver_office_id', '=', otherId)]),
-            eb.and([eb('requester_office_id', '=', otherId), eb('receiver_office_id', '=', me.id)]),
-          ]),
-        )
-        .executeTakeFirst();
-      // Asking again while a request waits, or once both are contacts, changes nothing.
-      if (existing && existing.status !== 'denied') {
-        const [data] = await contactMaps(app.db, me.id, [existing]);
-        return { message: contactTexts.requested, data };
-      }
-
-      const now = nowIso();
-      const contact = await app.db.transaction().execute(async (trx) => {
+      // Looked up in the transaction that writes, so two offices asking each other at once make
+      // one contact, not two.
+      return app.writeOnce(request, reply, async (db) => {
+        const other = await platformOffice(db, otherId);
+        if (!other) throw notFound(contactTexts.officeNotFound);
+        const existing = await db
+          .selectFrom('contacts')
+          .selectAll()
+          .where((eb) =>
+            eb.or([
+              eb.and([eb('requester_office_id', '=', me.id), eb('receiver_office_id', '=', otherId)]),
+              eb.and([eb('requester_office_id', '=', otherId), eb('receiver_office_id', '=', me.id)]),
+            ]),
+          )
+          .executeTakeFirst();
+        // Asking again while a request waits, or once both are contacts, changes nothing.
+        if (existing && existing.status !== 'denied') {
+          const [data] = await contactMaps(db, me.id, [existing]);
+          return { message: contactTexts.requested, data };
+        }
+        const now = nowIso();
         // A denied request is asked anew by reusing its row: the pair stays unique.
-        const row = existing
-          ? await trx
+        const contact = existing
+          ? await db
               .updateTable('contacts')
               .set({ requester_office_id: me.id, receiver_office_id: otherId, status: null, updated_at: now })
               .where('id', '=', existing.id)
               .returningAll()
               .executeTakeFirstOrThrow()
-          : await trx
+          : await db
               .insertInto('contacts')
               .values({
                 requester_office_id: me.id,
@@ -133,17 +134,17 @@ export const contactRoutes: FastifyPluginAsync = async (app) => {
               })
               .returningAll()
               .executeTakeFirstOrThrow();
-        return row;
+        await app.notify(
+          otherId,
+          'add_contact',
+          'طلب إضافة جديد',
+          `قام (${me.office_name}) بأضافتك كجهة اتصال`,
+          contactJson(contact, { viewerOfficeId: otherId, otherOffice: me }),
+          db,
+        );
+        const [data] = await contactMaps(db, me.id, [contact]);
+        return { message: contactTexts.requested, data };
       });
-      await app.notify(
-        otherId,
-        'add_contact',
-        'طلب إضافة جديد',
-        `قام (${me.office_name}) بأضافتك كجهة اتصال`,
-        contactJson(contact, { viewerOfficeId: otherId, otherOffice: me }),
-      );
-      const [data] = await contactMaps(app.db, me.id, [contact]);
-      return { message: contactTexts.requested, data };
     },
   );
 

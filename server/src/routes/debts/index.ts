@@ -80,28 +80,30 @@ export const debtRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: StoreBody }>(
     '/debt-and-receivable/store',
-    { schema: { body: storeBody } },
-    async (request) => {
+    { schema: { body: storeBody }, preHandler: app.claimIdempotencyKey },
+    async (request, reply) => {
       const body = request.body;
       // The client names the office; it can only be the signed-in one.
       if (body.office_id !== request.auth.office.id) throw new HttpError(403, debtTexts.otherOffice);
       if (!isRealDateTime(body.date)) throw new HttpError(422, debtTexts.badDate);
       if (!(await currencyExists(app.db, body.currency_id))) throw notFound(debtTexts.unknownCurrency);
-      const row = await app.db
-        .insertInto('debts_and_receivables')
-        .values({
-          office_id: request.auth.office.id,
-          kind: body.type,
-          name: body.name,
-          amount: body.amount,
-          currency_id: body.currency_id,
-          date: body.date,
-          notes: body.notes ?? '',
-          created_at: nowIso(),
-        })
-        .returningAll()
-        .executeTakeFirstOrThrow();
-      return { message: debtTexts.stored, data: debtJson(row) };
+      return app.writeOnce(request, reply, async (db) => {
+        const row = await db
+          .insertInto('debts_and_receivables')
+          .values({
+            office_id: request.auth.office.id,
+            kind: body.type,
+            name: body.name,
+            amount: body.amount,
+            currency_id: body.currency_id,
+            date: body.date,
+            notes: body.notes ?? '',
+            created_at: nowIso(),
+          })
+          .returningAll()
+          .executeTakeFirstOrThrow();
+        return { message: debtTexts.stored, data: debtJson(row) };
+      });
     },
   );
 

@@ -52,31 +52,34 @@ export const manualOfficeRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: StoreBody }>(
     '/manual-office',
-    { preValidation: multipartBody(app), schema: { body: storeBody } },
-    async (request) => {
+    { preValidation: multipartBody(app), schema: { body: storeBody }, preHandler: app.claimIdempotencyKey },
+    async (request, reply) => {
       const body = request.body;
       const picture = uploadedFile(request, 'avatar');
       const avatar = picture ? await app.storage.save('image', picture) : null;
       try {
-        const row = await app.db
-          .insertInto('offices')
-          .values({
-            owner_office_id: request.auth.office.id,
-            office_name: body.office_name,
-            office_owner: body.office_owner,
-            country: body.country,
-            city: body.city,
-            phone: body.phone,
-            notes: body.notes ?? '',
-            address: body.address,
-            avatar,
-            created_at: nowIso(),
-            deleted_at: null,
-          })
-          .returningAll()
-          .executeTakeFirstOrThrow();
-        return { message: manualOfficeTexts.stored, data: officeJson(row) };
+        return await app.writeOnce(request, reply, async (db) => {
+          const row = await db
+            .insertInto('offices')
+            .values({
+              owner_office_id: request.auth.office.id,
+              office_name: body.office_name,
+              office_owner: body.office_owner,
+              country: body.country,
+              city: body.city,
+              phone: body.phone,
+              notes: body.notes ?? '',
+              address: body.address,
+              avatar,
+              created_at: nowIso(),
+              deleted_at: null,
+            })
+            .returningAll()
+            .executeTakeFirstOrThrow();
+          return { message: manualOfficeTexts.stored, data: officeJson(row) };
+        });
       } catch (error) {
+        // The picture of an office that was never written is nobody's.
         await app.storage.remove(avatar);
         throw error;
       }

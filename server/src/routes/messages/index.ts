@@ -3,7 +3,7 @@ import { nowIso } from '../../db/index.js';
 import type { MessageType } from '../../db/schema.js';
 import { HttpError, notFound } from '../../plugins/errors.js';
 import { messageMaps } from '../../serializers/message.js';
-import { contactBetween } from '../shared/lookups.js';
+import { contactBetween, platformOffice } from '../shared/lookups.js';
 import { multipartBody, uploadedFile } from '../shared/multipart_body.js';
 import { officeIdParams, offsetOf, pageQuery, pageSize } from '../shared/schemas.js';
 
@@ -13,6 +13,7 @@ export const messageTexts = {
   emptyText: 'لا يمكن إرسال رسالة فارغة',
   fileMissing: 'يجب إرفاق الملف مع الرسالة',
   textAsFile: 'الرسالة النصية ترسل كنص وليس كملف',
+  officeGone: 'المكتب غير موجود',
 } as const;
 
 const sendBody = {
@@ -59,8 +60,12 @@ export const messageRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: { message: string; receiver_id: number; message_type: MessageType } }>(
     '/contact-list/send-message',
-    { preValidation: multipartBody(app, ['receiver_id']), schema: { body: sendBody } },
-    async (request) => {
+    {
+      preValidation: multipartBody(app, ['receiver_id']),
+      schema: { body: sendBody },
+      preHandler: app.claimIdempotencyKey,
+    },
+    async (request, reply) => {
       const { user, office } = request.auth;
       const { message_type: type, receiver_id: receiverId } = request.body;
       const contact = await contactBetween(app.db, office.id, receiverId);
@@ -79,23 +84,33 @@ export const messageRoutes: FastifyPluginAsync = async (app) => {
         content = { text: null, img: type === 'img' ? path : null, voice: type === 'voice' ? path : null };
       }
 
-      const row = await app.db
-        .insertInto('messages')
-        .values({
-          contact_id: contact.id,
-          sender_user_id: user.id,
-          sender_office_id: office.id,
-          receiver_office_id: receiverId,
-          ...content,
-          message_type: type,
-          created_at: nowIso(),
-          read_at: null,
-          delivered_at: null,
-        })
-        .returningAll()
-        .executeTakeFirstOrThrow();
-      const [message] = await messageMaps(app.db, [row]);
-      return { message };
+      try {
+        return await app.writeOnce(request, reply, async (db) => {
+          // A deleted office receives nothing; checked where the row is written.
+          if (!(await platformOffice(db, receiverId))) throw notFound(messageTexts.officeGone);
+          const row = await db
+            .insertInto('messages')
+            .values({
+              contact_id: contact.id,
+              sender_user_id: user.id,
+              sender_office_id: office.id,
+              receiver_office_id: receiverId,
+              ...content,
+              message_type: type,
+              created_at: nowIso(),
+              read_at: null,
+              delivered_at: null,
+            })
+            .returningAll()
+            .executeTakeFirstOrThrow();
+          const [message] = await messageMaps(db, [row]);
+          return { message };
+        });
+      } catch (error) {
+        // An upload whose row was never written is nobody's: it goes.
+        await app.storage.remove(content.img ?? content.voice);
+        throw error;
+      }
     },
   );
 };

@@ -84,23 +84,25 @@ export const statusRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: { sell_price: string; buy_price: string; currency_id: number } }>(
     '/status',
-    { schema: { body: publishBody } },
-    async (request) => {
+    { schema: { body: publishBody }, preHandler: app.claimIdempotencyKey },
+    async (request, reply) => {
       const { sell_price, buy_price, currency_id } = request.body;
       if (!(await currencyExists(app.db, currency_id))) throw notFound(statusTexts.unknownCurrency);
-      const row = await app.db
-        .insertInto('statuses')
-        .values({
-          office_id: request.auth.office.id,
-          currency_id,
-          sell_price,
-          buy_price,
-          created_at: nowIso(),
-        })
-        .returningAll()
-        .executeTakeFirstOrThrow();
-      const [data] = await statusMaps(app.db, [row]);
-      return { message: statusTexts.published, data };
+      return app.writeOnce(request, reply, async (db) => {
+        const row = await db
+          .insertInto('statuses')
+          .values({
+            office_id: request.auth.office.id,
+            currency_id,
+            sell_price,
+            buy_price,
+            created_at: nowIso(),
+          })
+          .returningAll()
+          .executeTakeFirstOrThrow();
+        const [data] = await statusMaps(db, [row]);
+        return { message: statusTexts.published, data };
+      });
     },
   );
 
