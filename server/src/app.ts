@@ -9,6 +9,8 @@ import { errorsPlugin, texts } from './plugins/errors.js';
 import { idempotencyPlugin } from './plugins/idempotency.js';
 import { notifyPlugin } from './plugins/notify.js';
 import { realtimePlugin } from './plugins/realtime.js';
+import { collectRoutes } from './plugins/route_table.js';
+import { securityHeadersPlugin } from './plugins/security_headers.js';
 import { storagePlugin } from './plugins/storage.js';
 import { useValidators } from './plugins/validation.js';
 import { routes } from './routes/index.js';
@@ -33,6 +35,7 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
     trustProxy: trustProxyOption(settings.trustProxy),
   });
   useValidators(app);
+  collectRoutes(app);
   acceptEmptyJson(app);
   const db = await openDatabase(settings.dataDir);
   app.decorate('db', db);
@@ -42,6 +45,7 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
   });
 
   await app.register(errorsPlugin);
+  await app.register(securityHeadersPlugin);
   await app.register(rateLimit, {
     global: false,
     errorResponseBuilder: (_request, context) => ({ statusCode: context.statusCode, message: texts.tooMany }),

@@ -4,7 +4,9 @@ import { hashPassword, verifyPassword } from '../../plugins/auth/passwords.js';
 import { revokeOfficeTokens, revokeToken, revokeUserTokens } from '../../plugins/auth/tokens.js';
 import { HttpError } from '../../plugins/errors.js';
 import { groupedCentsText } from '../../rules/amount.js';
+import { balanceRecord, currencyRecord, integer, record, userRecord } from '../../serializers/schemas.js';
 import { userJson } from '../../serializers/user.js';
+import { answers, dataAnswer, listOf, messageAnswer } from '../shared/answers.js';
 import { officeBalances } from './balances.js';
 import { declineWhatWaitsOn } from './deletion.js';
 
@@ -34,7 +36,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
   // A wrong current password answers 422, not 401: the client signs out on any 401.
   app.put<{ Body: { current_password: string; new_password: string; confirm_password: string } }>(
     '/chnge-possword',
-    { schema: { body: changePasswordBody } },
+    { schema: { body: changePasswordBody, response: messageAnswer } },
     async (request) => {
       const { current_password, new_password, confirm_password } = request.body;
       if (new_password !== confirm_password) throw new HttpError(422, accountTexts.mismatch);
@@ -57,7 +59,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post('/logout', async (request) => {
+  app.post('/logout', { schema: { response: messageAnswer } }, async (request) => {
     const revoked = request.bearer ? await revokeToken(app.db, request.bearer) : [];
     app.realtime.disconnectTokens(revoked);
     await app.db.updateTable('users').set({ fcm: null }).where('id', '=', request.auth.user.id).execute();
@@ -69,7 +71,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
    * other offices' records. Its users can no longer sign in and every token of theirs stops working,
    * with its sockets. What waited on its answer is declined, so no transfer waits forever.
    */
-  app.delete('/offices', async (request) => {
+  app.delete('/offices', { schema: { response: messageAnswer } }, async (request) => {
     const officeId = request.auth.office.id;
     const revoked = await app.db.transaction().execute(async (trx) => {
       await declineWhatWaitsOn(app, trx, officeId);
@@ -80,29 +82,43 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     return { message: accountTexts.deletionRequested };
   });
 
-  app.get('/userDetails', async (request) => ({ data: userJson(request.auth.user, request.auth.office) }));
-
-  app.get('/currencies', async () => ({
-    currencies: await app.db.selectFrom('currencies').select(['id', 'name']).orderBy('id').execute(),
+  app.get('/userDetails', { schema: { response: dataAnswer(userRecord) } }, async (request) => ({
+    data: userJson(request.auth.user, request.auth.office),
   }));
 
-  app.get('/notifications-count', async (request) => {
-    const row = await app.db
-      .selectFrom('notifications')
-      .select((eb) => eb.fn.countAll<number | string | bigint>().as('count'))
-      .where('notifiable_id', '=', request.auth.office.id)
-      .where('read_at', 'is', null)
-      .executeTakeFirstOrThrow();
-    return { notifications: Number(row.count) };
-  });
+  app.get(
+    '/currencies',
+    { schema: { response: answers(record({ currencies: listOf(currencyRecord) })) } },
+    async () => ({
+      currencies: await app.db.selectFrom('currencies').select(['id', 'name']).orderBy('id').execute(),
+    }),
+  );
 
-  app.get('/currencies/office', async (request) => {
-    const balances = await officeBalances(app.db, request.auth.office.id);
-    return {
-      currencies: balances.map((b) => ({
-        wallet_balance: groupedCentsText(b.cents),
-        currency: { id: b.currencyId, name: b.currencyName },
-      })),
-    };
-  });
+  app.get(
+    '/notifications-count',
+    { schema: { response: answers(record({ notifications: integer })) } },
+    async (request) => {
+      const row = await app.db
+        .selectFrom('notifications')
+        .select((eb) => eb.fn.countAll<number | string | bigint>().as('count'))
+        .where('notifiable_id', '=', request.auth.office.id)
+        .where('read_at', 'is', null)
+        .executeTakeFirstOrThrow();
+      return { notifications: Number(row.count) };
+    },
+  );
+
+  app.get(
+    '/currencies/office',
+    { schema: { response: answers(record({ currencies: listOf(balanceRecord) })) } },
+    async (request) => {
+      const balances = await officeBalances(app.db, request.auth.office.id);
+      return {
+        currencies: balances.map((b) => ({
+          wallet_balance: groupedCentsText(b.cents),
+          currency: { id: b.currencyId, name: b.currencyName },
+        })),
+      };
+    },
+  );
 };

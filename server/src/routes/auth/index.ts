@@ -3,7 +3,9 @@ import { createMailer } from '../../mail/outbox.js';
 import { dummyHash, hashPassword, needsRehash, verifyPassword } from '../../plugins/auth/passwords.js';
 import { issueToken, revokeUserTokens } from '../../plugins/auth/tokens.js';
 import { HttpError } from '../../plugins/errors.js';
+import { record, text, userRecord } from '../../serializers/schemas.js';
 import { userJson } from '../../serializers/user.js';
+import { answers, messageAnswer } from '../shared/answers.js';
 import {
   checkCode,
   consumeTicket,
@@ -56,7 +58,10 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: { email: string; password: string; fcm?: string | null } }>(
     '/login',
-    { schema: { body: loginBody }, config: limit },
+    {
+      schema: { body: loginBody, response: answers(record({ token: text, user: userRecord })) },
+      config: limit,
+    },
     async (request, reply) => {
       const { email, password, fcm } = request.body;
       const identifier = normaliseIdentifier(email);
@@ -92,7 +97,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: { email: string } }>(
     '/forget-password',
-    { schema: { body: identifierBody }, config: limit },
+    { schema: { body: identifierBody, response: messageAnswer }, config: limit },
     async (request) => {
       const user = await findUserByIdentifier(app.db, request.body.email);
       if (!user) throw new HttpError(404, authTexts.unknownIdentifier);
@@ -110,7 +115,10 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: { email: string; otp: string } }>(
     '/password/verify-otp',
-    { schema: { body: verifyBody }, config: limit },
+    {
+      schema: { body: verifyBody, response: answers(record({ message: text, reset_ticket: text })) },
+      config: limit,
+    },
     async (request) => {
       const checked = await checkCode(app.db, request.body.email, request.body.otp, limits);
       if (checked.result === 'refused') throw new HttpError(429, authTexts.recoveryRefused);
@@ -123,7 +131,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: { email: string; password: string; reset_ticket?: string } }>(
     '/password/reset',
-    { schema: { body: resetBody }, config: limit },
+    { schema: { body: resetBody, response: messageAnswer }, config: limit },
     async (request) => {
       const { email, password, reset_ticket: ticket } = request.body;
       const passwordHash = await hashPassword(password, cost);

@@ -5,6 +5,8 @@ import type { Contact } from '../../db/schema.js';
 import { HttpError, notFound } from '../../plugins/errors.js';
 import { contactJson } from '../../serializers/contact.js';
 import { officeJson } from '../../serializers/office.js';
+import { contactRecord, officeRecord, record } from '../../serializers/schemas.js';
+import { answers, dataAnswer, listOf, messageAndData, messageAnswer, pageOf } from '../shared/answers.js';
 import { contactMaps } from '../shared/hydrate.js';
 import { platformOffice } from '../shared/lookups.js';
 import { containsPattern, idParams, offsetOf, pageQuery, pageSize, text } from '../shared/schemas.js';
@@ -45,7 +47,7 @@ export const contactRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Querystring: { page: number } }>(
     '/contact-list',
-    { schema: { querystring: pageQuery } },
+    { schema: { querystring: pageQuery, response: dataAnswer(pageOf(contactRecord)) } },
     async (request) => {
       const officeId = request.auth.office.id;
       const rows = await app.db
@@ -87,6 +89,7 @@ export const contactRoutes: FastifyPluginAsync = async (app) => {
           required: ['contact_id'],
           properties: { contact_id: { type: 'integer' } },
         },
+        response: messageAndData(contactRecord),
       },
       preHandler: app.claimIdempotencyKey,
     },
@@ -154,6 +157,7 @@ export const contactRoutes: FastifyPluginAsync = async (app) => {
       schema: {
         params: idParams,
         body: { type: 'object', required: ['status'], properties: { status: { enum: ['confirm'] } } },
+        response: messageAndData(contactRecord),
       },
     },
     async (request) => {
@@ -176,6 +180,7 @@ export const contactRoutes: FastifyPluginAsync = async (app) => {
       schema: {
         params: idParams,
         body: { type: 'object', required: ['status'], properties: { status: { enum: ['deny'] } } },
+        response: messageAnswer,
       },
     },
     async (request) => {
@@ -200,7 +205,8 @@ export const contactRoutes: FastifyPluginAsync = async (app) => {
       .orderBy('office_name')
       .orderBy('id');
 
-  app.get('/offices', async (request) => {
+  const officeList = answers(record({ office: listOf(officeRecord) }));
+  app.get('/offices', { schema: { response: officeList } }, async (request) => {
     const rows = await platformOffices(request.auth.office.id).execute();
     return { office: rows.map(officeJson) };
   });
@@ -208,7 +214,10 @@ export const contactRoutes: FastifyPluginAsync = async (app) => {
   app.post<{ Body: { search: string } }>(
     '/offices/search',
     {
-      schema: { body: { type: 'object', required: ['search'], properties: { search: text(200) } } },
+      schema: {
+        body: { type: 'object', required: ['search'], properties: { search: text(200) } },
+        response: officeList,
+      },
     },
     async (request) => {
       const rows = await platformOffices(request.auth.office.id)

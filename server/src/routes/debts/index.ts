@@ -3,6 +3,8 @@ import { nowIso } from '../../db/index.js';
 import type { DebtKind } from '../../db/schema.js';
 import { HttpError, notFound } from '../../plugins/errors.js';
 import { debtJson } from '../../serializers/debt.js';
+import { debtRecord } from '../../serializers/schemas.js';
+import { dataAnswer, listOf, messageAndData, messageAnswer } from '../shared/answers.js';
 import { currencyExists } from '../shared/lookups.js';
 import { idParams, requiredText, text } from '../shared/schemas.js';
 
@@ -75,12 +77,16 @@ export const debtRoutes: FastifyPluginAsync = async (app) => {
       .execute();
     return { data: rows.map(debtJson) };
   };
-  app.get('/debt-and-receivable/debts', list('debt'));
-  app.get('/debt-and-receivable/receivables', list('receivable'));
+  const debtList = { schema: { response: dataAnswer(listOf(debtRecord)) } };
+  app.get('/debt-and-receivable/debts', debtList, list('debt'));
+  app.get('/debt-and-receivable/receivables', debtList, list('receivable'));
 
   app.post<{ Body: StoreBody }>(
     '/debt-and-receivable/store',
-    { schema: { body: storeBody }, preHandler: app.claimIdempotencyKey },
+    {
+      schema: { body: storeBody, response: messageAndData(debtRecord) },
+      preHandler: app.claimIdempotencyKey,
+    },
     async (request, reply) => {
       const body = request.body;
       // The client names the office; it can only be the signed-in one.
@@ -109,7 +115,7 @@ export const debtRoutes: FastifyPluginAsync = async (app) => {
 
   app.delete<{ Params: { id: number } }>(
     '/debt-and-receivable/delete/:id',
-    { schema: { params: idParams } },
+    { schema: { params: idParams, response: messageAnswer } },
     async (request) => {
       const result = await app.db
         .deleteFrom('debts_and_receivables')

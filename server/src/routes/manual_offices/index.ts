@@ -2,6 +2,8 @@ import type { FastifyPluginAsync } from 'fastify';
 import { nowIso } from '../../db/index.js';
 import { notFound } from '../../plugins/errors.js';
 import { officeJson } from '../../serializers/office.js';
+import { officeRecord, record } from '../../serializers/schemas.js';
+import { answers, listOf, messageAndData, messageAnswer } from '../shared/answers.js';
 import { ownManualOffice } from '../shared/lookups.js';
 import { multipartBody, uploadedFile } from '../shared/multipart_body.js';
 import { idParams, requiredText, text } from '../shared/schemas.js';
@@ -40,19 +42,27 @@ interface StoreBody {
 export const manualOfficeRoutes: FastifyPluginAsync = async (app) => {
   app.addHook('onRequest', app.authenticate);
 
-  app.get('/manual-office', async (request) => {
-    const rows = await app.db
-      .selectFrom('offices')
-      .selectAll()
-      .where('owner_office_id', '=', request.auth.office.id)
-      .orderBy('id', 'desc')
-      .execute();
-    return { 'Manual office': rows.map(officeJson) };
-  });
+  app.get(
+    '/manual-office',
+    { schema: { response: answers(record({ 'Manual office': listOf(officeRecord) })) } },
+    async (request) => {
+      const rows = await app.db
+        .selectFrom('offices')
+        .selectAll()
+        .where('owner_office_id', '=', request.auth.office.id)
+        .orderBy('id', 'desc')
+        .execute();
+      return { 'Manual office': rows.map(officeJson) };
+    },
+  );
 
   app.post<{ Body: StoreBody }>(
     '/manual-office',
-    { preValidation: multipartBody(app), schema: { body: storeBody }, preHandler: app.claimIdempotencyKey },
+    {
+      preValidation: multipartBody(app),
+      schema: { body: storeBody, response: messageAndData(officeRecord) },
+      preHandler: app.claimIdempotencyKey,
+    },
     async (request, reply) => {
       const body = request.body;
       const picture = uploadedFile(request, 'avatar');
@@ -88,7 +98,7 @@ export const manualOfficeRoutes: FastifyPluginAsync = async (app) => {
 
   app.delete<{ Params: { id: number } }>(
     '/manual-office/:id',
-    { schema: { params: idParams } },
+    { schema: { params: idParams, response: messageAnswer } },
     async (request) => {
       const office = await ownManualOffice(app.db, request.auth.office.id, request.params.id);
       if (!office) throw notFound(manualOfficeTexts.notFound);

@@ -3,6 +3,8 @@ import { nowIso } from '../../db/index.js';
 import type { MessageType } from '../../db/schema.js';
 import { HttpError, notFound } from '../../plugins/errors.js';
 import { messageMaps } from '../../serializers/message.js';
+import { messageRecord, record } from '../../serializers/schemas.js';
+import { answers, dataAnswer, pageOf } from '../shared/answers.js';
 import { contactBetween, platformOffice } from '../shared/lookups.js';
 import { multipartBody, uploadedFile } from '../shared/multipart_body.js';
 import { officeIdParams, offsetOf, pageQuery, pageSize } from '../shared/schemas.js';
@@ -31,7 +33,9 @@ export const messageRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Params: { officeId: number }; Querystring: { page: number } }>(
     '/contact-list/message/:officeId',
-    { schema: { params: officeIdParams, querystring: pageQuery } },
+    {
+      schema: { params: officeIdParams, querystring: pageQuery, response: dataAnswer(pageOf(messageRecord)) },
+    },
     async (request) => {
       const officeId = request.auth.office.id;
       const contact = await contactBetween(app.db, officeId, request.params.officeId);
@@ -62,7 +66,8 @@ export const messageRoutes: FastifyPluginAsync = async (app) => {
     '/contact-list/send-message',
     {
       preValidation: multipartBody(app, ['receiver_id']),
-      schema: { body: sendBody },
+      // The stored message comes back under "message".
+      schema: { body: sendBody, response: answers(record({ message: messageRecord })) },
       preHandler: app.claimIdempotencyKey,
     },
     async (request, reply) => {

@@ -3,6 +3,8 @@ import { type Db, nowIso } from '../../db/index.js';
 import type { Transaction, TransactionUpdate } from '../../db/schema.js';
 import { HttpError, notFound } from '../../plugins/errors.js';
 import { decide, lifeCycleTexts, type TransferAction } from '../../rules/transfer_life_cycle.js';
+import { transferRecord } from '../../serializers/schemas.js';
+import { messageAndData } from '../shared/answers.js';
 import { transactionMap } from '../shared/hydrate.js';
 import { contactBetween, currencyExists, ownManualOffice, platformOffice } from '../shared/lookups.js';
 import { multipartBody, uploadedFile } from '../shared/multipart_body.js';
@@ -102,7 +104,10 @@ export const transactionWriteRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: CreateInput }>(
     '/transaction',
-    { schema: { body: createBody }, preHandler: app.claimIdempotencyKey },
+    {
+      schema: { body: createBody, response: messageAndData(transferRecord) },
+      preHandler: app.claimIdempotencyKey,
+    },
     async (request, reply) => {
       const { user, office } = request.auth;
       const body = request.body;
@@ -165,7 +170,7 @@ export const transactionWriteRoutes: FastifyPluginAsync = async (app) => {
 
   app.put<{ Params: { id: number }; Body: EditInput }>(
     '/transaction/:id',
-    { schema: { params: idParams, body: editBody } },
+    { schema: { params: idParams, body: editBody, response: messageAndData(transferRecord) } },
     async (request) => {
       const body = request.body;
       const tx = await loadTransfer(app.db, request.params.id);
@@ -186,7 +191,8 @@ export const transactionWriteRoutes: FastifyPluginAsync = async (app) => {
 
   app.delete<{ Params: { id: number } }>(
     '/transaction/delete/:id',
-    { schema: { params: idParams } },
+    // A manual entry is removed at once and answers no record.
+    { schema: { params: idParams, response: messageAndData(transferRecord, true) } },
     async (request) => {
       const { tx, after } = await stepById(app, request.auth.office.id, request.params.id, {
         kind: 'cancel',
@@ -201,7 +207,10 @@ export const transactionWriteRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Params: { id: number }; Body: { holde_notes?: string; holder_img?: string } }>(
     '/transaction/transfer-delivery/:id',
-    { preValidation: multipartBody(app), schema: { params: idParams, body: deliveryBody } },
+    {
+      preValidation: multipartBody(app),
+      schema: { params: idParams, body: deliveryBody, response: messageAndData(transferRecord) },
+    },
     async (request) => {
       const officeId = request.auth.office.id;
       const tx = await loadTransfer(app.db, request.params.id);
@@ -233,6 +242,7 @@ export const transactionWriteRoutes: FastifyPluginAsync = async (app) => {
           required: ['response'],
           properties: { response: { enum: ['agreed', 'disagreed'] }, tran_type: { enum: ['transactions'] } },
         },
+        response: messageAndData(transferRecord),
       },
     },
     async (request) => {
@@ -255,6 +265,7 @@ export const transactionWriteRoutes: FastifyPluginAsync = async (app) => {
           required: ['status'],
           properties: { status: { enum: ['delete', 'rejected'] }, tran_type: { enum: ['transactions'] } },
         },
+        response: messageAndData(transferRecord),
       },
     },
     async (request) => {
