@@ -1,7 +1,7 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { readdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { outboxDir } from '../src/mail/outbox.js';
+import { lastCode as lastRecoveryCode, wrongCode } from './codes.js';
 import { demoEmails, demoPassword, startService, stopService, type TestService } from './helper.js';
 
 let service: TestService;
@@ -13,21 +13,7 @@ afterAll(() => stopService(service));
 const post = (url: string, payload: object) =>
   service.app.inject({ method: 'POST', url: `/api/${url}`, payload });
 
-/** The last code the outbox holds for that recipient. */
-function lastCode(to: string): string {
-  const dir = outboxDir(service.settings);
-  const mails = readdirSync(dir)
-    .sort()
-    .map(
-      (name) =>
-        JSON.parse(readFileSync(join(dir, name), 'utf8')) as { to: string; text: string; channel: string },
-    )
-    .filter((m) => m.to === to);
-  const code = /\b(\d{6})\b/.exec(mails.at(-1)?.text ?? '')?.[1];
-  if (!code) throw new Error(`no code for ${to}`);
-  return code;
-}
-const wrongCode = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+const lastCode = (to: string) => lastRecoveryCode(service.settings, to);
 
 describe('password recovery', () => {
   it('sends a code, verifies it and sets the new password', async () => {
