@@ -9,7 +9,11 @@ import { startService, stopService, type TestService } from './helper.js';
 let service: TestService;
 const freeFailures = 3;
 beforeAll(async () => {
-  service = await startService({ seed: false, signInFreeFailures: freeFailures });
+  service = await startService({
+    seed: false,
+    signInFreeFailures: freeFailures,
+    scryptCost: defaultSettings.scryptCost,
+  });
 });
 afterAll(() => stopService(service));
 
