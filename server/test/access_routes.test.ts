@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { stopService } from './helper.js';
-import { befriend, call, startWorld, transferBody, upload, type World } from './world.js';
+import { befriend, call, manualOfficeForm, startWorld, transferBody, upload, type World } from './world.js';
 
 /*
  * Office A and office B share a contact, a conversation, a transfer, a status and a notification;
@@ -25,17 +25,7 @@ beforeAll(async () => {
     await call(world, a, 'POST', 'status', { sell_price: '1', buy_price: '2', currency_id: world.usd })
   ).json.data.id;
   ids.notification = (await call(world, b, 'GET', 'notifications?page=1')).json.notifications.data[0].id;
-  ids.manual = (
-    await upload(world, a, 'manual-office', {
-      office_name: 'يدوي',
-      office_owner: 'س',
-      country: 'ع',
-      city: 'ب',
-      phone: '1',
-      notes: '',
-      address: 'ش',
-    })
-  ).json.data.id;
+  ids.manual = (await upload(world, a, 'manual-office', manualOfficeForm())).json.data.id;
   ids.entry = (
     await call(world, a, 'POST', 'transaction', {
       ...transferBody(world, b),

@@ -9,6 +9,7 @@ import { authTexts } from '../src/routes/auth/index.js';
 import { lastCode, wrongCode } from './codes.js';
 import { startService, stopService, type TestService } from './helper.js';
 import { multipartBody } from './multipart.js';
+import { insertOfficeWithUser } from './world.js';
 
 /*
  * What an attacker, or an unlucky user, tries against the running service. Each row builds the
@@ -41,39 +42,14 @@ interface Office {
 /** A platform office with one user who has just signed in. */
 async function newOffice(): Promise<Office> {
   serial += 1;
-  const db = service.app.db;
-  const office = await db
-    .insertInto('offices')
-    .values({
-      owner_office_id: null,
-      office_name: `مكتب ${serial}`,
-      office_owner: 'صاحب',
-      country: 'العراق',
-      city: 'بغداد',
-      phone: `0780000${serial}`,
-      notes: null,
-      address: null,
-      avatar: null,
-      created_at: nowIso(),
-      deleted_at: null,
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow();
   const email = `office${serial}@attack.test`;
-  await db
-    .insertInto('users')
-    .values({
-      office_id: office.id,
-      name: 'موظف',
-      email,
-      phone: null,
-      password_hash: await hashPassword(password, service.settings.scryptCost),
-      wallet_balance: '0',
-      fcm: null,
-      created_at: nowIso(),
-    })
-    .execute();
-  return { id: office.id, email, token: await service.login(email, password) };
+  const { officeId } = await insertOfficeWithUser(service.app.db, {
+    name: `مكتب ${serial}`,
+    phone: `0780000${serial}`,
+    email,
+    passwordHash: await hashPassword(password, service.settings.scryptCost),
+  });
+  return { id: officeId, email, token: await service.login(email, password) };
 }
 
 async function befriend(a: Office, b: Office): Promise<void> {

@@ -3,7 +3,7 @@ import type { Database } from '../src/db/schema.js';
 import { abandonedAfterMs, idempotencyTexts, keptForMs } from '../src/plugins/idempotency.js';
 import { stopService } from './helper.js';
 import { multipartBody } from './multipart.js';
-import { befriend, png, startWorld, transferBody, type World } from './world.js';
+import { befriend, manualOfficeForm, png, startWorld, transferBody, type World } from './world.js';
 
 /*
  * A create request sent again with its Idempotency-Key (a retry after a lost answer) makes no
@@ -14,7 +14,7 @@ let manualOfficeId: number;
 beforeAll(async () => {
   world = await startWorld();
   await befriend(world, world.a, world.b);
-  manualOfficeId = (await send(freshKey(), manualOfficeForm())).json().data.id;
+  manualOfficeId = (await send(freshKey(), manualOfficeCreate())).json().data.id;
 });
 afterAll(() => stopService(world?.service));
 
@@ -28,20 +28,11 @@ interface Create {
   multipart?: boolean;
 }
 
-const manualOfficeForm = (): Create => ({
+const manualOfficeCreate = (): Create => ({
   url: 'manual-office',
   table: 'offices',
   multipart: true,
-  body: () => ({
-    office_name: 'مكتب يدوي',
-    office_owner: 'س',
-    country: 'ع',
-    city: 'ب',
-    phone: '1',
-    notes: '',
-    address: 'ش',
-    avatar: { name: 'a.png', data: png, type: 'image/png' },
-  }),
+  body: () => manualOfficeForm(png),
 });
 
 async function send(key: string | null, create: Create, body = create.body()) {
@@ -140,7 +131,7 @@ const creates: [string, () => Create][] = [
       body: () => ({ sell_price: '1480', buy_price: '1470', currency_id: world.usd }),
     }),
   ],
-  ['a manual office', manualOfficeForm],
+  ['a manual office', manualOfficeCreate],
   [
     'a contact request',
     () => ({ url: 'contact-list', table: 'notifications', body: () => ({ contact_id: world.c.officeId }) }),

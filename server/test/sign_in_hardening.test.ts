@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { nowIso } from '../src/db/index.js';
 import { hashPassword, needsRehash } from '../src/plugins/auth/passwords.js';
 import { authTexts } from '../src/routes/auth/index.js';
 import { waitAfter } from '../src/routes/auth/sign_in_throttle.js';
 import { defaultSettings, type ScryptCost } from '../src/settings.js';
 import { startService, stopService, type TestService } from './helper.js';
+import { insertOfficeWithUser } from './world.js';
 
 let service: TestService;
 const freeFailures = 3;
@@ -21,40 +21,14 @@ let serial = 0;
 /** A user whose password was hashed at the given cost. */
 async function newUser(password: string, cost: ScryptCost = defaultSettings.scryptCost) {
   serial += 1;
-  const db = service.app.db;
-  const office = await db
-    .insertInto('offices')
-    .values({
-      owner_office_id: null,
-      office_name: `مكتب ${serial}`,
-      office_owner: 'س',
-      country: 'ع',
-      city: 'ب',
-      phone: `0790${serial}`,
-      notes: null,
-      address: null,
-      avatar: null,
-      created_at: nowIso(),
-      deleted_at: null,
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow();
   const email = `user${serial}@sign-in.test`;
-  const user = await db
-    .insertInto('users')
-    .values({
-      office_id: office.id,
-      name: 'م',
-      email,
-      phone: null,
-      password_hash: await hashPassword(password, cost),
-      wallet_balance: '0',
-      fcm: null,
-      created_at: nowIso(),
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  return { email, id: user.id };
+  const { userId } = await insertOfficeWithUser(service.app.db, {
+    name: `مكتب ${serial}`,
+    phone: `0790${serial}`,
+    email,
+    passwordHash: await hashPassword(password, cost),
+  });
+  return { email, id: userId };
 }
 
 const signIn = (email: string, password: string, remoteAddress = '127.0.0.1') =>

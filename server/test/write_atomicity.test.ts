@@ -3,7 +3,16 @@ import { join } from 'node:path';
 import { sql } from 'kysely';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { stopService } from './helper.js';
-import { befriend, call, png, startWorld, transferBody, upload, type World } from './world.js';
+import {
+  befriend,
+  call,
+  manualOfficeForm,
+  png,
+  startWorld,
+  transferBody,
+  upload,
+  type World,
+} from './world.js';
 
 /*
  * A write interrupted between its steps: a trigger makes one statement of the write fail after the
@@ -165,17 +174,7 @@ const writes: [string, 'insert' | 'update', string, () => Promise<Write>][] = [
     'a manual office with its avatar',
     'insert',
     'offices',
-    async () => () =>
-      upload(world, world.a, 'manual-office', {
-        office_name: 'يدوي',
-        office_owner: 'س',
-        country: 'ع',
-        city: 'ب',
-        phone: '1',
-        notes: '',
-        address: 'ش',
-        avatar: { name: 'a.png', data: png, type: 'image/png' },
-      }),
+    async () => () => upload(world, world.a, 'manual-office', manualOfficeForm(png)),
   ],
   [
     'an account deletion that declines a waiting edit',
