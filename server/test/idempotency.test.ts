@@ -3,7 +3,7 @@ import type { Database } from '../src/db/schema.js';
 import { abandonedAfterMs, idempotencyTexts, keptForMs } from '../src/plugins/idempotency.js';
 import { stopService } from './helper.js';
 import { multipartBody } from './multipart.js';
-import { befriend, manualOfficeForm, png, startWorld, transferBody, type World } from './world.js';
+import { befriend, debtBody, manualOfficeForm, png, startWorld, transferBody, type World } from './world.js';
 
 /*
  * A create request sent again with its Idempotency-Key (a retry after a lost answer) makes no
@@ -112,15 +112,7 @@ const creates: [string, () => Create][] = [
     () => ({
       url: 'debt-and-receivable/store',
       table: 'debts_and_receivables',
-      body: () => ({
-        name: 'زيد',
-        amount: '150.5',
-        type: 'debt',
-        currency_id: world.usd,
-        date: '2026-03-07T00:00:00.000',
-        notes: '',
-        office_id: world.a.officeId,
-      }),
+      body: () => debtBody(world, world.a),
     }),
   ],
   [

@@ -173,6 +173,20 @@ export function transferBody(world: World, to: Party, over: Record<string, unkno
   };
 }
 
+/** The body the add-debt form posts for that office. */
+export function debtBody(world: World, who: Party, over: Record<string, unknown> = {}) {
+  return {
+    name: 'زيد',
+    amount: '150.5',
+    type: 'debt',
+    currency_id: world.usd,
+    date: '2026-03-07T00:00:00.000',
+    notes: '',
+    office_id: who.officeId,
+    ...over,
+  };
+}
+
 /** The form the add-manual-office screen posts, without a picture unless one is given. */
 export function manualOfficeForm(avatar?: Buffer): Parameters<typeof multipartBody>[0] {
   return {

@@ -40,5 +40,8 @@ export const securityHeadersPlugin = fp(async (app: FastifyInstance) => {
     frameguard: { action: 'deny' },
     // Media may be shown by a client served from another port or sub-domain of the same site.
     crossOriginResourcePolicy: { policy: 'same-site' },
+    // The service speaks plain HTTP; whatever terminates TLS in front of it decides on HSTS, which
+    // would otherwise bind every sub-domain of the host.
+    strictTransportSecurity: false,
   });
 });
