@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { nowIso } from '../../db/index.js';
 import type { MessageType } from '../../db/schema.js';
 import { HttpError, notFound } from '../../plugins/errors.js';
-import { messageMaps } from '../../serializers/message.js';
+import { messageJson, messageMaps } from '../../serializers/message.js';
 import { messageRecord, record } from '../../serializers/schemas.js';
 import { answers, dataAnswer, pageOf } from '../shared/answers.js';
 import { contactBetween, platformOffice } from '../shared/lookups.js';
@@ -92,7 +92,8 @@ export const messageRoutes: FastifyPluginAsync = async (app) => {
       try {
         return await app.writeOnce(request, reply, async (db) => {
           // A deleted office receives nothing; checked where the row is written.
-          if (!(await platformOffice(db, receiverId))) throw notFound(messageTexts.officeGone);
+          const receiverOffice = await platformOffice(db, receiverId);
+          if (!receiverOffice) throw notFound(messageTexts.officeGone);
           const row = await db
             .insertInto('messages')
             .values({
@@ -108,8 +109,8 @@ export const messageRoutes: FastifyPluginAsync = async (app) => {
             })
             .returningAll()
             .executeTakeFirstOrThrow();
-          const [message] = await messageMaps(db, [row]);
-          return { message };
+          // Both parties are at hand: the transaction stays as short as the write.
+          return { message: messageJson(row, { sender: user, senderOffice: office, receiverOffice }) };
         });
       } catch (error) {
         // An upload whose row was never written is nobody's: it goes.
