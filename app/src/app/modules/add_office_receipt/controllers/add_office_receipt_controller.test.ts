@@ -136,6 +136,8 @@ describe('a receipt', () => {
     const [lost, retried] = posts();
     expect(retried.idempotencyKey).toBe(lost.idempotencyKey);
     expect(stack()).toEqual([Routes.home, Routes.officeChat]);
+    const list = await call(offices.world, offices.a, 'GET', `transaction/office/${offices.b.officeId}`);
+    expect(list.json.data.filter((row: { amount: string }) => row.amount === '99.50')).toHaveLength(1);
   });
 
   it('goes out with "receiver_id" null for a contact without an office', async () => {

@@ -208,7 +208,7 @@ describe('a new transfer', () => {
     expect(shown()).toEqual([done]);
   });
 
-  it('makes one request of a double press, and a retry after a lost answer carries the same key', async () => {
+  it('makes one transfer of a double press, and one of a retry after a lost answer', async () => {
     const form = openForm();
     fill(form, { amount: '700', commission: '7' });
     const [first, second] = await Promise.all([form.sendMoneyTransfer(), form.sendMoneyTransfer()]);
@@ -227,6 +227,9 @@ describe('a new transfer', () => {
     const [lost, retried] = transferPosts();
     expect(retried.raw).toBe(lost.raw);
     expect(retried.idempotencyKey).toBe(lost.idempotencyKey);
+    // The service made the transfer the first time and answered the retry with it.
+    const made = (await sentTransfers()).filter((row) => row.amount === '800.00');
+    expect(made).toHaveLength(1);
   });
 });
 
