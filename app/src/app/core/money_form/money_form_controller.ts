@@ -1,5 +1,5 @@
-import { action, makeObservable, observable } from 'mobx';
-import type { CurrencyModel } from '../../data/models/currency_model';
+import { action, makeObservable, observable, reaction } from 'mobx';
+import { CurrencyModel } from '../../data/models/currency_model';
 import { yearMonthDay } from '../../data/models/day_date';
 import { reloadConversationTransfers } from '../chat_access';
 import { type Decimal, readDecimal } from '../decimal';
@@ -9,7 +9,12 @@ import { findHome, isHomeRegistered } from '../home_access';
 import { IdempotencyKeys } from '../idempotency';
 import { Controller } from '../state/controller';
 import { FormState } from '../state/form_state';
+import type { TextFieldController } from '../state/text_field';
+import { type DraftContent, FormDraft } from './form_draft';
 import { moneyFormTexts } from './money_form_texts';
+
+/** How long typing pauses before the draft is written down. */
+export const draftDelayMs = 400;
 
 /** How a form's body goes out: a new record is posted, an edited one put under its id. */
 export interface MoneyRequest {
@@ -28,14 +33,23 @@ export abstract class MoneyFormController extends Controller {
   currency: CurrencyModel | null;
   readonly formKey = new FormState();
   private readonly keys = new IdempotencyKeys();
+  private readonly draft: FormDraft;
+  private drafted: Readonly<Record<string, TextFieldController>> = {};
+  private startTexts: Record<string, string> = {};
+  private startCurrency: CurrencyModel | null;
+  private cancelSave: (() => void) | null = null;
 
-  constructor(initialCurrency: CurrencyModel | null) {
+  /** `draftName` names what is typed in the device store: one draft per form and office. */
+  constructor(initialCurrency: CurrencyModel | null, draftName: string) {
     super();
     this.currency = initialCurrency;
+    this.startCurrency = initialCurrency;
+    this.draft = new FormDraft(draftName);
     makeObservable(this, {
       isLoading: observable,
       currency: observable.ref,
       chooseCurrency: action,
+      setCurrency: action,
       clearCurrency: action,
     });
   }
@@ -44,6 +58,62 @@ export abstract class MoneyFormController extends Controller {
    * The currencies to choose from: the home controller's. The chosen one is listed even before
    * they have loaded (an edited transfer's), so the drop-down never shows a blank choice.
    */
+  override onInit(): void {
+    void this._restoreDraft();
+  }
+
+  /**
+   * Keeps what `fields` hold, and the currency, in the device store as they change, until the
+   * form is left or accepted. Called once by the form, after its fields are made.
+   */
+  protected keepDraft(fields: Readonly<Record<string, TextFieldController>>): void {
+    this.drafted = fields;
+    this.startTexts = Object.fromEntries(Object.entries(fields).map(([name, field]) => [name, field.text]));
+    for (const field of Object.values(fields)) this.onRelease(field.addListener(() => this._saveSoon()));
+    this.onRelease(
+      reaction(
+        () => this.currency,
+        () => this._saveSoon(),
+      ),
+    );
+    // Leaving the form is the office's own choice: what it typed goes with it.
+    this.onRelease(() => void this.draft.forget());
+  }
+
+  /** A draft fills the form only while nothing has been typed or chosen since it opened. */
+  private async _restoreDraft(): Promise<void> {
+    const kept = await this.draft.read();
+    if (!kept || this.isClosed || this._touched()) return;
+    for (const [name, field] of Object.entries(this.drafted)) {
+      const text = kept.fields[name];
+      if (typeof text === 'string') field.setText(text);
+    }
+    const { currency } = kept;
+    this.setCurrency(currency ? new CurrencyModel(currency) : null);
+    if (kept.pending) this.keys.restore(kept.pending);
+  }
+
+  private _touched(): boolean {
+    const texts = Object.entries(this.drafted).some(([name, field]) => field.text !== this.startTexts[name]);
+    return texts || this.currency !== this.startCurrency;
+  }
+
+  private _content(): DraftContent {
+    const fields = Object.fromEntries(
+      Object.entries(this.drafted).map(([name, field]) => [name, field.text]),
+    );
+    const currency = this.currency ? { id: this.currency.id, name: this.currency.name } : null;
+    return { fields, currency, pending: this.keys.pending };
+  }
+
+  private _saveSoon(): void {
+    this.cancelSave?.();
+    this.cancelSave = this.setTimer(() => {
+      this.cancelSave = null;
+      void this.draft.write(this._content());
+    }, draftDelayMs);
+  }
+
   get currencies(): readonly CurrencyModel[] {
     const all = isHomeRegistered() ? findHome().currencies : [];
     const chosen = this.currency;
@@ -53,6 +123,10 @@ export abstract class MoneyFormController extends Controller {
 
   chooseCurrency(id: number): void {
     this.currency = this.currencies.find((currency) => currency.id === id) ?? null;
+  }
+
+  setCurrency(currency: CurrencyModel | null): void {
+    this.currency = currency;
   }
 
   clearCurrency(): void {
@@ -99,9 +173,13 @@ export abstract class MoneyFormController extends Controller {
       async () => {
         const { method, path, body } = build();
         const options = { headers: this.keys.headersFor(body) };
+        // Written down before it goes: after a reload, the same press is retried with the same key.
+        this.cancelSave?.();
+        await this.draft.write(this._content());
         if (method === 'POST') await DioManager.post(path, body, options);
         else await DioManager.put(path, body, options);
         this.keys.done();
+        void this.draft.forget();
         if (!this.isClosed) done();
         reloadConversationTransfers();
         this.showDone(notice.title, notice.message);

@@ -36,7 +36,7 @@ export class AddOfficeReceiptController extends MoneyFormController {
   readonly notesController: TextFieldController;
 
   constructor(readonly contact: ChatContactModel) {
-    super(null);
+    super(null, `receipt-form:${contact.id}`);
     const ids = receiptFieldIds;
     this.senderNameController = this.formField(
       this.formKey,
@@ -54,6 +54,12 @@ export class AddOfficeReceiptController extends MoneyFormController {
       amountRule(moneyFormTexts.amountRequired),
     );
     this.notesController = this.textField();
+    this.keepDraft({
+      senderName: this.senderNameController,
+      receiverName: this.receiverNameController,
+      amount: this.amountController,
+      notes: this.notesController,
+    });
   }
 
   /** The currency the form sends; the receipt form names it so. */

@@ -10,12 +10,14 @@ import {
   transferIn,
 } from '../../../../testing/two_offices';
 import { officeChatControllerKey } from '../../../core/chat_access';
+import { draftDelayMs } from '../../../core/money_form/money_form_controller';
 import { moneyFormTexts } from '../../../core/money_form/money_form_texts';
 import { nav } from '../../../core/state/navigator';
 import { notices } from '../../../core/state/notices';
 import { registry } from '../../../core/state/registry';
 import type { ChatContactModel } from '../../../data/models/chat_contact_model';
 import type { OfficeTransactionModel } from '../../../data/models/office_transaction_model';
+import { secureStore } from '../../../platform/secure_store';
 import { Routes } from '../../../routes/app_routes';
 import { SendMoneyTransferBinding } from '../bindings/send_money_transfer_binding';
 import {
@@ -275,5 +277,51 @@ describe('an edit', () => {
     expect(await form.sendMoneyTransfer()).toBe(true);
     expect(stack()).toEqual([Routes.home, Routes.officeSummary]);
     expect(shown()).toEqual([done]);
+  });
+});
+
+describe('what is typed, across a reload of the page', () => {
+  const draftName = () => `transfer-form:${contact.id}:new`;
+  const drafted = async () =>
+    expect.poll(async () => (await secureStore.read(draftName())) !== null).toBe(true);
+
+  /** The form as it opens again after the page was dropped: its controller never closed. */
+  function reopened(): SendMoneyTransferController {
+    const form = new SendMoneyTransferController(contact, null, () => null);
+    form.onInit();
+    return form;
+  }
+
+  it('fills the form again, and a retry after a lost answer still makes one transfer', async () => {
+    const form = openForm();
+    fill(form, { amount: '4321.5', commission: '21', notes: 'قبل إعادة التحميل' });
+    offices.dropNextAnswer('POST', 'transaction');
+    expect(await form.sendMoneyTransfer()).toBe(false);
+    await drafted();
+
+    const again = reopened();
+    await expect.poll(() => fields(again)).toEqual(fields(form));
+    expect(again.currency?.id).toBe(offices.world.usd);
+    expect(await again.sendMoneyTransfer()).toBe(true);
+    const [lost, retried] = transferPosts();
+    expect(retried.idempotencyKey).toBe(lost.idempotencyKey);
+    expect((await sentTransfers()).filter((row) => row.amount === '4321.50')).toHaveLength(1);
+    await expect.poll(() => secureStore.read(draftName())).toBeNull();
+    again.onClose();
+  });
+
+  it('forgets the draft when the office leaves the form, and never overwrites what it typed since', async () => {
+    const form = openForm();
+    fill(form, { amount: '10' });
+    await drafted();
+    const early = reopened();
+    early.amountController.setText('7');
+    await new Promise((resolve) => setTimeout(resolve, draftDelayMs));
+    expect(early.amountController.text).toBe('7');
+    early.onClose();
+
+    nav.back();
+    await expect.poll(() => secureStore.read(draftName())).toBeNull();
+    expect(fields(openForm())).toMatchObject({ sender: '', amount: '', currency: null });
   });
 });

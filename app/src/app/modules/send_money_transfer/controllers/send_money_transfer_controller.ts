@@ -52,7 +52,7 @@ export class SendMoneyTransferController extends MoneyFormController {
     readonly transaction: OfficeTransactionModel | null,
     private readonly successScreen: ScreenFactory,
   ) {
-    super(transaction?.currency ?? null);
+    super(transaction?.currency ?? null, `transfer-form:${contact.id}:${transaction?.id ?? 'new'}`);
     const ids = sendTransferFieldIds;
     const form = this.formKey;
     this.senderNameController = this.formField(
@@ -80,6 +80,13 @@ export class SendMoneyTransferController extends MoneyFormController {
       transaction?.percentage ?? '',
     );
     this.notesController = this.textField(transaction?.notes ?? '');
+    this.keepDraft({
+      senderName: this.senderNameController,
+      receiverName: this.receiverNameController,
+      amount: this.amountController,
+      commission: this.commissionController,
+      notes: this.notesController,
+    });
   }
 
   get isEdit(): boolean {
