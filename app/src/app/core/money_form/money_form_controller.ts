@@ -10,11 +10,38 @@ import { IdempotencyKeys } from '../idempotency';
 import { Controller } from '../state/controller';
 import { FormState } from '../state/form_state';
 import type { TextFieldController } from '../state/text_field';
+import { amountRule, requiredRule } from '../validators/money_rules';
 import { type DraftContent, FormDraft } from './form_draft';
 import { moneyFormTexts } from './money_form_texts';
 
 /** How long typing pauses before the draft is written down. */
 export const draftDelayMs = 400;
+
+/** The ids the four parts every money form has carry on screen, and in its validation. */
+export interface MoneyFormIds {
+  readonly senderName: string;
+  readonly receiverName: string;
+  readonly amount: string;
+  readonly currency: string;
+  readonly notes: string;
+}
+
+/** How a money form starts. */
+export interface MoneyFormSetup {
+  /** Names what is typed in the device store: one draft per form and office. */
+  readonly draftName: string;
+  readonly ids: MoneyFormIds;
+  /** The message under the receiver's name when it is left empty. */
+  readonly receiverRequired: string;
+  /** What the parts hold when the form opens (an edited transfer's values); empty otherwise. */
+  readonly initial?: {
+    readonly senderName?: string;
+    readonly receiverName?: string;
+    readonly amount?: string;
+    readonly notes?: string;
+    readonly currency?: CurrencyModel | null;
+  };
+}
 
 /** How a form's body goes out: a new record is posted, an edited one put under its id. */
 export interface MoneyRequest {
@@ -24,27 +51,53 @@ export interface MoneyRequest {
 }
 
 /**
- * What the transfer and receipt forms share: the chosen currency among the home controller's,
- * the checks that end in a red titled notice, and one send per press that the service makes one
- * record of however often it is retried. What is typed stays until the service has accepted it.
+ * What the transfer and receipt forms share: the names, the amount, the currency among the home
+ * controller's and the notes; the checks that end in a red titled notice; and one send per press
+ * that the service makes one record of however often it is retried. What is typed stays until the
+ * service has accepted it.
  */
 export abstract class MoneyFormController extends Controller {
   isLoading = false;
   currency: CurrencyModel | null;
   readonly formKey = new FormState();
+  readonly ids: MoneyFormIds;
+  readonly senderNameController: TextFieldController;
+  readonly receiverNameController: TextFieldController;
+  readonly amountController: TextFieldController;
+  readonly notesController: TextFieldController;
   private readonly keys = new IdempotencyKeys();
   private readonly draft: FormDraft;
-  private drafted: Readonly<Record<string, TextFieldController>> = {};
-  private startTexts: Record<string, string> = {};
-  private startCurrency: CurrencyModel | null;
+  private readonly drafted: Record<string, TextFieldController> = {};
+  private readonly startTexts: Record<string, string> = {};
+  private readonly startCurrency: CurrencyModel | null;
   private cancelSave: (() => void) | null = null;
 
-  /** `draftName` names what is typed in the device store: one draft per form and office. */
-  constructor(initialCurrency: CurrencyModel | null, draftName: string) {
+  constructor({ draftName, ids, receiverRequired, initial = {} }: MoneyFormSetup) {
     super();
-    this.currency = initialCurrency;
-    this.startCurrency = initialCurrency;
+    this.ids = ids;
+    this.currency = initial.currency ?? null;
+    this.startCurrency = this.currency;
     this.draft = new FormDraft(draftName);
+    const form = this.formKey;
+    this.senderNameController = this.formField(
+      form,
+      ids.senderName,
+      requiredRule(moneyFormTexts.senderNameRequired),
+      initial.senderName,
+    );
+    this.receiverNameController = this.formField(
+      form,
+      ids.receiverName,
+      requiredRule(receiverRequired),
+      initial.receiverName,
+    );
+    this.amountController = this.formField(
+      form,
+      ids.amount,
+      amountRule(moneyFormTexts.amountRequired),
+      initial.amount,
+    );
+    this.notesController = this.textField(initial.notes);
     makeObservable(this, {
       isLoading: observable,
       currency: observable.ref,
@@ -52,6 +105,20 @@ export abstract class MoneyFormController extends Controller {
       setCurrency: action,
       clearCurrency: action,
     });
+    this.keepDraft({
+      senderName: this.senderNameController,
+      receiverName: this.receiverNameController,
+      amount: this.amountController,
+      notes: this.notesController,
+    });
+    this.onRelease(
+      reaction(
+        () => this.currency,
+        () => this._saveSoon(),
+      ),
+    );
+    // Leaving the form is the office's own choice: what it typed goes with it.
+    this.onRelease(() => void this.draft.forget());
   }
 
   /**
@@ -63,21 +130,15 @@ export abstract class MoneyFormController extends Controller {
   }
 
   /**
-   * Keeps what `fields` hold, and the currency, in the device store as they change, until the
-   * form is left or accepted. Called once by the form, after its fields are made.
+   * Keeps what `fields` hold in the device store as they change, with the four parts every form
+   * has and the currency, until the form is left or accepted. A form adds its own parts with it.
    */
   protected keepDraft(fields: Readonly<Record<string, TextFieldController>>): void {
-    this.drafted = fields;
-    this.startTexts = Object.fromEntries(Object.entries(fields).map(([name, field]) => [name, field.text]));
-    for (const field of Object.values(fields)) this.onRelease(field.addListener(() => this._saveSoon()));
-    this.onRelease(
-      reaction(
-        () => this.currency,
-        () => this._saveSoon(),
-      ),
-    );
-    // Leaving the form is the office's own choice: what it typed goes with it.
-    this.onRelease(() => void this.draft.forget());
+    for (const [name, field] of Object.entries(fields)) {
+      this.drafted[name] = field;
+      this.startTexts[name] = field.text;
+      this.onRelease(field.addListener(() => this._saveSoon()));
+    }
   }
 
   /** A draft fills the form only while nothing has been typed or chosen since it opened. */

@@ -1,93 +1,114 @@
 import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
 import type { TextFieldController } from '../state/text_field';
 import { CurrencyDropdown } from '../widgets/currency_dropdown';
 import { amountFilter, latinDigits } from '../widgets/input_filters';
+import type { KeyboardType } from '../widgets/keyboard_type';
 import { PrimaryTextField } from '../widgets/primary_text_field';
 import { LabeledField } from './labeled_field';
 import type { MoneyFormController } from './money_form_controller';
-import { moneyFormTexts } from './money_form_texts';
+import { moneyFormTexts as texts } from './money_form_texts';
 
 // A phone's Arabic number pad types ١٢٣; amounts are Latin digits.
 const amountFilters = [latinDigits, amountFilter];
 
-interface FieldProps {
+interface PartProps {
   form: MoneyFormController;
   id: string;
   label: string;
   hint: string;
   controller: TextFieldController;
+  /** Names: asked for as text and never filled in by the browser (they are the customers'). */
+  kind: 'name' | 'amount' | 'notes';
 }
 
-/**
- * A name typed for the customer. The browser is asked not to fill it: the names on a transfer are
- * the customers', never the signed-in user's.
- */
-export const NameField = observer(function NameField({ form, id, label, hint, controller }: FieldProps) {
-  return (
-    <LabeledField label={label} htmlFor={id}>
-      <PrimaryTextField
-        id={id}
-        form={form.formKey}
-        controller={controller}
-        hintText={hint}
-        autoComplete="off"
-        enabled={!form.isLoading}
-      />
-    </LabeledField>
-  );
-});
-
-/** An amount: digits with at most two decimals, typed left to right. */
-export const AmountField = observer(function AmountField({ form, id, label, hint, controller }: FieldProps) {
-  return (
-    <LabeledField label={label} htmlFor={id}>
-      <PrimaryTextField
-        id={id}
-        form={form.formKey}
-        controller={controller}
-        hintText={hint}
-        keyboardType="number"
-        inputFilters={amountFilters}
-        enabled={!form.isLoading}
-      />
-    </LabeledField>
-  );
-});
-
-export const CurrencyField = observer(function CurrencyField({
+/** One typed part of a money form under its label; switched off while the form is sending. */
+export const MoneyFormPart = observer(function MoneyFormPart({
   form,
   id,
-}: {
-  form: MoneyFormController;
-  id: string;
-}) {
-  return (
-    <LabeledField label={moneyFormTexts.currency} htmlFor={id}>
-      <CurrencyDropdown
-        id={id}
-        currencies={form.currencies}
-        selected={form.currency}
-        hintText={moneyFormTexts.currencyHint}
-        onChange={(currencyId) => form.chooseCurrency(currencyId)}
-        enabled={!form.isLoading}
-      />
-    </LabeledField>
-  );
-});
-
-export const NotesField = observer(function NotesField({
-  form,
-  id,
+  label,
+  hint,
   controller,
-}: Omit<FieldProps, 'label' | 'hint'>) {
+  kind,
+}: PartProps) {
+  const keyboardType: KeyboardType = kind === 'amount' ? 'number' : 'text';
   return (
-    <LabeledField label={moneyFormTexts.notes} htmlFor={id}>
+    <LabeledField label={label} htmlFor={id}>
       <PrimaryTextField
         id={id}
+        form={kind === 'notes' ? undefined : form.formKey}
         controller={controller}
-        hintText={moneyFormTexts.notesHint}
+        hintText={hint}
+        keyboardType={keyboardType}
+        inputFilters={kind === 'amount' ? amountFilters : undefined}
+        autoComplete={kind === 'name' ? 'off' : undefined}
         enabled={!form.isLoading}
       />
     </LabeledField>
+  );
+});
+
+interface MoneyFormPartsProps {
+  form: MoneyFormController;
+  receiverLabel: string;
+  receiverHint: string;
+  /** What the form asks for after the amount (the transfer's commission). */
+  afterAmount?: ReactNode;
+}
+
+/** The parts every money form has, in their order: names, amount, currency, notes. */
+export const MoneyFormParts = observer(function MoneyFormParts({
+  form,
+  receiverLabel,
+  receiverHint,
+  afterAmount,
+}: MoneyFormPartsProps) {
+  const { ids } = form;
+  return (
+    <>
+      <MoneyFormPart
+        form={form}
+        kind="name"
+        id={ids.senderName}
+        label={texts.senderName}
+        hint={texts.senderNameHint}
+        controller={form.senderNameController}
+      />
+      <MoneyFormPart
+        form={form}
+        kind="name"
+        id={ids.receiverName}
+        label={receiverLabel}
+        hint={receiverHint}
+        controller={form.receiverNameController}
+      />
+      <MoneyFormPart
+        form={form}
+        kind="amount"
+        id={ids.amount}
+        label={texts.amount}
+        hint={texts.amountHint}
+        controller={form.amountController}
+      />
+      {afterAmount}
+      <LabeledField label={texts.currency} htmlFor={ids.currency}>
+        <CurrencyDropdown
+          id={ids.currency}
+          currencies={form.currencies}
+          selected={form.currency}
+          hintText={texts.currencyHint}
+          onChange={(currencyId) => form.chooseCurrency(currencyId)}
+          enabled={!form.isLoading}
+        />
+      </LabeledField>
+      <MoneyFormPart
+        form={form}
+        kind="notes"
+        id={ids.notes}
+        label={texts.notes}
+        hint={texts.notesHint}
+        controller={form.notesController}
+      />
+    </>
   );
 });

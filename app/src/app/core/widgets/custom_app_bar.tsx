@@ -8,23 +8,29 @@ interface CustomAppBarProps {
   title: string;
   /** Going back by default. */
   onBack?: () => void;
+  /** A plain bar: black on the page's white, without the picture (the transfer details). */
+  plain?: boolean;
 }
 
-export function CustomAppBar({ title, onBack }: CustomAppBarProps) {
+export function CustomAppBar({ title, onBack, plain = false }: CustomAppBarProps) {
   return (
     <header
-      className="w-full shrink-0 bg-cover bg-center pt-[env(safe-area-inset-top)]"
-      style={{ backgroundColor: primaryColor, backgroundImage: `url("${backgroundIcon}")` }}
+      className={`w-full shrink-0 pt-[env(safe-area-inset-top)] ${
+        plain ? 'border-b border-black/10 bg-white text-black' : 'bg-cover bg-center text-white'
+      }`}
+      style={
+        plain ? undefined : { backgroundColor: primaryColor, backgroundImage: `url("${backgroundIcon}")` }
+      }
     >
       {/* The row runs from the start side: a 30-wide space, the title, then the back button. */}
       <div className="flex h-14 w-full min-w-0 items-center">
         <span className="w-[30px] shrink-0" />
-        <h1 className="min-w-0 flex-1 truncate text-center text-xl font-bold text-white">{title}</h1>
+        <h1 className="min-w-0 flex-1 truncate text-center text-xl font-bold">{title}</h1>
         <button
           type="button"
           aria-label="رجوع"
           onClick={() => (onBack ? onBack() : nav.back())}
-          className="flex h-12 w-12 shrink-0 items-center justify-center text-white"
+          className="flex h-12 w-12 shrink-0 items-center justify-center"
         >
           {/* Drawn pointing left; mirrored so that in right-to-left it points the way back. */}
           <TintedIcon src={arrowBackIcon} size={25} className="rtl:-scale-x-100" />

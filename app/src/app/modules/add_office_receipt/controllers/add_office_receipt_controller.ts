@@ -2,8 +2,6 @@ import type { Decimal } from '../../../core/decimal';
 import { MoneyFormController, type MoneyRequest } from '../../../core/money_form/money_form_controller';
 import { moneyFormTexts } from '../../../core/money_form/money_form_texts';
 import { nav } from '../../../core/state/navigator';
-import type { TextFieldController } from '../../../core/state/text_field';
-import { amountRule, requiredRule } from '../../../core/validators/money_rules';
 import { jsonDouble, jsonInteger } from '../../../core/wire_json';
 import type { ChatContactModel } from '../../../data/models/chat_contact_model';
 import type { CurrencyModel } from '../../../data/models/currency_model';
@@ -30,35 +28,11 @@ export const receiptTexts = {
  * service as a transfer of kind "bill" without commission. The screen closes once it is accepted.
  */
 export class AddOfficeReceiptController extends MoneyFormController {
-  readonly senderNameController: TextFieldController;
-  readonly receiverNameController: TextFieldController;
-  readonly amountController: TextFieldController;
-  readonly notesController: TextFieldController;
-
   constructor(readonly contact: ChatContactModel) {
-    super(null, `receipt-form:${contact.id}`);
-    const ids = receiptFieldIds;
-    this.senderNameController = this.formField(
-      this.formKey,
-      ids.senderName,
-      requiredRule(moneyFormTexts.senderNameRequired),
-    );
-    this.receiverNameController = this.formField(
-      this.formKey,
-      ids.receiverName,
-      requiredRule(receiptTexts.receiverNameRequired),
-    );
-    this.amountController = this.formField(
-      this.formKey,
-      ids.amount,
-      amountRule(moneyFormTexts.amountRequired),
-    );
-    this.notesController = this.textField();
-    this.keepDraft({
-      senderName: this.senderNameController,
-      receiverName: this.receiverNameController,
-      amount: this.amountController,
-      notes: this.notesController,
+    super({
+      draftName: `receipt-form:${contact.id}`,
+      ids: receiptFieldIds,
+      receiverRequired: receiptTexts.receiverNameRequired,
     });
   }
 

@@ -3,7 +3,7 @@ import { MoneyFormController, type MoneyRequest } from '../../../core/money_form
 import { moneyFormTexts } from '../../../core/money_form/money_form_texts';
 import { nav, type ScreenFactory } from '../../../core/state/navigator';
 import type { TextFieldController } from '../../../core/state/text_field';
-import { amountRule, requiredRule } from '../../../core/validators/money_rules';
+import { amountRule } from '../../../core/validators/money_rules';
 import { jsonDouble } from '../../../core/wire_json';
 import type { ChatContactModel } from '../../../data/models/chat_contact_model';
 import type { CurrencyModel } from '../../../data/models/currency_model';
@@ -41,52 +41,34 @@ export const sendTransferTexts = {
  * ends on the success screen (`successScreen`, handed over by the binding); an edit goes back.
  */
 export class SendMoneyTransferController extends MoneyFormController {
-  readonly senderNameController: TextFieldController;
-  readonly receiverNameController: TextFieldController;
-  readonly amountController: TextFieldController;
   readonly commissionController: TextFieldController;
-  readonly notesController: TextFieldController;
 
   constructor(
     readonly contact: ChatContactModel,
     readonly transaction: OfficeTransactionModel | null,
     private readonly successScreen: ScreenFactory,
   ) {
-    super(transaction?.currency ?? null, `transfer-form:${contact.id}:${transaction?.id ?? 'new'}`);
-    const ids = sendTransferFieldIds;
-    const form = this.formKey;
-    this.senderNameController = this.formField(
-      form,
-      ids.senderName,
-      requiredRule(moneyFormTexts.senderNameRequired),
-      transaction?.senderName ?? '',
-    );
-    this.receiverNameController = this.formField(
-      form,
-      ids.receiverName,
-      requiredRule(sendTransferTexts.receiverNameRequired),
-      transaction?.receiverName ?? '',
-    );
-    this.amountController = this.formField(
-      form,
-      ids.amount,
-      amountRule(moneyFormTexts.amountRequired),
-      transaction?.amount ?? '',
-    );
-    this.commissionController = this.formField(
-      form,
-      ids.commission,
-      amountRule(sendTransferTexts.commissionRequired),
-      transaction?.percentage ?? '',
-    );
-    this.notesController = this.textField(transaction?.notes ?? '');
-    this.keepDraft({
-      senderName: this.senderNameController,
-      receiverName: this.receiverNameController,
-      amount: this.amountController,
-      commission: this.commissionController,
-      notes: this.notesController,
+    super({
+      draftName: `transfer-form:${contact.id}:${transaction?.id ?? 'new'}`,
+      ids: sendTransferFieldIds,
+      receiverRequired: sendTransferTexts.receiverNameRequired,
+      initial: transaction
+        ? {
+            senderName: transaction.senderName,
+            receiverName: transaction.receiverName,
+            amount: transaction.amount,
+            notes: transaction.notes,
+            currency: transaction.currency,
+          }
+        : {},
     });
+    this.commissionController = this.formField(
+      this.formKey,
+      sendTransferFieldIds.commission,
+      amountRule(sendTransferTexts.commissionRequired),
+      transaction?.percentage,
+    );
+    this.keepDraft({ commission: this.commissionController });
   }
 
   get isEdit(): boolean {

@@ -1,13 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../../app_shell/use_controller';
-import {
-  AmountField,
-  CurrencyField,
-  NameField,
-  NotesField,
-} from '../../../core/money_form/money_form_fields';
+import { MoneyFormPart, MoneyFormParts } from '../../../core/money_form/money_form_fields';
 import { MoneyFormScreen } from '../../../core/money_form/money_form_screen';
-import { moneyFormTexts } from '../../../core/money_form/money_form_texts';
 import {
   sendTransferFieldIds as ids,
   SendMoneyTransferController,
@@ -26,36 +20,21 @@ export const SendMoneyTransferView = observer(function SendMoneyTransferView() {
       isLoading={controller.isLoading}
       onSend={() => void controller.sendMoneyTransfer()}
     >
-      <NameField
+      <MoneyFormParts
         form={controller}
-        id={ids.senderName}
-        label={moneyFormTexts.senderName}
-        hint={moneyFormTexts.senderNameHint}
-        controller={controller.senderNameController}
+        receiverLabel={texts.receiverName}
+        receiverHint={texts.receiverNameHint}
+        afterAmount={
+          <MoneyFormPart
+            form={controller}
+            kind="amount"
+            id={ids.commission}
+            label={texts.commission}
+            hint={texts.commissionHint}
+            controller={controller.commissionController}
+          />
+        }
       />
-      <NameField
-        form={controller}
-        id={ids.receiverName}
-        label={texts.receiverName}
-        hint={texts.receiverNameHint}
-        controller={controller.receiverNameController}
-      />
-      <AmountField
-        form={controller}
-        id={ids.amount}
-        label={moneyFormTexts.amount}
-        hint={moneyFormTexts.amountHint}
-        controller={controller.amountController}
-      />
-      <AmountField
-        form={controller}
-        id={ids.commission}
-        label={texts.commission}
-        hint={texts.commissionHint}
-        controller={controller.commissionController}
-      />
-      <CurrencyField form={controller} id={ids.currency} />
-      <NotesField form={controller} id={ids.notes} controller={controller.notesController} />
     </MoneyFormScreen>
   );
 });

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { recordedFlowDialogs } from '../../../../testing/recorded_flow_dialogs';
 import {
   actAs,
   homeAs,
@@ -13,35 +14,15 @@ import { bindController } from '../../../core/state/binding';
 import { nav } from '../../../core/state/navigator';
 import { notices } from '../../../core/state/notices';
 import { registry } from '../../../core/state/registry';
-import type { DeliverForm } from '../../../core/transfer_flows/deliver_form';
 import { flowTexts } from '../../../core/transfer_flows/flow_texts';
-import type { FlowDialogs } from '../../../core/transfer_flows/transfer_flows';
 import type { OfficeTransactionModel } from '../../../data/models/office_transaction_model';
 import { Routes } from '../../../routes/app_routes';
 import { TransactionDetailsController } from './transaction_details_controller';
 
 let offices: TwoOffices;
 
-/** The dialogs the screen asked for, each also open in the navigator as the dialog layer does. */
-const actions: Parameters<FlowDialogs['action']>[0][] = [];
-const delivers: { form: DeliverForm; onDeliver: () => void }[] = [];
-const followUps: Parameters<FlowDialogs['followUp']>[0][] = [];
+const { dialogs, actions, delivers, followUps } = recordedFlowDialogs();
 const printed: OfficeTransactionModel[] = [];
-
-const dialogs: FlowDialogs = {
-  action: (options) => {
-    actions.push(options);
-    void nav.showDialog(() => options.title);
-  },
-  deliver: (form, onDeliver) => {
-    delivers.push({ form, onDeliver });
-    void nav.showDialog(() => flowTexts.deliverTitle);
-  },
-  followUp: (options) => {
-    followUps.push(options);
-    void nav.showDialog(() => options.title);
-  },
-};
 
 const detailsRoute = {
   name: Routes.transactionDetails,
