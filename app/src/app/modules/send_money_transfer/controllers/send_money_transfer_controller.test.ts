@@ -15,7 +15,7 @@ import { moneyFormTexts } from '../../../core/money_form/money_form_texts';
 import { nav } from '../../../core/state/navigator';
 import { notices } from '../../../core/state/notices';
 import { registry } from '../../../core/state/registry';
-import type { ChatContactModel } from '../../../data/models/chat_contact_model';
+import { ChatContactModel } from '../../../data/models/chat_contact_model';
 import type { OfficeTransactionModel } from '../../../data/models/office_transaction_model';
 import { secureStore } from '../../../platform/secure_store';
 import { Routes } from '../../../routes/app_routes';
@@ -185,6 +185,21 @@ describe('a new transfer', () => {
     expect(form.isLoading).toBe(false);
     expect(shown()).toEqual([['خطأ', 'المبلغ يجب أن يكون رقماً موجباً بخانتين عشريتين على الأكثر']]);
     expect(stack()).toEqual([Routes.home, Routes.officeSummary, Routes.sendMoneyTransfer]);
+  });
+
+  it('sends nothing for a contact without an office, with the error notice, and keeps the form', async () => {
+    const officeless = ChatContactModel.fromJson({
+      id: 99,
+      status: 'confirmed',
+      created_at: '2026-01-01T00:00:00Z',
+    });
+    void nav.open(Routes.sendMoneyTransfer, [officeless, undefined]);
+    const form = registry.find(SendMoneyTransferController);
+    fill(form, {});
+    expect(await form.sendMoneyTransfer()).toBe(false);
+    expect(shown()).toEqual([['خطأ', 'خطأ']]);
+    expect(transferPosts()).toEqual([]);
+    expect(fields(form)).toMatchObject({ amount: '100', currency: offices.world.usd });
   });
 
   it('reloads the open conversation once, and without one still succeeds with no error notice', async () => {
