@@ -110,7 +110,9 @@ describe('answering from the details screen', () => {
     details[opening]();
     expect(offices.seen).toEqual([]);
     actions[0].onConfirm();
+    expect(details.isAnswering).toBe(true);
     await expect(result).resolves.toBe(true);
+    expect(details.isAnswering).toBe(false);
 
     const [sent] = offices.seen;
     expect(`${sent.method} ${sent.path}`).toBe(`${request}/${transfer.id}`);

@@ -45,6 +45,11 @@ export class TransactionDetailsController extends Controller {
     this.onRelease(() => this.flows.onClose());
   }
 
+  /** An answer is on its way to the service: the screen shows it is waiting. */
+  get isAnswering(): boolean {
+    return this.flows.isAnswering;
+  }
+
   /** The signed-in office, which decides the side the card is drawn for. */
   get officeId(): number | undefined {
     return isHomeRegistered() ? findHome().user?.office?.id : undefined;
