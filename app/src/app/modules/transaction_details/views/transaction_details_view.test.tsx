@@ -77,6 +77,6 @@ describe('the details screen', () => {
   it('opens the answer to a pending edit from its panel', async () => {
     const card = show(8, { status: '"wait"' });
     await userEvent.click(within(card).getByRole('button', { name: 'موافقة' }));
-    expect(nav.dialogs).toHaveLength(1);
+    await expect.poll(() => nav.dialogs.length).toBe(1);
   });
 });

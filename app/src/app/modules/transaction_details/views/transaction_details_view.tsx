@@ -5,6 +5,8 @@ import { CustomAppBar } from '../../../core/widgets/custom_app_bar';
 import { PreviewReceiptWidget } from '../../../core/widgets/preview_receipt/preview_receipt_widget';
 import { Spinner } from '../../../core/widgets/spinner';
 import { TransactionDetailsController } from '../controllers/transaction_details_controller';
+// The screen's tools come with its code: see the binding.
+import './transaction_details_tools';
 
 export const TransactionDetailsView = observer(function TransactionDetailsView() {
   const controller = useController(TransactionDetailsController);
