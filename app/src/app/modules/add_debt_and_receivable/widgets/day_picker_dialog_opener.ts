@@ -1,0 +1,18 @@
+import { createElement } from 'react';
+import { nav } from '../../../core/state/navigator';
+import type { DayPickerLimits } from '../controllers/debt_entry_date';
+
+// The calendar's code comes with the form, not with the first screen: the form fetches it when it
+// shows (`preloadDayPicker`), so the picker still opens once the connection is gone.
+const loadPicker = () => import('./day_picker_dialog');
+
+export function preloadDayPicker(): void {
+  loadPicker().catch(() => {});
+}
+
+/** Shows the day picker as a dialog; resolves with the picked day, or undefined when dismissed. */
+export async function openDayPicker(limits: DayPickerLimits): Promise<Date | undefined> {
+  const { DayPickerDialog } = await loadPicker();
+  const picked = await nav.showDialog<Date>(() => createElement(DayPickerDialog, { limits }));
+  return picked instanceof Date ? picked : undefined;
+}
