@@ -77,7 +77,7 @@ export function PullToRefresh({ onRefresh, children, className = '' }: PullToRef
       <button
         type="button"
         onClick={() => onRefresh()}
-        className="sr-only z-10 self-center rounded-full bg-white px-4 py-1 text-sm font-semibold text-primary shadow focus:not-sr-only focus:my-2"
+        className="pointer-events-none absolute inset-x-0 top-2 z-20 mx-auto w-fit rounded-full bg-white px-4 py-1.5 text-sm font-semibold text-primary opacity-0 shadow ring-1 ring-black/10 focus:pointer-events-auto focus:opacity-100 focus-visible:outline-2 focus-visible:outline-primary"
       >
         {pullToRefreshTexts.refresh}
       </button>

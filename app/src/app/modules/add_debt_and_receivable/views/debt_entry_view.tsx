@@ -61,6 +61,7 @@ export const DebtEntryView = observer(function DebtEntryView({ controller, onSav
           <Part label={debtEntryTexts.dateLabel} htmlFor={dateId}>
             <DateBox
               id={dateId}
+              label={debtEntryTexts.dateLabel}
               date={controller.selectedDate}
               placeholder={debtEntryTexts.datePlaceholder}
               onPress={() => void controller.pickDate()}

@@ -1,3 +1,4 @@
+import { format } from 'date-fns';
 import type { CSSProperties } from 'react';
 import { DayPicker } from 'react-day-picker';
 import { ar } from 'react-day-picker/locale';
@@ -20,6 +21,9 @@ const calendarStyle = {
   '--rdp-day_button-height': `calc(${day} - 2px)`,
 } as CSSProperties;
 
+// One letter a day heads the columns, as phone calendars do; readers still hear the full name.
+const formatters = { formatWeekdayName: (day: Date) => format(day, 'EEEEE', { locale: ar }) };
+
 /**
  * A month calendar with Arabic month and day names and month and year pickers; the arrow keys
  * move between days and Enter picks one. Picking a day closes the dialog with it.
@@ -41,6 +45,7 @@ export function DayPickerDialog({ limits }: { limits: DayPickerLimits }) {
           if (picked) closeTopDialog(picked);
         }}
         autoFocus
+        formatters={formatters}
         style={calendarStyle}
         className="text-sm"
       />

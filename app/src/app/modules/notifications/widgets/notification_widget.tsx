@@ -32,7 +32,7 @@ export const NotificationWidget = memo(function NotificationWidget({
         <span className="truncate text-sm text-hint">
           <bdi>{notificationDateLine(notification.createdAt)}</bdi>
         </span>
-        <span className="line-clamp-1 text-sm text-black/80">{notification.message}</span>
+        <span className="line-clamp-2 text-sm text-black/80">{notification.message}</span>
       </span>
       {unread && (
         <span className="shrink-0 rounded-full bg-primary px-2.5 py-0.5 text-xs font-semibold text-white">
