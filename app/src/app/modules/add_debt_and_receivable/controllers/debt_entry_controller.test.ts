@@ -3,9 +3,9 @@ import {
   closedOrigin,
   demoEmails,
   demoPassword,
+  openHomeAs,
   pointClientAt,
   resetApp,
-  signInAs,
   startService,
   stopService,
   type TestService,
@@ -20,7 +20,6 @@ import { registry } from '../../../core/state/registry';
 import { CurrencyModel } from '../../../data/models/currency_model';
 import { type RouteName, Routes } from '../../../routes/app_routes';
 import { DebtsAndReceivablesController } from '../../debts_and_receivables/controllers/debts_and_receivables_controller';
-import { homeKey } from '../../home/bindings/home_binding';
 import { AddDebtController } from './add_debt_controller';
 import { AddReceivableController } from './add_receivable_controller';
 import type { DayPickerLimits } from './debt_entry_date';
@@ -170,13 +169,7 @@ async function openForm<K extends Kind>(
   kind: K,
   { withList = true } = {},
 ): Promise<Opened<ReturnType<(typeof kinds)[K]['make']>>> {
-  await signInAs(origin, demoEmails[1], demoPassword);
-  void nav.offAll(Routes.home);
-  const home = registry.find(homeKey);
-  await vi.waitFor(() => {
-    expect(home.currencies.length).toBeGreaterThan(0);
-    expect(home.user?.officeId).toBeDefined();
-  });
+  const home = await openHomeAs(origin, demoEmails[1], demoPassword);
   let list: DebtsAndReceivablesController | null = null;
   if (withList) {
     void nav.open(Routes.debtsAndReceivables);

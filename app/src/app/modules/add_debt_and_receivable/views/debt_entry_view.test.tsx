@@ -2,7 +2,8 @@
 import { DirectionProvider } from '@radix-ui/react-direction';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { withResizeObserverStub } from '../../../../testing/jsdom_layout';
 import { homeControllerKey } from '../../../core/home_access';
 import { nav } from '../../../core/state/navigator';
 import { notices } from '../../../core/state/notices';
@@ -13,13 +14,7 @@ import { dayPickerLimits } from '../controllers/debt_entry_date';
 import { DayPickerDialog } from '../widgets/day_picker_dialog';
 import { AddDebtView } from './add_debt_view';
 
-beforeAll(() => {
-  globalThis.ResizeObserver ??= class {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  };
-});
+withResizeObserverStub();
 
 beforeEach(() => {
   nav.configure([{ name: Routes.addDebt, screen: () => null, binding: { dependencies() {} } }]);

@@ -4,9 +4,9 @@ import {
   closedOrigin,
   demoEmails,
   demoPassword,
+  openHomeAs,
   pointClientAt,
   resetApp,
-  signInAs,
   startService,
   stopService,
   type TestService,
@@ -80,10 +80,7 @@ afterEach(resetApp);
 
 /** Signed in on home with its currencies, then on the list with both tabs loaded. */
 async function openList(email: string): Promise<DebtsAndReceivablesController> {
-  await signInAs(origin, email, demoPassword);
-  void nav.offAll(Routes.home);
-  const home = registry.find(homeKey);
-  await vi.waitFor(() => expect(home.currencies.length).toBeGreaterThan(0));
+  await openHomeAs(origin, email, demoPassword);
   void nav.open(Routes.debtsAndReceivables);
   const list = registry.find(DebtsAndReceivablesController);
   await loaded(list);

@@ -3,7 +3,8 @@ import { DirectionProvider } from '@radix-ui/react-direction';
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { runInAction } from 'mobx';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { withLayoutSizes, withResizeObserverStub } from '../../../../testing/jsdom_layout';
 import { closedOrigin } from '../../../../testing/signed_in';
 import { configure } from '../../../core/config';
 import { homeControllerKey } from '../../../core/home_access';
@@ -17,28 +18,9 @@ import { type RouteName, Routes } from '../../../routes/app_routes';
 import { DebtsAndReceivablesController } from '../controllers/debts_and_receivables_controller';
 import { DebtsAndReceivablesView } from './debts_and_receivables_view';
 
-// The menu and the list measure the page, which jsdom lays out as nothing: a 600 px window.
-const sizes = { clientHeight: 600, offsetHeight: 600, offsetWidth: 390 };
-const saved = Object.keys(sizes).map(
-  (name) => [name, Object.getOwnPropertyDescriptor(HTMLElement.prototype, name)] as const,
-);
-
-beforeAll(() => {
-  globalThis.ResizeObserver ??= class {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  };
-  for (const [name, value] of Object.entries(sizes)) {
-    Object.defineProperty(HTMLElement.prototype, name, { configurable: true, get: () => value });
-  }
-});
-
-afterAll(() => {
-  for (const [name, descriptor] of saved) {
-    if (descriptor) Object.defineProperty(HTMLElement.prototype, name, descriptor);
-  }
-});
+// A 600 px window for the list; the menus only need to draw.
+withLayoutSizes({ clientHeight: 600, offsetHeight: 600, offsetWidth: 390 });
+withResizeObserverStub();
 
 const record = (id: number, name: string, amount: string, currencyId = 1, notes = '') =>
   DebtAndReceivableModel.fromJson({

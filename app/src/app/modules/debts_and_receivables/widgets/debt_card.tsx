@@ -1,10 +1,8 @@
-import * as DropdownMenu from '@radix-ui/react-dropdown-menu';
-import { memo, useRef, useState } from 'react';
-import moreIcon from '../../../../assets/icons/more_icon.svg';
+import { memo, useState } from 'react';
+import { ActionsMenu } from '../../../core/widgets/actions_menu';
 import { OrderTile } from '../../../core/widgets/order_tile';
 import { useFoldAnimation } from '../../../core/widgets/preview_receipt/fold_animation';
 import { FoldButton } from '../../../core/widgets/preview_receipt/receipt_rows';
-import { TintedIcon } from '../../../core/widgets/svg_icon';
 import type { DebtAndReceivableModel } from '../../../data/models/debt_and_receivable_model';
 
 export const debtCardTexts = {
@@ -45,43 +43,6 @@ export function debtCardRows(
   ];
 }
 
-function DeleteMenu({ onDelete }: { onDelete: () => void }) {
-  // The dialog opens once the menu has closed and handed focus back, so it takes focus from the card.
-  const chosen = useRef(false);
-  return (
-    <DropdownMenu.Root>
-      <DropdownMenu.Trigger
-        aria-label={debtCardTexts.menu}
-        className="flex h-10 w-10 items-center justify-center rounded-full text-black focus-visible:outline-2 focus-visible:outline-primary data-[state=open]:bg-black/5"
-      >
-        <TintedIcon src={moreIcon} size={22} />
-      </DropdownMenu.Trigger>
-      <DropdownMenu.Portal>
-        <DropdownMenu.Content
-          align="end"
-          sideOffset={4}
-          collisionPadding={8}
-          onCloseAutoFocus={() => {
-            if (!chosen.current) return;
-            chosen.current = false;
-            onDelete();
-          }}
-          className="z-50 min-w-36 rounded-[10px] bg-white py-1 text-base shadow-lg ring-1 ring-black/10"
-        >
-          <DropdownMenu.Item
-            onSelect={() => {
-              chosen.current = true;
-            }}
-            className="cursor-pointer px-4 py-2.5 text-black outline-none select-none data-[highlighted]:bg-soft-blue"
-          >
-            {debtCardTexts.delete}
-          </DropdownMenu.Item>
-        </DropdownMenu.Content>
-      </DropdownMenu.Portal>
-    </DropdownMenu.Root>
-  );
-}
-
 function DebtCard({ record, currencyName, onDelete, nameLabel }: DebtCardProps & { nameLabel: string }) {
   const [isExpanded, setIsExpanded] = useState(false);
   const { box, beforeChange } = useFoldAnimation<HTMLDivElement>(isExpanded);
@@ -92,7 +53,10 @@ function DebtCard({ record, currencyName, onDelete, nameLabel }: DebtCardProps &
   return (
     <div className="flex w-full min-w-0 flex-col">
       <div className="flex justify-end">
-        <DeleteMenu onDelete={onDelete} />
+        <ActionsMenu
+          label={debtCardTexts.menu}
+          items={() => [{ key: 'delete', text: debtCardTexts.delete, run: onDelete }]}
+        />
       </div>
       <article
         ref={box}

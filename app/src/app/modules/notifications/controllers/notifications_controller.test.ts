@@ -5,9 +5,9 @@ import {
   closedOrigin,
   demoEmails,
   demoPassword,
+  openHomeAs,
   pointClientAt,
   resetApp,
-  signInAs,
   startService,
   stopService,
   type TestService,
@@ -67,22 +67,14 @@ beforeEach(() => {
 
 afterEach(resetApp);
 
-interface Signed {
-  officeId: number;
-  token: string;
-}
-
 /** Signed in on home with the user loaded, then on the list with its first page asked for. */
-async function openList(email: string): Promise<Signed & { list: NotificationsController }> {
-  const { token } = await signInAs(origin, email, demoPassword);
-  void nav.offAll(Routes.home);
-  const home = registry.find(homeKey);
-  await vi.waitFor(() => expect(home.user?.office).toBeDefined());
+async function openList(email: string): Promise<{ list: NotificationsController; officeId: number }> {
+  const home = await openHomeAs(origin, email, demoPassword);
   void nav.open(Routes.notifications);
   const list = registry.find(notificationsKey);
   list.notificationsPagingController.requestNextPage();
   await settled(list);
-  return { list, token, officeId: home.user?.office?.id ?? -1 };
+  return { list, officeId: home.user?.office?.id ?? -1 };
 }
 
 async function settled(list: NotificationsController): Promise<void> {

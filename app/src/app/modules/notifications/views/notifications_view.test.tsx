@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { withLayoutSizes } from '../../../../testing/jsdom_layout';
 import { nav } from '../../../core/state/navigator';
 import { registry } from '../../../core/state/registry';
 import { NotificationModel } from '../../../data/models/notification_model';
@@ -12,23 +13,8 @@ import { NotificationsController } from '../controllers/notifications_controller
 import { notificationDateLine } from '../widgets/notification_date';
 import { NotificationsView } from './notifications_view';
 
-// jsdom lays nothing out: a 600 px window of 100 px rows.
-const sizes = { clientHeight: 600, offsetHeight: 100 };
-const saved = Object.keys(sizes).map(
-  (name) => [name, Object.getOwnPropertyDescriptor(HTMLElement.prototype, name)] as const,
-);
-
-beforeAll(() => {
-  for (const [name, value] of Object.entries(sizes)) {
-    Object.defineProperty(HTMLElement.prototype, name, { configurable: true, get: () => value });
-  }
-});
-
-afterAll(() => {
-  for (const [name, descriptor] of saved) {
-    if (descriptor) Object.defineProperty(HTMLElement.prototype, name, descriptor);
-  }
-});
+// A 600 px window of 100 px rows.
+withLayoutSizes({ clientHeight: 600, offsetHeight: 100 });
 
 function notification(id: string, type: string, inner: string, readAt: string | null): NotificationModel {
   return NotificationModel.fromJson(
