@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect } from 'react';
+import type { ReactNode } from 'react';
 import { CustomAppBar } from '../../../core/widgets/custom_app_bar';
 import { FieldsForm } from '../../../core/widgets/fields_form';
 import { amountFilter } from '../../../core/widgets/input_filters';
@@ -9,7 +9,9 @@ import type { DebtEntryController } from '../controllers/debt_entry_controller';
 import { debtEntryTexts } from '../controllers/debt_entry_kinds';
 import { CurrencyDropDown } from '../widgets/currency_drop_down';
 import { DateBox } from '../widgets/date_box';
-import { preloadDayPicker } from '../widgets/day_picker_dialog_opener';
+// The day picker comes with the form's own code, fetched ahead while the list is idle, so that it
+// still opens once the connection is gone; its opener stays out of the first screen's code.
+import '../widgets/day_picker_dialog';
 
 const amountFilters = [amountFilter];
 
@@ -34,7 +36,6 @@ export const DebtEntryView = observer(function DebtEntryView({ controller, onSav
   const { kind, fieldIds, formKey } = controller;
   const dateId = `${fieldIds.name}-date`;
   const currencyId = `${fieldIds.name}-currency`;
-  useEffect(preloadDayPicker, []);
   return (
     <div className="flex h-full w-full flex-col bg-white">
       <CustomAppBar title={kind.title} />

@@ -2,13 +2,8 @@ import { createElement } from 'react';
 import { nav } from '../../../core/state/navigator';
 import type { DayPickerLimits } from '../controllers/debt_entry_date';
 
-// The calendar's code comes with the form, not with the first screen: the form fetches it when it
-// shows (`preloadDayPicker`), so the picker still opens once the connection is gone.
+// The calendar's code travels with the form's screen, not with the first screen's bundle.
 const loadPicker = () => import('./day_picker_dialog');
-
-export function preloadDayPicker(): void {
-  loadPicker().catch(() => {});
-}
 
 /** Shows the day picker as a dialog; resolves with the picked day, or undefined when dismissed. */
 export async function openDayPicker(limits: DayPickerLimits): Promise<Date | undefined> {
