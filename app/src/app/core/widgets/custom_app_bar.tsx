@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import arrowBackIcon from '../../../assets/icons/arrow_back_icon.svg';
 import backgroundIcon from '../../../assets/icons/background_icon.svg';
 import { primaryColor } from '../constants';
@@ -8,9 +9,11 @@ interface CustomAppBarProps {
   title: string;
   /** Going back by default. */
   onBack?: () => void;
+  /** Drawn under the title row, on the same background (a screen's tabs). */
+  children?: ReactNode;
 }
 
-export function CustomAppBar({ title, onBack }: CustomAppBarProps) {
+export function CustomAppBar({ title, onBack, children }: CustomAppBarProps) {
   return (
     <header
       className="w-full shrink-0 bg-cover bg-center pt-[env(safe-area-inset-top)]"
@@ -30,6 +33,7 @@ export function CustomAppBar({ title, onBack }: CustomAppBarProps) {
           <TintedIcon src={arrowBackIcon} size={25} className="rtl:-scale-x-100" />
         </button>
       </div>
+      {children}
     </header>
   );
 }
