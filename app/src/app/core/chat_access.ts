@@ -1,4 +1,5 @@
 import type { ChatMessageModel } from '../data/models/chat_message_model';
+import type { NotificationModel } from '../data/models/notification_model';
 import { RegistryToken } from './state/registry';
 
 /**
@@ -9,12 +10,30 @@ export interface OfficeChatAccess {
   /** The `id` of the office of the contact the conversation shows; absent when it has none. */
   readonly contactOfficeId: number | undefined;
   addNewMessage(message: ChatMessageModel): void;
+  /** Reloads the conversation's transfers (the transfer and receipt forms call it after they send). */
+  getTransactions(): Promise<unknown>;
+  /** The channel came back after a drop: fetch what arrived meanwhile. */
+  catchUp(): void;
 }
 
-/** What the real-time channel needs of the contacts list. */
+/** A paged list another screen can ask to start over from its first page. */
+export interface RefreshableList {
+  refresh(): void;
+}
+
+/** What the real-time channel and the conversation need of the contacts list. */
 export interface ChatListAccess {
   updateLastMessage(message: ChatMessageModel): void;
+  readonly chatContactPagingController: RefreshableList;
+}
+
+/** What the conversation's contact-request answers need of the notifications list. */
+export interface NotificationsAccess {
+  readonly notificationsPagingController: RefreshableList & { readonly items: readonly NotificationModel[] };
+  /** Marks one notification read (by its text id) and reloads the list. */
+  setRead(id: string): Promise<unknown>;
 }
 
 export const officeChatControllerKey = new RegistryToken<OfficeChatAccess>('OfficeChatController');
 export const chatControllerKey = new RegistryToken<ChatListAccess>('ChatController');
+export const notificationsControllerKey = new RegistryToken<NotificationsAccess>('NotificationsController');
