@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { hashPassword } from '../plugins/auth/passwords.js';
 import type { Db } from './index.js';
 import { seedActivity } from './seed_activity.js';
+import { seedConversations } from './seed_conversations.js';
 
 export const demoCurrencies = ['دولار', 'دينار', 'يورو', 'ليرة'];
 
@@ -96,5 +97,6 @@ export async function seedIfEmpty(app: FastifyInstance): Promise<boolean> {
   if (existing) return false;
   const base = await seedBase(app.db, app.settings.seedPassword);
   await seedActivity(app, base);
+  await seedConversations(app, base);
   return true;
 }

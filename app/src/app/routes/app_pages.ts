@@ -6,6 +6,7 @@ import { ForgetPasswordBinding } from '../modules/forget_password/bindings/forge
 import { ForgetPasswordOtpBinding } from '../modules/forget_password_otp/bindings/forget_password_otp_binding';
 import { HomeBinding } from '../modules/home/bindings/home_binding';
 import { LoginBinding } from '../modules/login/bindings/login_binding';
+import { OfficeChatBinding } from '../modules/office_chat/bindings/office_chat_binding';
 import { ProfileBinding } from '../modules/profile/bindings/profile_binding';
 import { type RouteName, Routes } from './app_routes';
 
@@ -29,6 +30,9 @@ const forgetPasswordOtp = lazyScreen(() =>
 );
 const home = lazyScreen(() => import('../modules/home/views/home_view').then((m) => m.HomeView));
 const login = lazyScreen(() => import('../modules/login/views/login_view').then((m) => m.LoginView));
+const officeChat = lazyScreen(() =>
+  import('../modules/office_chat/views/office_chat_view').then((m) => m.OfficeChatView),
+);
 const profile = lazyScreen(() => import('../modules/profile/views/profile_view').then((m) => m.ProfileView));
 
 type Screen = ReturnType<typeof lazyScreen>;
@@ -53,6 +57,7 @@ export const AppPages: RouteEntry[] = [
   page(Routes.forgetPassword, forgetPassword, ForgetPasswordBinding),
   page(Routes.createNewPassword, createNewPassword, CreateNewPasswordBinding, true),
   page(Routes.forgetPasswordOtp, forgetPasswordOtp, ForgetPasswordOtpBinding, true),
+  page(Routes.officeChat, officeChat, OfficeChatBinding, true),
 ];
 
 /** The routes each screen opens directly: their code is fetched once that screen is idle. */
@@ -69,4 +74,5 @@ export const nextRoutes: Partial<Record<RouteName, readonly RouteName[]>> = {
     Routes.debtsAndReceivables,
     Routes.overallAccount,
   ],
+  [Routes.officeChat]: [Routes.sendMoneyTransfer, Routes.addOfficeReceipt, Routes.officeSummary],
 };
