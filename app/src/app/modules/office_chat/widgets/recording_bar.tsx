@@ -42,6 +42,6 @@ export const RecordingBar = observer(function RecordingBar({
       >
         <TintedIcon src={sendIcon} size={24} className="rtl:-scale-x-100" />
       </button>
-    </div>
+    </fieldset>
   );
 });
