@@ -44,9 +44,9 @@ function chartPicture(): Buffer {
   const r = new Raster(320, 200, [38, 50, 56]);
   r.rect(14, 14, 292, 172, [255, 255, 255]).rect(30, 164, 260, 3, navy);
   const heights = [60, 84, 72, 110, 96, 130, 118];
-  heights.forEach((h, i) =>
-    r.rect(40 + i * 36, 164 - h, 24, h, i === heights.length - 1 ? [230, 126, 34] : blue),
-  );
+  for (const [i, h] of heights.entries()) {
+    r.rect(40 + i * 36, 164 - h, 24, h, i === heights.length - 1 ? [230, 126, 34] : blue);
+  }
   return r.png();
 }
 

@@ -14,9 +14,8 @@ export const RecordingBar = observer(function RecordingBar({
   controller: OfficeChatController;
 }) {
   return (
-    <div
-      className="flex w-full items-center justify-end gap-3 px-3 py-2"
-      role="group"
+    <fieldset
+      className="m-0 flex w-full min-w-0 items-center justify-end gap-3 border-0 px-3 py-2"
       aria-label={officeChatTexts.record}
     >
       <span className="flex items-center gap-2">
