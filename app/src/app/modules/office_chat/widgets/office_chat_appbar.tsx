@@ -77,7 +77,7 @@ export const OfficeChatAppbar = observer(function OfficeChatAppbar({
               aria-selected={selected}
               onClick={() => onTab(item.id)}
               className={`flex-1 border-b-[6px] pt-1 pb-1.5 text-lg font-bold ${
-                selected ? 'border-[#D8E4FF] text-[#D8E4FF]' : 'border-transparent text-white'
+                selected ? 'border-[#D8E4FF] text-white' : 'border-transparent text-white/70'
               }`}
             >
               {item.label}
