@@ -18,7 +18,9 @@ document.addEventListener('securitypolicyviolation', (event) => {
 async function openConversation(officeName: string): Promise<number> {
   for (let page = 1; ; page++) {
     const answer = await DioManager.get('contact-list', { query: { page } });
-    const rows = ((answer.data as { data: { data: unknown[] } }).data.data ?? []).map(ChatContactModel.fromJson);
+    const rows = ((answer.data as { data: { data: unknown[] } }).data.data ?? []).map(
+      ChatContactModel.fromJson,
+    );
     if (rows.length === 0) throw new Error(`no conversation with ${officeName}`);
     const contact = rows.find((row) => row.office?.officeName === officeName);
     if (contact) {

@@ -25,7 +25,10 @@ export async function openConversation(page: Page, officeName: string): Promise<
   await expect(page.getByText('الدردشات', { exact: true })).toBeVisible();
   await page.waitForFunction(() => 'harness' in window);
   const id = await page.evaluate(
-    (name) => (window as unknown as { harness: { openConversation(n: string): Promise<number> } }).harness.openConversation(name),
+    (name) =>
+      (
+        window as unknown as { harness: { openConversation(n: string): Promise<number> } }
+      ).harness.openConversation(name),
     officeName,
   );
   await expect(page.getByRole('tab', { name: 'الرسائل' })).toBeVisible();

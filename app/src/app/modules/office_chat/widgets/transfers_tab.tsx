@@ -103,7 +103,9 @@ export const TransfersTab = observer(function TransfersTab({
       </div>
       <div className="flex flex-col gap-[30px]">
         {controller.transactions.map((transaction) => (
-          <TransferCard key={transaction.id} controller={controller} transaction={transaction} />
+          <div key={transaction.id} data-transfer={transaction.id}>
+            <TransferCard controller={controller} transaction={transaction} />
+          </div>
         ))}
       </div>
     </PullToRefresh>
