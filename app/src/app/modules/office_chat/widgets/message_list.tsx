@@ -93,9 +93,12 @@ export const MessageList = observer(function MessageList({
     if (status === 'loadingFirstPage') paging.requestNextPage();
   }, [paging, status]);
 
+  // Asked again after each page: a reader still at the top wants the next one too.
   useEffect(() => {
-    if (status === 'ongoing' && state.current.started && topIndex <= olderPageRows) paging.requestNextPage();
-  }, [paging, status, topIndex]);
+    if (status === 'ongoing' && state.current.started && topIndex <= olderPageRows && rows.length > 0) {
+      paging.requestNextPage();
+    }
+  }, [paging, status, topIndex, rows.length]);
 
   const noteAnchor = (element: HTMLDivElement) => {
     const top = element.scrollTop;
