@@ -10,6 +10,7 @@ import { ForgetPasswordOtpBinding } from '../modules/forget_password_otp/binding
 import { HomeBinding } from '../modules/home/bindings/home_binding';
 import { LoginBinding } from '../modules/login/bindings/login_binding';
 import { NotificationsBinding } from '../modules/notifications/bindings/notifications_binding';
+import { OfficeChatBinding } from '../modules/office_chat/bindings/office_chat_binding';
 import { ProfileBinding } from '../modules/profile/bindings/profile_binding';
 import { type RouteName, Routes } from './app_routes';
 
@@ -47,6 +48,9 @@ const login = lazyScreen(() => import('../modules/login/views/login_view').then(
 const notifications = lazyScreen(() =>
   import('../modules/notifications/views/notifications_view').then((m) => m.NotificationsView),
 );
+const officeChat = lazyScreen(() =>
+  import('../modules/office_chat/views/office_chat_view').then((m) => m.OfficeChatView),
+);
 const profile = lazyScreen(() => import('../modules/profile/views/profile_view').then((m) => m.ProfileView));
 
 type Screen = ReturnType<typeof lazyScreen>;
@@ -75,6 +79,7 @@ export const AppPages: RouteEntry[] = [
   page(Routes.debtsAndReceivables, debtsAndReceivables, DebtsAndReceivablesBinding),
   page(Routes.addReceivable, addReceivable, AddReceivableBinding),
   page(Routes.addDebt, addDebt, AddDebtBinding),
+  page(Routes.officeChat, officeChat, OfficeChatBinding, true),
 ];
 
 /** The routes each screen opens directly: their code is fetched once that screen is idle. */
@@ -93,4 +98,5 @@ export const nextRoutes: Partial<Record<RouteName, readonly RouteName[]>> = {
     Routes.debtsAndReceivables,
     Routes.overallAccount,
   ],
+  [Routes.officeChat]: [Routes.sendMoneyTransfer, Routes.addOfficeReceipt, Routes.officeSummary],
 };
