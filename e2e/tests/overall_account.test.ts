@@ -154,7 +154,7 @@ test('a delivered transfer and a receipt move both overall accounts by exactly t
   expect(await boxOf(page, dinar)).toEqual(shownFor(after.a.get(dinar) ?? 0n));
 
   await pageB.keyboard.press('Tab');
-  await pageB.getByRole('button', { name: 'تحديث' }).focus();
+  await pageB.getByRole('button', { name: 'تحديث القائمة' }).focus();
   await pageB.keyboard.press('Enter');
   await expect.poll(() => boxOf(pageB, dollar)).toEqual(shownFor(after.b.get(dollar) ?? 0n));
   expect(await boxOf(pageB, dinar)).toEqual(shownFor(after.b.get(dinar) ?? 0n));
@@ -165,7 +165,7 @@ test('a refresh that cannot reach the service keeps the balances shown and says 
   await openOverallAccount(page, sender.email);
   const shown = await page.getByRole('region').allTextContents();
   await page.route('**/api/currencies/office', (route) => route.abort('internetdisconnected'));
-  await page.getByRole('button', { name: 'تحديث' }).focus();
+  await page.getByRole('button', { name: 'تحديث القائمة' }).focus();
   await page.keyboard.press('Enter');
   await expect(page.getByText('لا يوجد اتصال بالانرنت')).toBeVisible();
   expect(await page.getByRole('region').allTextContents()).toEqual(shown);

@@ -7,11 +7,11 @@ interface IdleScheduler {
   cancel(handle: number): void;
 }
 
-// Both are called through arrows: the browser refuses them when they are called on another object.
 const browserIdle: IdleScheduler =
   typeof requestIdleCallback === 'function'
     ? {
         request: (run) => requestIdleCallback(run, { timeout: 4000 }),
+        // Called as a method of this object, the bare function would throw "Illegal invocation".
         cancel: (handle) => cancelIdleCallback(handle),
       }
     : {

@@ -1,12 +1,17 @@
 import { createElement } from 'react';
 import { lazyScreen } from '../app_shell/lazy_screen';
 import type { RouteEntry } from '../core/state/navigator';
+import { AddDebtBinding } from '../modules/add_debt_and_receivable/bindings/add_debt_binding';
+import { AddReceivableBinding } from '../modules/add_debt_and_receivable/bindings/add_receivable_binding';
 import { AddOfficeReceiptBinding } from '../modules/add_office_receipt/bindings/add_office_receipt_binding';
 import { CreateNewPasswordBinding } from '../modules/create_new_password/bindings/create_new_password_binding';
+import { DebtsAndReceivablesBinding } from '../modules/debts_and_receivables/bindings/debts_and_receivables_binding';
 import { ForgetPasswordBinding } from '../modules/forget_password/bindings/forget_password_binding';
 import { ForgetPasswordOtpBinding } from '../modules/forget_password_otp/bindings/forget_password_otp_binding';
 import { HomeBinding } from '../modules/home/bindings/home_binding';
 import { LoginBinding } from '../modules/login/bindings/login_binding';
+import { NotificationsBinding } from '../modules/notifications/bindings/notifications_binding';
+import { OfficeChatBinding } from '../modules/office_chat/bindings/office_chat_binding';
 import { OfficeSummaryBinding } from '../modules/office_summary/bindings/office_summary_binding';
 import { OverallAccountBinding } from '../modules/overall_account/bindings/overall_account_binding';
 import { ProfileBinding } from '../modules/profile/bindings/profile_binding';
@@ -22,6 +27,12 @@ import { type RouteName, Routes } from './app_routes';
 const addOfficeReceipt = lazyScreen(() =>
   import('../modules/add_office_receipt/views/add_office_receipt_view').then((m) => m.AddOfficeReceiptView),
 );
+const addDebt = lazyScreen(() =>
+  import('../modules/add_debt_and_receivable/views/add_debt_view').then((m) => m.AddDebtView),
+);
+const addReceivable = lazyScreen(() =>
+  import('../modules/add_debt_and_receivable/views/add_receivable_view').then((m) => m.AddReceivableView),
+);
 const createNewPassword = lazyScreen(() =>
   import('../modules/create_new_password/views/create_new_password_view').then(
     (m) => m.CreateNewPasswordView,
@@ -35,6 +46,11 @@ const forgetPasswordOtp = lazyScreen(() =>
     (m) => m.ForgetPasswordOtpView,
   ),
 );
+const debtsAndReceivables = lazyScreen(() =>
+  import('../modules/debts_and_receivables/views/debts_and_receivables_view').then(
+    (m) => m.DebtsAndReceivablesView,
+  ),
+);
 const home = lazyScreen(() => import('../modules/home/views/home_view').then((m) => m.HomeView));
 const login = lazyScreen(() => import('../modules/login/views/login_view').then((m) => m.LoginView));
 const officeSummary = lazyScreen(() =>
@@ -42,6 +58,12 @@ const officeSummary = lazyScreen(() =>
 );
 const overallAccount = lazyScreen(() =>
   import('../modules/overall_account/views/overall_account_view').then((m) => m.OverallAccountView),
+);
+const notifications = lazyScreen(() =>
+  import('../modules/notifications/views/notifications_view').then((m) => m.NotificationsView),
+);
+const officeChat = lazyScreen(() =>
+  import('../modules/office_chat/views/office_chat_view').then((m) => m.OfficeChatView),
 );
 const profile = lazyScreen(() => import('../modules/profile/views/profile_view').then((m) => m.ProfileView));
 const sendMoneyTransfer = lazyScreen(() =>
@@ -74,6 +96,7 @@ export const AppPages: RouteEntry[] = [
   page(Routes.home, home, HomeBinding),
   page(Routes.login, login, LoginBinding),
   page(Routes.profile, profile, ProfileBinding),
+  page(Routes.notifications, notifications, NotificationsBinding),
   page(Routes.forgetPassword, forgetPassword, ForgetPasswordBinding),
   page(Routes.createNewPassword, createNewPassword, CreateNewPasswordBinding, true),
   page(Routes.forgetPasswordOtp, forgetPasswordOtp, ForgetPasswordOtpBinding, true),
@@ -82,6 +105,10 @@ export const AppPages: RouteEntry[] = [
   page(Routes.addOfficeReceipt, addOfficeReceipt, AddOfficeReceiptBinding, true),
   page(Routes.officeSummary, officeSummary, OfficeSummaryBinding, true),
   page(Routes.transactionDetails, transactionDetails, TransactionDetailsBinding, true),
+  page(Routes.debtsAndReceivables, debtsAndReceivables, DebtsAndReceivablesBinding),
+  page(Routes.addReceivable, addReceivable, AddReceivableBinding),
+  page(Routes.addDebt, addDebt, AddDebtBinding),
+  page(Routes.officeChat, officeChat, OfficeChatBinding, true),
 ];
 
 /** The routes each screen opens directly: their code is fetched once that screen is idle. */
@@ -90,6 +117,8 @@ export const nextRoutes: Partial<Record<RouteName, readonly RouteName[]>> = {
   [Routes.forgetPassword]: [Routes.forgetPasswordOtp],
   [Routes.forgetPasswordOtp]: [Routes.createNewPassword],
   [Routes.createNewPassword]: [Routes.login],
+  [Routes.notifications]: [Routes.transactionDetails, Routes.officeChat],
+  [Routes.debtsAndReceivables]: [Routes.addDebt, Routes.addReceivable],
   [Routes.home]: [
     Routes.profile,
     Routes.notifications,
@@ -99,4 +128,5 @@ export const nextRoutes: Partial<Record<RouteName, readonly RouteName[]>> = {
     Routes.overallAccount,
   ],
   [Routes.officeSummary]: [Routes.sendMoneyTransfer],
+  [Routes.officeChat]: [Routes.sendMoneyTransfer, Routes.addOfficeReceipt, Routes.officeSummary],
 };

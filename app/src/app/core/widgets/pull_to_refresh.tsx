@@ -2,83 +2,99 @@ import { type ReactNode, type TouchEvent, useRef, useState } from 'react';
 import { primaryColor } from '../constants';
 import { Spinner } from './spinner';
 
+export const pullToRefreshTexts = { refresh: 'تحديث القائمة' } as const;
+
+/**
+ * How far the list must be drawn down, in pixels, for the release to refresh it; the list moves
+ * half as far as the finger, so the finger travels twice this.
+ */
+export const refreshPull = 48;
+const maxPull = 96;
+
+/** Whether every box from the touched one up to `root` is scrolled to its top. */
+function atTop(target: EventTarget | null, root: HTMLElement): boolean {
+  for (
+    let node = target instanceof Element ? target : null;
+    node && node !== root;
+    node = node.parentElement
+  ) {
+    if (node.scrollTop > 0) return false;
+  }
+  return root.scrollTop <= 0;
+}
+
 interface PullToRefreshProps {
-  /** Runs when the list is pulled down far enough from its top; the indicator shows until it ends. */
-  onRefresh: () => Promise<unknown>;
+  onRefresh: () => unknown;
   children: ReactNode;
   className?: string;
 }
 
-/** How far the finger must pull the list down (in CSS pixels, after damping) for a refresh. */
-export const pullThreshold = 64;
-const maxPull = 96;
-
 /**
- * A scrolling column that reloads when pulled down from its top. The pull stays inside the column
- * (the browser's own pull-to-reload of the page is not started), and a refresh button for
- * keyboards and screen readers appears when it takes focus.
+ * A list that refreshes when pulled down from its top. The same refresh sits first in the tab
+ * order as a button that shows itself when focused, so a keyboard (or a screen reader) reaches it
+ * without a finger.
  */
 export function PullToRefresh({ onRefresh, children, className = '' }: PullToRefreshProps) {
-  const scroller = useRef<HTMLDivElement>(null);
+  const root = useRef<HTMLDivElement>(null);
   const start = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
 
-  const refresh = async () => {
-    if (refreshing) return;
-    setRefreshing(true);
-    try {
-      await onRefresh();
-    } finally {
-      setRefreshing(false);
-      setPull(0);
-    }
+  const begin = (event: TouchEvent) => {
+    const element = root.current;
+    start.current =
+      element && event.touches.length === 1 && atTop(event.target, element) ? event.touches[0].clientY : null;
   };
-
-  const onTouchStart = (event: TouchEvent) => {
-    start.current = (scroller.current?.scrollTop ?? 0) <= 0 ? event.touches[0].clientY : null;
-  };
-  const onTouchMove = (event: TouchEvent) => {
-    if (start.current === null || refreshing) return;
+  const move = (event: TouchEvent) => {
+    if (start.current === null) return;
     const distance = event.touches[0].clientY - start.current;
-    setPull(distance > 0 ? Math.min(maxPull, distance / 2) : 0);
+    // Pulled up again past where it began: the finger is scrolling the list, not pulling it.
+    if (distance <= 0) {
+      setPull(0);
+      return;
+    }
+    setPull(Math.min(maxPull, distance / 2));
   };
-  const onTouchEnd = () => {
+  const end = () => {
+    const released = pull;
     start.current = null;
-    if (pull >= pullThreshold) void refresh();
-    else setPull(0);
+    setPull(0);
+    if (released >= refreshPull) onRefresh();
   };
 
-  const shown = refreshing ? pullThreshold : pull;
   return (
     <div
-      ref={scroller}
-      aria-busy={refreshing || undefined}
-      onTouchStart={onTouchStart}
-      onTouchMove={onTouchMove}
-      onTouchEnd={onTouchEnd}
-      onTouchCancel={onTouchEnd}
-      className={`min-h-0 overflow-y-auto overscroll-y-contain ${className}`}
+      ref={root}
+      data-testid="pull-to-refresh"
+      className={`relative flex min-h-0 flex-col ${className}`}
+      onTouchStart={begin}
+      onTouchMove={move}
+      onTouchEnd={end}
+      onTouchCancel={() => {
+        start.current = null;
+        setPull(0);
+      }}
     >
       <button
         type="button"
-        onClick={() => void refresh()}
-        className="sr-only focus:not-sr-only focus:mx-auto focus:my-2 focus:block focus:rounded-full focus:px-4 focus:py-1 focus:text-primary focus:ring-2 focus:ring-primary"
+        onClick={() => onRefresh()}
+        className="pointer-events-none absolute inset-x-0 top-2 z-20 mx-auto w-fit rounded-full bg-white px-4 py-1.5 text-sm font-semibold text-primary opacity-0 shadow ring-1 ring-black/10 focus:pointer-events-auto focus:opacity-100 focus-visible:outline-2 focus-visible:outline-primary"
       >
-        تحديث
+        {pullToRefreshTexts.refresh}
       </button>
-      <div
-        aria-hidden="true"
-        className="flex items-end justify-center overflow-hidden transition-[height] duration-150"
-        style={{ height: shown }}
-      >
-        {shown > 0 && (
-          <span className="mb-3" style={{ opacity: refreshing ? 1 : Math.min(1, pull / pullThreshold) }}>
-            <Spinner size={28} strokeWidth={3} color={primaryColor} />
+      {pull > 0 && (
+        <div
+          aria-hidden="true"
+          className="pointer-events-none absolute inset-x-0 top-0 z-10 flex justify-center"
+          style={{ transform: `translateY(${pull - 36}px)`, opacity: Math.min(1, pull / refreshPull) }}
+        >
+          <span className="flex h-9 w-9 items-center justify-center rounded-full bg-white shadow">
+            <Spinner size={22} strokeWidth={3} color={primaryColor} />
           </span>
-        )}
+        </div>
+      )}
+      <div className="min-h-0 flex-1" style={pull > 0 ? { transform: `translateY(${pull}px)` } : undefined}>
+        {children}
       </div>
-      {children}
     </div>
   );
 }

@@ -38,6 +38,7 @@ beforeEach(async () => {
   registry.put(officeChatControllerKey, {
     contactOfficeId: offices.b.officeId,
     addNewMessage: () => {},
+    catchUp: () => {},
     getTransactions: async () => {
       reloads++;
     },

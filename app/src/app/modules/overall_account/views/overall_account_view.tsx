@@ -15,20 +15,22 @@ export const OverallAccountView = observer(function OverallAccountView() {
       <CustomAppBar title={texts.title} />
       <h2 className="px-4 pt-5 pb-2 text-lg font-bold text-black">{texts.heading}</h2>
       <PullToRefresh onRefresh={() => controller.getOverallAccount()} className="flex-1">
-        <div className="mx-auto flex w-full max-w-xl flex-col gap-3 px-4 pb-[max(20px,env(safe-area-inset-bottom))]">
-          {controller.balances.map((balance, index) => {
-            const box = controller.boxOf(balance);
-            return (
-              <BalanceBox
-                key={balance.currency?.id ?? `at-${index}`}
-                title={box.title}
-                standing={box.standing}
-                amount={box.amount}
-                tone={box.tone}
-                align={index % 2 === 0 ? 'end' : 'start'}
-              />
-            );
-          })}
+        <div className="h-full overflow-y-auto overscroll-y-contain">
+          <div className="mx-auto flex w-full max-w-xl flex-col gap-3 px-4 pb-[max(20px,env(safe-area-inset-bottom))]">
+            {controller.balances.map((balance, index) => {
+              const box = controller.boxOf(balance);
+              return (
+                <BalanceBox
+                  key={balance.currency?.id ?? `at-${index}`}
+                  title={box.title}
+                  standing={box.standing}
+                  amount={box.amount}
+                  tone={box.tone}
+                  align={index % 2 === 0 ? 'end' : 'start'}
+                />
+              );
+            })}
+          </div>
         </div>
       </PullToRefresh>
     </div>

@@ -214,6 +214,7 @@ describe('a new transfer', () => {
     registry.put(officeChatControllerKey, {
       contactOfficeId: offices.b.officeId,
       addNewMessage: () => {},
+      catchUp: () => {},
       getTransactions: async () => {
         reloads.push(`reload after ${transferPosts().length} posts`);
       },
