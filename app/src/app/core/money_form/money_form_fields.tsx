@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import type { TextFieldController } from '../state/text_field';
-import { CurrencyDropdown } from '../widgets/currency_dropdown';
+import { CurrencyDropDown } from '../widgets/currency_drop_down';
 import { amountFilter, latinDigits } from '../widgets/input_filters';
 import type { KeyboardType } from '../widgets/keyboard_type';
+import { LabeledField } from '../widgets/labeled_field';
 import { PrimaryTextField } from '../widgets/primary_text_field';
-import { LabeledField } from './labeled_field';
 import type { MoneyFormController } from './money_form_controller';
 import { moneyFormTexts as texts } from './money_form_texts';
 
@@ -92,12 +92,12 @@ export const MoneyFormParts = observer(function MoneyFormParts({
       />
       {afterAmount}
       <LabeledField label={texts.currency} htmlFor={ids.currency}>
-        <CurrencyDropdown
+        <CurrencyDropDown
           id={ids.currency}
           currencies={form.currencies}
           selected={form.currency}
-          hintText={texts.currencyHint}
-          onChange={(currencyId) => form.chooseCurrency(currencyId)}
+          hint={texts.currencyHint}
+          onSelect={(currency) => form.chooseCurrency(currency.id)}
           enabled={!form.isLoading}
         />
       </LabeledField>

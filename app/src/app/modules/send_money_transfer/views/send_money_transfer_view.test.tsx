@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen, within } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { withSelectStubs } from '../../../../testing/jsdom_layout';
 import { closedOrigin } from '../../../../testing/signed_in';
 import { configure } from '../../../core/config';
 import { homeControllerKey } from '../../../core/home_access';
@@ -31,6 +32,8 @@ const transfer = OfficeTransactionModel.fromJson(
   ),
 );
 
+withSelectStubs();
+
 beforeEach(async () => {
   // Every request fails at once: the screen is drawn and pressed, nothing reaches a service.
   configure({ apiBaseUrl: `${await closedOrigin()}/api/` });
@@ -57,7 +60,13 @@ function openSend(edited?: OfficeTransactionModel) {
 }
 
 const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
-const currency = () => screen.getByRole('combobox', { name: 'العملة' }) as HTMLSelectElement;
+const currency = () => screen.getByRole('combobox', { name: 'العملة' });
+
+async function chooseCurrency(name: string): Promise<void> {
+  currency().focus();
+  await userEvent.keyboard('{Enter}');
+  await userEvent.click(await screen.findByRole('option', { name }));
+}
 
 describe('the send screen', () => {
   it('shows every field under its label and the messages only once "إرسال" is pressed', async () => {
@@ -107,18 +116,17 @@ describe('the send screen', () => {
     expect(field('المبلغ').value).toBe('12.34');
   });
 
-  it('offers the currencies as a select the keyboard can work, with its hint first', async () => {
+  it('offers the currencies in a select the keyboard opens, its hint showing until one is chosen', async () => {
     openSend();
-    const select = currency();
-    expect(
-      within(select)
-        .getAllByRole('option')
-        .map((option) => option.textContent),
-    ).toEqual(['اختر نوع العملة', 'USD', 'EUR']);
-    expect(select.value).toBe('');
-    select.focus();
-    await userEvent.selectOptions(select, 'EUR');
-    expect(select.value).toBe('2');
+    expect(currency().textContent).toBe('اختر نوع العملة');
+    currency().focus();
+    await userEvent.keyboard('{Enter}');
+    expect((await screen.findAllByRole('option')).map((option) => option.textContent)).toEqual([
+      'USD',
+      'EUR',
+    ]);
+    await userEvent.keyboard('{ArrowDown}{Enter}');
+    expect(currency().textContent).toBe('EUR');
   });
 
   it('keeps everything typed, and its button, when the service cannot be reached', async () => {
@@ -127,16 +135,16 @@ describe('the send screen', () => {
     await userEvent.type(field('المستفيد'), 'علي');
     await userEvent.type(field('المبلغ'), '100');
     await userEvent.type(field('العمولة'), '5');
-    await userEvent.selectOptions(currency(), 'USD');
+    await chooseCurrency('USD');
     await userEvent.click(screen.getByRole('button', { name: 'إرسال' }));
     await screen.findByRole('button', { name: 'إرسال' });
     await expect.poll(() => notices.current?.message).toBe('لا يوجد اتصال بالانرنت');
-    expect([field('المرسل').value, field('المبلغ').value, field('العمولة').value, currency().value]).toEqual([
-      'أحمد',
-      '100',
-      '5',
-      '1',
-    ]);
+    expect([
+      field('المرسل').value,
+      field('المبلغ').value,
+      field('العمولة').value,
+      currency().textContent,
+    ]).toEqual(['أحمد', '100', '5', 'USD']);
     expect(nav.current?.name).toBe(Routes.sendMoneyTransfer);
   });
 
@@ -149,8 +157,7 @@ describe('the send screen', () => {
       '1500.00',
       '25.00',
     ]);
-    expect(currency().value).toBe('2');
-    expect(currency().selectedOptions[0].textContent).toBe('EUR');
+    expect(currency().textContent).toBe('EUR');
   });
 });
 
