@@ -1,8 +1,7 @@
 import { type Browser, type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { apiLogin, bearer, type SignedIn } from '../support/api';
-import { expectHome, signInThroughTheScreen } from '../support/app';
 import { demo } from '../support/demo_accounts';
-import { buildHarness, openConversation, policyViolations } from '../support/harness';
+import { buildHarness, officePhone, openConversation, policyViolations } from '../support/harness';
 import { type RunningService, startService } from '../support/service_process';
 
 /*
@@ -23,17 +22,7 @@ const png = Buffer.from(
 );
 
 async function officePage(browser: Browser, email: string, other: string): Promise<Page> {
-  const context = await browser.newContext({
-    baseURL: service.url,
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'ar',
-  });
-  contexts.push(context);
-  const page = await context.newPage();
-  await signInThroughTheScreen(page, email);
-  await expectHome(page);
+  const page = await officePhone(browser, service.url, email, contexts);
   await openConversation(page, other);
   return page;
 }

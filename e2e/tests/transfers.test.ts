@@ -1,15 +1,7 @@
-import {
-  type APIRequestContext,
-  type Browser,
-  type BrowserContext,
-  expect,
-  type Page,
-  test,
-} from '@playwright/test';
+import { type APIRequestContext, type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { apiLogin, bearer, type SignedIn } from '../support/api';
-import { expectHome, signInThroughTheScreen } from '../support/app';
 import { demo } from '../support/demo_accounts';
-import { buildHarness, openConversation } from '../support/harness';
+import { buildHarness, officePhone, openConversation } from '../support/harness';
 import { type RunningService, startService } from '../support/service_process';
 import { pullDown } from '../support/touch';
 
@@ -35,28 +27,13 @@ const png = Buffer.from(
   'base64',
 );
 
-async function officePage(browser: Browser, email: string): Promise<Page> {
-  const context = await browser.newContext({
-    baseURL: service.url,
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'ar',
-  });
-  contexts.push(context);
-  const page = await context.newPage();
-  await signInThroughTheScreen(page, email);
-  await expectHome(page);
-  return page;
-}
-
 test.beforeAll(async ({ browser }) => {
   test.setTimeout(180_000);
   const harness = await buildHarness();
   removeHarness = harness.remove;
   service = await startService({ clientDist: harness.dist });
-  a = await officePage(browser, demo.second.email);
-  b = await officePage(browser, demo.third.email);
+  a = await officePhone(browser, service.url, demo.second.email, contexts);
+  b = await officePhone(browser, service.url, demo.third.email, contexts);
   [apiA, apiB] = await Promise.all([
     apiLogin(a.request, demo.second.email, demo.password),
     apiLogin(b.request, demo.third.email, demo.password),
