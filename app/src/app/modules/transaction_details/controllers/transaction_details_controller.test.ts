@@ -175,6 +175,17 @@ describe('answering from the details screen', () => {
     expect(stack()).toEqual([Routes.home, Routes.notifications]);
   });
 
+  it('closes with true even when the office opened another dialog while the answer was on its way', async () => {
+    const { result, details } = await openDetails('waitEditing');
+    details.showDeclineEditTransactionDialog();
+    actions[0].onConfirm();
+    details.showAcceptEditTransactionDialog();
+    expect(nav.dialogs).toHaveLength(1);
+    await expect(result).resolves.toBe(true);
+    expect(nav.dialogs).toEqual([]);
+    expect(stack()).toEqual([Routes.home, Routes.notifications]);
+  });
+
   it('prints the transfer it shows', async () => {
     const { transfer, details } = await openDetails('send');
     details.printTransaction();

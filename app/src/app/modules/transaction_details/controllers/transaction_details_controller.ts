@@ -83,8 +83,13 @@ export class TransactionDetailsController extends Controller {
     this.flows.showDeclineDeleteTransactionDialog(this.transaction);
   }
 
-  /** An answer that arrives after the user already left must not close the screen beneath. */
+  /**
+   * An answer that arrives after the user already left must not close the screen beneath; one
+   * that arrives while a dialog opened meanwhile is showing closes that dialog with the screen.
+   */
   private _close(): void {
-    if (!this.isClosed) nav.backPastNotices(true);
+    if (this.isClosed) return;
+    for (const dialog of [...nav.dialogs].reverse()) nav.closeDialog(dialog.id);
+    nav.backPastNotices(true);
   }
 }
