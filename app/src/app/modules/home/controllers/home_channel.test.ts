@@ -195,14 +195,19 @@ describe('the real-time channel of the home controller', () => {
     await openHomeWithChannel();
     const recorded = registerReceivers(99_999);
     const readable = JSON.parse(await sendText(otherToken, ownOfficeId, 'بعد الرسالة التالفة'));
+    // The service delivered the stored message once it was sent.
+    await vi.waitFor(() => expect(recorded.contacts).toHaveLength(1));
     const unreadable = [{ ...readable, message_type: undefined }, { ...readable, id: 1.5 }, 'نص', null];
 
     for (const payload of unreadable)
       service.app.realtime.emitToOffices([ownOfficeId], 'new-message', payload);
     service.app.realtime.emitToOffices([ownOfficeId], 'new-message', readable);
 
-    await vi.waitFor(() => expect(recorded.contacts).toHaveLength(1));
-    expect(recorded.contacts[0].text).toBe('بعد الرسالة التالفة');
+    await vi.waitFor(() => expect(recorded.contacts).toHaveLength(2));
+    expect(recorded.contacts.map((message) => message.text)).toEqual([
+      'بعد الرسالة التالفة',
+      'بعد الرسالة التالفة',
+    ]);
     // Another office's conversation is open: the message only reaches the contacts list.
     expect(recorded.conversation).toEqual([]);
   });
