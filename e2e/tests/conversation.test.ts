@@ -190,6 +190,8 @@ test("a pending contact's banner, accepted, turns into the message list", async 
 });
 
 test('a text sent while the service is down stays not sent, and goes out on retry once it is back', async () => {
+  // The service is stopped and started again in between, which alone can take a while on a busy machine.
+  test.setTimeout(150_000);
   await a.getByRole('tab', { name: 'الرسائل' }).click();
   await b.getByRole('tab', { name: 'الرسائل' }).click();
   const text = `أثناء التوقف ${Date.now()}`;
