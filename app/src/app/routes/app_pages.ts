@@ -1,11 +1,15 @@
 import { createElement } from 'react';
 import { lazyScreen } from '../app_shell/lazy_screen';
 import type { RouteEntry } from '../core/state/navigator';
+import { AddChatBinding } from '../modules/add_chat/bindings/add_chat_binding';
+import { AddOfficeStatusBinding } from '../modules/add_office_status/bindings/add_office_status_binding';
+import { ChatBinding } from '../modules/chat/bindings/chat_binding';
 import { CreateNewPasswordBinding } from '../modules/create_new_password/bindings/create_new_password_binding';
 import { ForgetPasswordBinding } from '../modules/forget_password/bindings/forget_password_binding';
 import { ForgetPasswordOtpBinding } from '../modules/forget_password_otp/bindings/forget_password_otp_binding';
 import { HomeBinding } from '../modules/home/bindings/home_binding';
 import { LoginBinding } from '../modules/login/bindings/login_binding';
+import { OfficeStatusBinding } from '../modules/office_status/bindings/office_status_binding';
 import { ProfileBinding } from '../modules/profile/bindings/profile_binding';
 import { type RouteName, Routes } from './app_routes';
 
@@ -14,6 +18,13 @@ import { type RouteName, Routes } from './app_routes';
  * the first screen does not carry the code of every other one; controllers and bindings stay in
  * the main bundle because opening a route runs them.
  */
+const addChat = lazyScreen(() =>
+  import('../modules/add_chat/views/add_chat_view').then((m) => m.AddChatView),
+);
+const addOfficeStatus = lazyScreen(() =>
+  import('../modules/add_office_status/views/add_office_status_view').then((m) => m.AddOfficeStatusView),
+);
+const chat = lazyScreen(() => import('../modules/chat/views/chat_view').then((m) => m.ChatView));
 const createNewPassword = lazyScreen(() =>
   import('../modules/create_new_password/views/create_new_password_view').then(
     (m) => m.CreateNewPasswordView,
@@ -29,6 +40,9 @@ const forgetPasswordOtp = lazyScreen(() =>
 );
 const home = lazyScreen(() => import('../modules/home/views/home_view').then((m) => m.HomeView));
 const login = lazyScreen(() => import('../modules/login/views/login_view').then((m) => m.LoginView));
+const officeStatus = lazyScreen(() =>
+  import('../modules/office_status/views/office_status_view').then((m) => m.OfficeStatusView),
+);
 const profile = lazyScreen(() => import('../modules/profile/views/profile_view').then((m) => m.ProfileView));
 
 type Screen = ReturnType<typeof lazyScreen>;
@@ -49,10 +63,14 @@ function page(
 export const AppPages: RouteEntry[] = [
   page(Routes.home, home, HomeBinding),
   page(Routes.login, login, LoginBinding),
+  page(Routes.chat, chat, ChatBinding),
   page(Routes.profile, profile, ProfileBinding),
+  page(Routes.addChat, addChat, AddChatBinding),
   page(Routes.forgetPassword, forgetPassword, ForgetPasswordBinding),
   page(Routes.createNewPassword, createNewPassword, CreateNewPasswordBinding, true),
   page(Routes.forgetPasswordOtp, forgetPasswordOtp, ForgetPasswordOtpBinding, true),
+  page(Routes.addOfficeStatus, addOfficeStatus, AddOfficeStatusBinding),
+  page(Routes.officeStatus, officeStatus, OfficeStatusBinding, true),
 ];
 
 /** The routes each screen opens directly: their code is fetched once that screen is idle. */
@@ -69,4 +87,12 @@ export const nextRoutes: Partial<Record<RouteName, readonly RouteName[]>> = {
     Routes.debtsAndReceivables,
     Routes.overallAccount,
   ],
+  [Routes.chat]: [
+    Routes.profile,
+    Routes.officeChat,
+    Routes.addChat,
+    Routes.addOfficeStatus,
+    Routes.officeStatus,
+  ],
+  [Routes.officeStatus]: [Routes.profile],
 };

@@ -154,6 +154,15 @@ export class Navigator {
     this.settle(id, result);
   }
 
+  /**
+   * Closes the dialog on top. A confirming button uses it rather than going back: going back
+   * would close a showing notice instead and leave the dialog open to be confirmed again.
+   */
+  closeTopDialog(): void {
+    const top = this.dialogs[this.dialogs.length - 1];
+    if (top) this.closeDialog(top.id);
+  }
+
   dismissAllNotices(): void {
     this.notices.dismissAll();
   }

@@ -12,6 +12,12 @@ export interface ConfirmDialogOptions {
   onConfirm: () => void;
 }
 
+/**
+ * Opens a confirmation dialog. A binding hands `showConfirmDialog` to its controller, so the
+ * controller never imports the screen toolkit.
+ */
+export type ConfirmDialogOpener = (options: ConfirmDialogOptions) => unknown;
+
 /** What a confirmation dialog shows inside the frame the app shell draws around every dialog. */
 export function ConfirmDialog({
   title,

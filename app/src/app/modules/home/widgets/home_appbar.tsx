@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import backgroundIcon from '../../../../assets/icons/background_icon.svg';
 import { primaryColor } from '../../../core/constants';
+import { openRoute } from '../../../core/state/open_route';
 import { InitialsAvatar } from '../../../core/widgets/initials_avatar';
 import { Routes } from '../../../routes/app_routes';
 import type { HomeController } from '../controllers/home_controller';
 import { NotificationBell } from './notification_bell';
-import { openRoute } from './open_route';
 
 /** The home bar: the office's avatar (to the profile), the app's name, the notifications bell. */
 export const HomeAppbar = observer(function HomeAppbar({ controller }: { controller: HomeController }) {

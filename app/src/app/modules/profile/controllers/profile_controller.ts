@@ -7,12 +7,9 @@ import { Controller } from '../../../core/state/controller';
 import { FormState } from '../../../core/state/form_state';
 import { nav } from '../../../core/state/navigator';
 import { passwordRule } from '../../../core/validators/password_rules';
-import type { ConfirmDialogOptions } from '../../../core/widgets/confirm_dialog';
+import type { ConfirmDialogOpener } from '../../../core/widgets/confirm_dialog';
 import type { ManualOfficeModel } from '../../../data/models/manual_office_model';
 import { type SecureStore, secureStore } from '../../../platform/secure_store';
-
-/** Opens a confirmation dialog; the screen toolkit supplies it, so this file stays free of it. */
-export type ConfirmDialogOpener = (options: ConfirmDialogOptions) => unknown;
 
 export const profileFieldIds = {
   currentPassword: 'profile-current-password',
@@ -99,7 +96,7 @@ export class ProfileController extends Controller {
 
   /** Waits for nothing: the login route shows at once, and the service is told with the old token. */
   private _logout(): void {
-    closeDialog();
+    nav.closeTopDialog();
     void session.signOut({ revoke: true });
   }
 
@@ -108,7 +105,7 @@ export class ProfileController extends Controller {
    * start; deleting sets no busy flag, but a second confirmation while one runs is refused.
    */
   private _deleteAccount(): Promise<boolean> {
-    closeDialog();
+    nav.closeTopDialog();
     this.store.deleteAll().catch(() => {});
     return this.run(
       async () => {
@@ -119,13 +116,4 @@ export class ProfileController extends Controller {
       { lock: 'deleteAccount' },
     );
   }
-}
-
-/**
- * Closes the confirmation dialog itself. Going back would close a notice instead while one is
- * showing, and leave the dialog open to be confirmed a second time.
- */
-function closeDialog(): void {
-  const top = nav.dialogs.at(-1);
-  if (top) nav.closeDialog(top.id);
 }
