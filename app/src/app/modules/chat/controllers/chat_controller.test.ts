@@ -322,7 +322,7 @@ describe('the transfer search', () => {
     if (!found) throw new Error('the search found no transfer this office sent');
     chat.openFoundTransfer(found);
     expect(nav.current?.name).toBe(Routes.officeChat);
-    expect((nav.current?.argument as ChatContactModel).office?.id).toBe(found.receiver?.id);
+    expect((nav.current?.argument as ChatContactModel | undefined)?.office?.id).toBe(found.receiver?.id);
   });
 
   it.each([
