@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { PullToRefresh, pullThreshold } from './pull_to_refresh';
 
 afterEach(cleanup);
 
-let onRefresh: ReturnType<typeof vi.fn>;
+let onRefresh: Mock<() => void>;
 beforeEach(() => {
   onRefresh = vi.fn();
   render(

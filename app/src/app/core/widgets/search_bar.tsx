@@ -54,3 +54,17 @@ export const SearchBar = observer(function SearchBar({
     </div>
   );
 });
+
+/** The white search button of a top bar, which shows or hides the search bar. */
+export function SearchToggle({ onPress }: { onPress: () => void }) {
+  return (
+    <button
+      type="button"
+      aria-label="بحث"
+      onClick={onPress}
+      className="flex h-11 w-11 shrink-0 items-center justify-center"
+    >
+      <TintedIcon src={searchIcon} size={25} color="#fff" />
+    </button>
+  );
+}

@@ -6,7 +6,7 @@ import {
   demoPassword,
   pointClientAt,
   resetApp,
-  signInAs,
+  signInToHome,
   useTestRoutes,
 } from '../../../../testing/signed_in';
 import { configure } from '../../../core/config';
@@ -15,7 +15,6 @@ import { notices } from '../../../core/state/notices';
 import { registry } from '../../../core/state/registry';
 import { Routes } from '../../../routes/app_routes';
 import { ChatBinding, chatKey } from '../../chat/bindings/chat_binding';
-import { homeKey } from '../../home/bindings/home_binding';
 import { AddOfficeStatusBinding } from '../bindings/add_office_status_binding';
 import { AddOfficeStatusController, addOfficeStatusFieldIds as ids } from './add_office_status_controller';
 
@@ -37,10 +36,7 @@ afterEach(resetApp);
 
 /** Signed in with the currencies loaded, then the given routes opened above "/home". */
 async function openForm(...below: (typeof Routes.chat)[]): Promise<AddOfficeStatusController> {
-  await signInAs(live.origin, demoEmails[3], demoPassword);
-  void nav.offAll(Routes.home);
-  const home = registry.find(homeKey);
-  await vi.waitFor(() => expect(home.currencies.length).toBeGreaterThan(0));
+  await signInToHome(live.origin, demoEmails[3], demoPassword);
   for (const route of below) {
     void nav.open(route);
     registry.find(chatKey);

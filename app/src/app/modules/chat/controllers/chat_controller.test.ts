@@ -6,7 +6,7 @@ import {
   demoPassword,
   pointClientAt,
   resetApp,
-  signInAs,
+  signInToHome,
   useTestRoutes,
 } from '../../../../testing/signed_in';
 import { configure } from '../../../core/config';
@@ -45,10 +45,7 @@ afterEach(resetApp);
 
 /** Signs in, opens "/home" and then "/chat" as the screens do, and waits for the statuses. */
 async function openChat(email = demoEmails[0]): Promise<ChatController> {
-  await signInAs(live.origin, email, demoPassword);
-  void nav.offAll(Routes.home);
-  const home = registry.find(homeKey);
-  await vi.waitFor(() => expect(home.user?.office).toBeDefined());
+  await signInToHome(live.origin, email, demoPassword);
   void nav.open(Routes.chat);
   const chat = registry.find(chatKey);
   // The real dialog needs a screen; the test keeps what it was asked to show.

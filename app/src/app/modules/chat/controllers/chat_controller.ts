@@ -52,8 +52,7 @@ export class ChatController extends Controller implements ChatScreenAccess {
   savedContacts: ChatContactModel[] = [];
 
   // Only the newest reload and the newest search may change what the screen shows.
-  private statusRound = 0;
-  private searchRound = 0;
+  private readonly rounds = { status: 0, search: 0 };
 
   constructor(private readonly confirm: ConfirmDialogOpener) {
     super();
@@ -122,27 +121,41 @@ export class ChatController extends Controller implements ChatScreenAccess {
    * groups read before the failure with their new contents and the others as they were.
    */
   getStatus(): Promise<boolean> {
-    const round = ++this.statusRound;
-    const isCurrent = () => round === this.statusRound && !this.isClosed;
-    runInAction(() => (this.isStatusLoading = true));
+    return this.newest('status', 'isStatusLoading', async (isCurrent) => {
+      const { data } = await DioManager.get('status');
+      const groups = [
+        ['my status', (list: OfficeStatusModel[]) => (this.myStatuses = list)],
+        ['viewed', (list: OfficeStatusModel[]) => (this.viewedStatuses = list)],
+        ['new', (list: OfficeStatusModel[]) => (this.newStatuses = list)],
+      ] as const;
+      for (const [key, set] of groups) {
+        const list = answerList(data, key, OfficeStatusModel.fromJson);
+        if (isCurrent()) runInAction(() => set(list));
+      }
+    });
+  }
+
+  /**
+   * Runs a request of which only the newest may change the screen: an older answer arriving late
+   * is dropped, and so is its failure notice. The busy flag follows the newest request.
+   */
+  private newest(
+    kind: keyof ChatController['rounds'],
+    busy: 'isStatusLoading' | 'isSearchLoading',
+    operation: (isCurrent: () => boolean) => Promise<void>,
+  ): Promise<boolean> {
+    const round = ++this.rounds[kind];
+    const isCurrent = () => round === this.rounds[kind] && !this.isClosed;
+    runInAction(() => (this[busy] = true));
     return this.run(
       async () => {
         try {
-          const { data } = await DioManager.get('status');
-          const groups = [
-            ['my status', (list: OfficeStatusModel[]) => (this.myStatuses = list)],
-            ['viewed', (list: OfficeStatusModel[]) => (this.viewedStatuses = list)],
-            ['new', (list: OfficeStatusModel[]) => (this.newStatuses = list)],
-          ] as const;
-          for (const [key, set] of groups) {
-            const list = answerList(data, key, OfficeStatusModel.fromJson);
-            if (isCurrent()) runInAction(() => set(list));
-          }
+          await operation(isCurrent);
         } catch (error) {
           if (isCurrent()) showErrorMessage(error);
           throw error;
         } finally {
-          if (isCurrent()) runInAction(() => (this.isStatusLoading = false));
+          if (isCurrent()) runInAction(() => (this[busy] = false));
         }
       },
       { notice: false },
@@ -180,10 +193,10 @@ export class ChatController extends Controller implements ChatScreenAccess {
   /** Runs when the search field is submitted; only the contacts tab searches transfers. */
   searchContacts(): Promise<boolean> {
     if (this.tabIndex !== chatTabs.contacts) return Promise.resolve(false);
-    const round = ++this.searchRound;
-    const isCurrent = () => round === this.searchRound && !this.isClosed;
     const text = this.searchText;
     if (text === '') {
+      // An answer still on its way for an earlier text must not fill the list again.
+      this.rounds.search++;
       runInAction(() => {
         this.foundTransfers = [];
         this.isSearchLoading = false;
@@ -191,24 +204,11 @@ export class ChatController extends Controller implements ChatScreenAccess {
       return Promise.resolve(true);
     }
     this.savedContacts = [...this.chatContactPagingController.items];
-    runInAction(() => (this.isSearchLoading = true));
-    return this.run(
-      async () => {
-        try {
-          const { data } = await DioManager.post('transaction/search', undefined, {
-            query: { search: text },
-          });
-          const found = answerList(data, 'data', OfficeTransactionModel.fromJson);
-          if (isCurrent()) runInAction(() => (this.foundTransfers = found));
-        } catch (error) {
-          if (isCurrent()) showErrorMessage(error);
-          throw error;
-        } finally {
-          if (isCurrent()) runInAction(() => (this.isSearchLoading = false));
-        }
-      },
-      { notice: false },
-    );
+    return this.newest('search', 'isSearchLoading', async (isCurrent) => {
+      const { data } = await DioManager.post('transaction/search', undefined, { query: { search: text } });
+      const found = answerList(data, 'data', OfficeTransactionModel.fromJson);
+      if (isCurrent()) runInAction(() => (this.foundTransfers = found));
+    });
   }
 
   openContact(contact: ChatContactModel): void {

@@ -1,14 +1,7 @@
 import * as Tabs from '@radix-ui/react-tabs';
-import arrowBackIcon from '../../../../assets/icons/arrow_back_icon.svg';
-import backgroundIcon from '../../../../assets/icons/background_icon.svg';
-import searchIcon from '../../../../assets/icons/search_icon.svg';
-import { primaryColor } from '../../../core/constants';
-import { nav } from '../../../core/state/navigator';
-import { openRoute } from '../../../core/state/open_route';
-import { InitialsAvatar } from '../../../core/widgets/initials_avatar';
-import { TintedIcon } from '../../../core/widgets/svg_icon';
+import { AppBarBackButton, AppBarBackground, ProfileAvatarButton } from '../../../core/widgets/app_bar_parts';
+import { SearchToggle } from '../../../core/widgets/search_bar';
 import type { ManualOfficeModel } from '../../../data/models/manual_office_model';
-import { Routes } from '../../../routes/app_routes';
 import { chatTabs } from '../controllers/chat_controller';
 
 const tabLabels = [
@@ -24,37 +17,13 @@ interface ChatAppbarProps {
 /** The bar of the contacts screen: the office, search, the title and back; the two tabs below. */
 export function ChatAppbar({ office, onSearch }: ChatAppbarProps) {
   return (
-    <header
-      className="w-full shrink-0 bg-cover bg-center pt-[env(safe-area-inset-top)]"
-      style={{ backgroundColor: primaryColor, backgroundImage: `url("${backgroundIcon}")` }}
-    >
+    <AppBarBackground>
       <div className="flex h-14 w-full min-w-0 items-center gap-1 px-3">
-        <button
-          type="button"
-          aria-label="الحساب"
-          onClick={() => openRoute(Routes.profile)}
-          className="flex h-[52px] w-[52px] shrink-0 items-center justify-center rounded-full bg-white"
-        >
-          <InitialsAvatar imageUrl={office?.avatarLink} name={office?.officeName ?? ''} radius={25} />
-        </button>
-        <button
-          type="button"
-          aria-label="بحث"
-          onClick={onSearch}
-          className="flex h-11 w-11 shrink-0 items-center justify-center"
-        >
-          <TintedIcon src={searchIcon} size={25} color="#fff" />
-        </button>
+        <ProfileAvatarButton office={office} />
+        <SearchToggle onPress={onSearch} />
         <span className="min-w-0 flex-1" />
         <h1 className="min-w-0 truncate text-2xl font-semibold text-white">الدردشات</h1>
-        <button
-          type="button"
-          aria-label="رجوع"
-          onClick={() => nav.back()}
-          className="flex h-11 w-11 shrink-0 items-center justify-center text-white"
-        >
-          <TintedIcon src={arrowBackIcon} size={25} className="rtl:-scale-x-100" />
-        </button>
+        <AppBarBackButton />
       </div>
       <Tabs.List className="flex h-11 w-full" aria-label="الدردشات">
         {tabLabels.map(([index, label]) => (
@@ -68,6 +37,6 @@ export function ChatAppbar({ office, onSearch }: ChatAppbarProps) {
           </Tabs.Trigger>
         ))}
       </Tabs.List>
-    </header>
+    </AppBarBackground>
   );
 }

@@ -6,7 +6,7 @@ import {
   demoPassword,
   pointClientAt,
   resetApp,
-  signInAs,
+  signInToHome,
   useTestRoutes,
 } from '../../../../testing/signed_in';
 import { configure } from '../../../core/config';
@@ -15,7 +15,6 @@ import { notices } from '../../../core/state/notices';
 import { registry } from '../../../core/state/registry';
 import { Routes } from '../../../routes/app_routes';
 import { ChatBinding, chatKey } from '../../chat/bindings/chat_binding';
-import { homeKey } from '../../home/bindings/home_binding';
 import { OfficeStatusBinding } from '../bindings/office_status_binding';
 import { OfficeStatusController } from './office_status_controller';
 
@@ -36,10 +35,7 @@ beforeEach(() => {
 afterEach(resetApp);
 
 async function openMarket(email: string) {
-  await signInAs(live.origin, email, demoPassword);
-  void nav.offAll(Routes.home);
-  const home = registry.find(homeKey);
-  await vi.waitFor(() => expect(home.user?.office).toBeDefined());
+  const home = await signInToHome(live.origin, email, demoPassword);
   void nav.open(Routes.chat);
   const chat = registry.find(chatKey);
   await vi.waitFor(() => expect(chat.isStatusLoading).toBe(false));

@@ -1,0 +1,210 @@
+/*
+ * The contacts list of an office with 5,000 contacts, each with a last message and unread ones,
+ * seeded into the temporary database of a fresh service. Per run (median of three): the most DOM
+ * nodes the list holds while it is scrolled to its end page by page (every page of the service
+ * loaded), and the long tasks over 50 ms while it is then flung from the top to the end under a
+ * 4x slower CPU.
+ */
+import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+import { chromium, type Page } from '@playwright/test';
+import Database from 'better-sqlite3';
+import { chromiumArgs, chromiumPath } from '../support/chromium';
+import { demo } from '../support/demo_accounts';
+import { repoRoot, startService } from '../support/service_process';
+
+const contacts = 5000;
+const runs = 3;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** Offices, their users, confirmed contacts with the first demo office and two messages each. */
+function seedContacts(dataDir: string): void {
+  const db = new Database(join(dataDir, 'marvesta.sqlite'));
+  db.pragma('busy_timeout = 10000');
+  const noor = db.prepare('select office_id from users where email = ?').get(demo.first.email) as {
+    office_id: number;
+  };
+  const noorUser = db.prepare('select id from users where email = ?').get(demo.first.email) as { id: number };
+  const office = db.prepare(
+    `insert into offices (owner_office_id, office_name, office_owner, country, city, phone, notes, address, avatar, created_at)
+     values (null, ?, ?, 'العراق', 'بغداد', '0770', null, null, null, ?)`,
+  );
+  const user = db.prepare(
+    `insert into users (office_id, name, email, phone, password_hash, wallet_balance, fcm, created_at)
+     values (?, ?, ?, null, 'x', '0', null, ?)`,
+  );
+  const contact = db.prepare(
+    `insert into contacts (requester_office_id, receiver_office_id, status, created_at, updated_at)
+     values (?, ?, 'confirmed', ?, ?)`,
+  );
+  const message = db.prepare(
+    `insert into messages (contact_id, sender_user_id, sender_office_id, receiver_office_id, text, voice, img,
+       message_type, created_at, read_at, delivered_at)
+     values (?, ?, ?, ?, ?, null, null, 'text', ?, null, ?)`,
+  );
+  const at = (minutes: number) => new Date(Date.now() - minutes * 60_000).toISOString();
+  db.transaction(() => {
+    for (let i = 0; i < contacts; i++) {
+      const created = at(60 * 24 * 30 + i);
+      const officeId = Number(
+        office.run(`مكتب رقم ${i + 1} للصرافة والحوالات`, `مالك ${i + 1}`, created).lastInsertRowid,
+      );
+      const userId = Number(
+        user.run(officeId, `مالك ${i + 1}`, `bench-${i}@marvesta.local`, created).lastInsertRowid,
+      );
+      const contactId = Number(contact.run(officeId, noor.office_id, created, created).lastInsertRowid);
+      message.run(
+        contactId,
+        noorUser.id,
+        noor.office_id,
+        officeId,
+        'تم ارسال الحوالة',
+        at(i * 2 + 1),
+        at(i * 2 + 1),
+      );
+      message.run(
+        contactId,
+        userId,
+        officeId,
+        noor.office_id,
+        `وصلت الحوالة رقم ${i + 1}، شكراً لكم`,
+        at(i * 2),
+        at(i * 2),
+      );
+    }
+  })();
+  db.close();
+}
+
+/** Scrolls the list to its end until the service has answered its last (empty) page. */
+async function loadEveryPage(page: Page): Promise<{ pages: number; maxNodes: number }> {
+  let pages = 0;
+  let lastPageSeen = false;
+  page.on('response', async (answer) => {
+    if (!answer.url().includes('/api/contact-list?page=')) return;
+    pages++;
+    const body = (await answer.json()) as { data: { data: unknown[] } };
+    if (body.data.data.length === 0) lastPageSeen = true;
+  });
+  const list = page.getByTestId('paged-list');
+  await list.waitFor();
+  let maxNodes = 0;
+  for (let step = 0; !lastPageSeen && step < 5000; step++) {
+    const nodes = await list.evaluate((element) => {
+      element.scrollTop = element.scrollHeight;
+      return element.getElementsByTagName('*').length;
+    });
+    maxNodes = Math.max(maxNodes, nodes);
+    await page.waitForTimeout(40);
+  }
+  await page.waitForTimeout(300);
+  maxNodes = Math.max(maxNodes, await list.evaluate((element) => element.getElementsByTagName('*').length));
+  return { pages, maxNodes };
+}
+
+/** Flings the loaded list from the top to its end in 1.5 s, and the long tasks that came with it. */
+async function fling(page: Page): Promise<{ longTasks: number; longest: number; maxNodes: number }> {
+  return page.getByTestId('paged-list').evaluate(
+    (element) =>
+      new Promise<{ longTasks: number; longest: number; maxNodes: number }>((done) => {
+        element.scrollTop = 0;
+        const durations: number[] = [];
+        const observer = new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) if (entry.duration > 50) durations.push(entry.duration);
+        });
+        let maxNodes = 0;
+        setTimeout(() => {
+          observer.observe({ type: 'longtask' });
+          const end = element.scrollHeight - element.clientHeight;
+          const start = performance.now();
+          const step = (now: number) => {
+            const progress = Math.min(1, (now - start) / 1500);
+            element.scrollTop = end * (1 - (1 - progress) ** 3);
+            maxNodes = Math.max(maxNodes, element.getElementsByTagName('*').length);
+            if (progress < 1) requestAnimationFrame(step);
+            else
+              setTimeout(() => {
+                observer.disconnect();
+                done({ longTasks: durations.length, longest: Math.max(0, ...durations), maxNodes });
+              }, 500);
+          };
+          requestAnimationFrame(step);
+        }, 500);
+      }),
+  );
+}
+
+const build = spawnSync('npm', ['run', 'build', '-w', 'app'], { cwd: repoRoot, stdio: 'ignore' });
+if (build.status !== 0) throw new Error('the client did not build');
+
+const service = await startService();
+seedContacts(service.dataDir);
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+try {
+  const results: {
+    pages: number;
+    loadNodes: number;
+    flingNodes: number;
+    longTasks: number;
+    longest: number;
+  }[] = [];
+  for (let run = 0; run < runs; run++) {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'ar',
+    });
+    const page = await context.newPage();
+    await page.goto(service.url);
+    await page.getByLabel('البريد الإلكتروني').fill(demo.first.email);
+    await page.getByLabel('كلمة المرور', { exact: true }).fill(demo.password);
+    await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
+    await page.getByRole('button', { name: 'الدردشات' }).click();
+    const loaded = await loadEveryPage(page);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const flung = await fling(page);
+    results.push({
+      pages: loaded.pages,
+      loadNodes: loaded.maxNodes,
+      flingNodes: flung.maxNodes,
+      longTasks: flung.longTasks,
+      longest: flung.longest,
+    });
+    await context.close();
+  }
+  const rows = results;
+  console.log(`contacts: ${contacts}; pages asked per run: ${rows.map((r) => r.pages).join(', ')}`);
+  console.log('                                   median   runs');
+  const line = (label: string, values: number[]) =>
+    console.log(
+      `${label.padEnd(35)}${String(Math.round(median(values))).padEnd(9)}${values.map(Math.round).join(', ')}`,
+    );
+  line(
+    'DOM nodes in the list, paging',
+    rows.map((r) => r.loadNodes),
+  );
+  line(
+    'DOM nodes in the list, fling',
+    rows.map((r) => r.flingNodes),
+  );
+  line(
+    'long tasks > 50 ms, fling at 4x CPU',
+    rows.map((r) => r.longTasks),
+  );
+  line(
+    'longest task in the fling (ms)',
+    rows.map((r) => r.longest),
+  );
+  console.log('targets: <= 800 DOM nodes; 0 long tasks');
+} finally {
+  await browser.close();
+  await service.stop();
+}
