@@ -3,7 +3,8 @@
  * seeded into the temporary database of a fresh service. Per run (median of three): the most DOM
  * nodes the list holds while it is scrolled to its end page by page (every page of the service
  * loaded), and the long tasks over 50 ms while it is then flung from the top to the end under a
- * 4x slower CPU.
+ * 4x slower CPU, at 16,000 px/s throughout: twice the fastest fling of Android's default
+ * settings (8,000 dp/s), kept up for the whole 365,000 px.
  */
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
@@ -15,6 +16,7 @@ import { repoRoot, startService } from '../support/service_process';
 
 const contacts = 5000;
 const runs = 3;
+const flingSpeed = 16; // px per ms
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -100,42 +102,50 @@ async function loadEveryPage(page: Page): Promise<{ pages: number; maxNodes: num
       return element.getElementsByTagName('*').length;
     });
     maxNodes = Math.max(maxNodes, nodes);
-    await page.waitForTimeout(40);
+    await page.waitForTimeout(20);
   }
   await page.waitForTimeout(300);
   maxNodes = Math.max(maxNodes, await list.evaluate((element) => element.getElementsByTagName('*').length));
   return { pages, maxNodes };
 }
 
-/** Flings the loaded list from the top to its end in 1.5 s, and the long tasks that came with it. */
-async function fling(page: Page): Promise<{ longTasks: number; longest: number; maxNodes: number }> {
+/** Flings the loaded list from the top to its end, and the long tasks that came with it. */
+async function fling(
+  page: Page,
+): Promise<{ longTasks: number; longest: number; maxNodes: number; fps: number }> {
   return page.getByTestId('paged-list').evaluate(
-    (element) =>
-      new Promise<{ longTasks: number; longest: number; maxNodes: number }>((done) => {
+    (element, speed) =>
+      new Promise<{ longTasks: number; longest: number; maxNodes: number; fps: number }>((done) => {
         element.scrollTop = 0;
         const durations: number[] = [];
         const observer = new PerformanceObserver((list) => {
           for (const entry of list.getEntries()) if (entry.duration > 50) durations.push(entry.duration);
         });
         let maxNodes = 0;
+        let frames = 0;
         setTimeout(() => {
           observer.observe({ type: 'longtask' });
           const end = element.scrollHeight - element.clientHeight;
           const start = performance.now();
           const step = (now: number) => {
-            const progress = Math.min(1, (now - start) / 1500);
-            element.scrollTop = end * (1 - (1 - progress) ** 3);
-            maxNodes = Math.max(maxNodes, element.getElementsByTagName('*').length);
-            if (progress < 1) requestAnimationFrame(step);
-            else
+            frames++;
+            const top = Math.min(end, (now - start) * speed);
+            element.scrollTop = top;
+            // Counted every tenth frame: counting is work of its own.
+            if (frames % 10 === 0) maxNodes = Math.max(maxNodes, element.getElementsByTagName('*').length);
+            if (top < end) requestAnimationFrame(step);
+            else {
+              const fps = (frames * 1000) / (now - start);
               setTimeout(() => {
                 observer.disconnect();
-                done({ longTasks: durations.length, longest: Math.max(0, ...durations), maxNodes });
+                done({ longTasks: durations.length, longest: Math.max(0, ...durations), maxNodes, fps });
               }, 500);
+            }
           };
           requestAnimationFrame(step);
         }, 500);
       }),
+    flingSpeed,
   );
 }
 
@@ -152,6 +162,7 @@ try {
     flingNodes: number;
     longTasks: number;
     longest: number;
+    fps: number;
   }[] = [];
   for (let run = 0; run < runs; run++) {
     const context = await browser.newContext({
@@ -177,6 +188,7 @@ try {
       flingNodes: flung.maxNodes,
       longTasks: flung.longTasks,
       longest: flung.longest,
+      fps: flung.fps,
     });
     await context.close();
   }

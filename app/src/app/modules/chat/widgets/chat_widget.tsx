@@ -19,7 +19,7 @@ export const ChatWidget = observer(function ChatWidget({ contact, onPress }: Cha
     <button
       type="button"
       onClick={() => onPress(contact)}
-      className="flex min-h-[72px] w-full min-w-0 items-center gap-3 px-4 py-2 text-start"
+      className="flex h-[4.5rem] w-full min-w-0 items-center gap-3 px-1.5 text-start"
     >
       <InitialsAvatar imageUrl={contact.avatarLink} name={name} radius={25} />
       <span className="flex min-w-0 flex-1 flex-col">
