@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
 
-const compressible = /\.(js|mjs|css|html|svg|json|webmanifest|txt)$/;
+const compressible = /\.(js|mjs|css|html|svg|json|webmanifest|txt|ttf)$/;
 
 function* files(dir: string): Generator<string> {
   for (const name of readdirSync(dir)) {

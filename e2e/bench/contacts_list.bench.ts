@@ -15,7 +15,7 @@ import { demo } from '../support/demo_accounts';
 import { repoRoot, startService } from '../support/service_process';
 
 const contacts = 5000;
-const runs = 3;
+const runs = Number(process.env.BENCH_RUNS ?? 3);
 const flingSpeed = 16; // px per ms
 
 function median(values: number[]): number {
@@ -133,6 +133,7 @@ async function fling(
             element.scrollTop = top;
             // Counted every tenth frame: counting is work of its own.
             if (frames % 10 === 0) maxNodes = Math.max(maxNodes, element.getElementsByTagName('*').length);
+            if (frames % 100 === 0) console.log('DBG', frames, top, end, element.scrollTop);
             if (top < end) requestAnimationFrame(step);
             else {
               const fps = (frames * 1000) / (now - start);
@@ -178,7 +179,11 @@ try {
     await page.getByLabel('كلمة المرور', { exact: true }).fill(demo.password);
     await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
     await page.getByRole('button', { name: 'الدردشات' }).click();
+    page.on('console', (m) => {
+      if (m.text().startsWith('DBG')) console.error(m.text());
+    });
     const loaded = await loadEveryPage(page);
+    console.error('loaded', loaded);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const flung = await fling(page);

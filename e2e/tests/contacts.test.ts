@@ -29,7 +29,7 @@ test('a contact request sent from the office list reaches the other office', asy
     // The asked office refreshes its list from the keyboard, as it could by pulling it down.
     await a.getByTestId('paged-list').getByRole('button').first().focus();
     await a.keyboard.press('Shift+Tab');
-    await expect(a.getByRole('button', { name: 'تحديث', exact: true })).toBeFocused();
+    await expect(a.getByRole('button', { name: 'تحديث القائمة' })).toBeFocused();
     await a.keyboard.press('Enter');
     await expect(newRow).toBeVisible();
   } finally {

@@ -8,7 +8,7 @@ export async function multipartBody(
     else
       form.append(
         key,
-        new Blob([value.data], { type: value.type ?? 'application/octet-stream' }),
+        new Blob([new Uint8Array(value.data)], { type: value.type ?? 'application/octet-stream' }),
         value.name,
       );
   }

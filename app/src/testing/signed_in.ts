@@ -73,15 +73,15 @@ export async function signInAs(origin: string, email: string, password: string):
 }
 
 /**
- * Signs in and opens "/home" as start-up does, then waits for the service's user: the state
- * every signed-in screen is opened from. Answers the home controller.
+ * Signed in and on "/home", as after the login screen, once home holds the user with its office
+ * and the currencies: what the screens opened from home read.
  */
-export async function signInToHome(origin: string, email: string, password: string): Promise<HomeController> {
+export async function openHomeAs(origin: string, email: string, password: string): Promise<HomeController> {
   await signInAs(origin, email, password);
   void nav.offAll(Routes.home);
   const home = registry.find(homeKey);
   await vi.waitFor(() => {
-    if (!home.user?.office || home.currencies.length === 0) throw new Error('home is not loaded yet');
+    if (!home.user?.office || home.currencies.length === 0) throw new Error('home is still loading');
   });
   return home;
 }

@@ -2,13 +2,17 @@ import { createElement } from 'react';
 import { lazyScreen } from '../app_shell/lazy_screen';
 import type { RouteEntry } from '../core/state/navigator';
 import { AddChatBinding } from '../modules/add_chat/bindings/add_chat_binding';
+import { AddDebtBinding } from '../modules/add_debt_and_receivable/bindings/add_debt_binding';
+import { AddReceivableBinding } from '../modules/add_debt_and_receivable/bindings/add_receivable_binding';
 import { AddOfficeStatusBinding } from '../modules/add_office_status/bindings/add_office_status_binding';
 import { ChatBinding } from '../modules/chat/bindings/chat_binding';
 import { CreateNewPasswordBinding } from '../modules/create_new_password/bindings/create_new_password_binding';
+import { DebtsAndReceivablesBinding } from '../modules/debts_and_receivables/bindings/debts_and_receivables_binding';
 import { ForgetPasswordBinding } from '../modules/forget_password/bindings/forget_password_binding';
 import { ForgetPasswordOtpBinding } from '../modules/forget_password_otp/bindings/forget_password_otp_binding';
 import { HomeBinding } from '../modules/home/bindings/home_binding';
 import { LoginBinding } from '../modules/login/bindings/login_binding';
+import { NotificationsBinding } from '../modules/notifications/bindings/notifications_binding';
 import { OfficeStatusBinding } from '../modules/office_status/bindings/office_status_binding';
 import { ProfileBinding } from '../modules/profile/bindings/profile_binding';
 import { type RouteName, Routes } from './app_routes';
@@ -25,6 +29,12 @@ const addOfficeStatus = lazyScreen(() =>
   import('../modules/add_office_status/views/add_office_status_view').then((m) => m.AddOfficeStatusView),
 );
 const chat = lazyScreen(() => import('../modules/chat/views/chat_view').then((m) => m.ChatView));
+const addDebt = lazyScreen(() =>
+  import('../modules/add_debt_and_receivable/views/add_debt_view').then((m) => m.AddDebtView),
+);
+const addReceivable = lazyScreen(() =>
+  import('../modules/add_debt_and_receivable/views/add_receivable_view').then((m) => m.AddReceivableView),
+);
 const createNewPassword = lazyScreen(() =>
   import('../modules/create_new_password/views/create_new_password_view').then(
     (m) => m.CreateNewPasswordView,
@@ -38,10 +48,18 @@ const forgetPasswordOtp = lazyScreen(() =>
     (m) => m.ForgetPasswordOtpView,
   ),
 );
+const debtsAndReceivables = lazyScreen(() =>
+  import('../modules/debts_and_receivables/views/debts_and_receivables_view').then(
+    (m) => m.DebtsAndReceivablesView,
+  ),
+);
 const home = lazyScreen(() => import('../modules/home/views/home_view').then((m) => m.HomeView));
 const login = lazyScreen(() => import('../modules/login/views/login_view').then((m) => m.LoginView));
 const officeStatus = lazyScreen(() =>
   import('../modules/office_status/views/office_status_view').then((m) => m.OfficeStatusView),
+);
+const notifications = lazyScreen(() =>
+  import('../modules/notifications/views/notifications_view').then((m) => m.NotificationsView),
 );
 const profile = lazyScreen(() => import('../modules/profile/views/profile_view').then((m) => m.ProfileView));
 
@@ -65,10 +83,14 @@ export const AppPages: RouteEntry[] = [
   page(Routes.login, login, LoginBinding),
   page(Routes.chat, chat, ChatBinding),
   page(Routes.profile, profile, ProfileBinding),
+  page(Routes.notifications, notifications, NotificationsBinding),
   page(Routes.addChat, addChat, AddChatBinding),
   page(Routes.forgetPassword, forgetPassword, ForgetPasswordBinding),
   page(Routes.createNewPassword, createNewPassword, CreateNewPasswordBinding, true),
   page(Routes.forgetPasswordOtp, forgetPasswordOtp, ForgetPasswordOtpBinding, true),
+  page(Routes.debtsAndReceivables, debtsAndReceivables, DebtsAndReceivablesBinding),
+  page(Routes.addReceivable, addReceivable, AddReceivableBinding),
+  page(Routes.addDebt, addDebt, AddDebtBinding),
   page(Routes.addOfficeStatus, addOfficeStatus, AddOfficeStatusBinding),
   page(Routes.officeStatus, officeStatus, OfficeStatusBinding, true),
 ];
@@ -79,6 +101,8 @@ export const nextRoutes: Partial<Record<RouteName, readonly RouteName[]>> = {
   [Routes.forgetPassword]: [Routes.forgetPasswordOtp],
   [Routes.forgetPasswordOtp]: [Routes.createNewPassword],
   [Routes.createNewPassword]: [Routes.login],
+  [Routes.notifications]: [Routes.transactionDetails, Routes.officeChat],
+  [Routes.debtsAndReceivables]: [Routes.addDebt, Routes.addReceivable],
   [Routes.home]: [
     Routes.profile,
     Routes.notifications,

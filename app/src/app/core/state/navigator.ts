@@ -71,6 +71,7 @@ export class Navigator {
       back: action,
       showDialog: action,
       closeDialog: action,
+      closeTopDialog: action,
       push: action,
       leave: action,
     });
@@ -155,12 +156,12 @@ export class Navigator {
   }
 
   /**
-   * Closes the dialog on top. A confirming button uses it rather than going back: going back
-   * would close a showing notice instead and leave the dialog open to be confirmed again.
+   * Closes the dialog on top. A dialog's own confirming button uses this rather than going back,
+   * which would close a showing notice instead and leave the dialog open to be confirmed twice.
    */
-  closeTopDialog(): void {
+  closeTopDialog(result?: unknown): void {
     const top = this.dialogs[this.dialogs.length - 1];
-    if (top) this.closeDialog(top.id);
+    if (top) this.closeDialog(top.id, result);
   }
 
   dismissAllNotices(): void {

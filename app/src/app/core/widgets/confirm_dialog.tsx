@@ -12,10 +12,7 @@ export interface ConfirmDialogOptions {
   onConfirm: () => void;
 }
 
-/**
- * Opens a confirmation dialog. A binding hands `showConfirmDialog` to its controller, so the
- * controller never imports the screen toolkit.
- */
+/** Opens a confirmation dialog; bindings hand it to controllers, which stay free of the toolkit. */
 export type ConfirmDialogOpener = (options: ConfirmDialogOptions) => unknown;
 
 /** What a confirmation dialog shows inside the frame the app shell draws around every dialog. */
@@ -32,9 +29,10 @@ export function ConfirmDialog({
       <h2 className="w-full text-lg font-bold break-words text-black">{title}</h2>
       <p className="w-full text-base break-words text-black">{content}</p>
       <div className="flex w-full flex-wrap items-center justify-center gap-3">
+        {/* Closes the dialog itself: going back would only close a notice showing beneath it. */}
         <button
           type="button"
-          onClick={() => nav.back()}
+          onClick={() => nav.closeTopDialog()}
           className="min-w-24 rounded-full border-2 px-5 py-2 text-base font-semibold"
           style={{ borderColor: primaryColor, color: primaryColor }}
         >

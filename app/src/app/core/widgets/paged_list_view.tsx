@@ -1,12 +1,8 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
-import {
-  FirstPageErrorDisplay,
-  NewPageErrorDisplay,
-  PageProgress,
-} from '../../app_shell/paged_list_displays';
 import type { PagingController } from '../state/paging_controller';
+import { FirstPageErrorDisplay, NewPageErrorDisplay, PageProgress } from './paged_list_displays';
 
 /** Replacements for the default displays; each receives the controller's retry where it applies. */
 export interface PagedListDisplays {

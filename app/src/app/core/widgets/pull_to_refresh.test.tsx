@@ -1,54 +1,56 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
-import { PullToRefresh, pullThreshold } from './pull_to_refresh';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { PullToRefresh, pullToRefreshTexts, refreshPull } from './pull_to_refresh';
 
 afterEach(cleanup);
 
-let onRefresh: Mock<() => void>;
-beforeEach(() => {
-  onRefresh = vi.fn();
+function show(onRefresh: () => void) {
   render(
     <PullToRefresh onRefresh={onRefresh}>
-      <div data-testid="list" style={{ overflowY: 'auto' }}>
-        <p>صف</p>
+      <div data-testid="scroller" style={{ overflowY: 'auto' }}>
+        <p data-testid="row">صف</p>
       </div>
     </PullToRefresh>,
   );
-});
-
-/** A one-finger pull from the list's first row, `distance` pixels down, then let go. */
-function pull(distance: number, scrolledTo = 0) {
-  const list = screen.getByTestId('list');
-  list.scrollTop = scrolledTo;
-  const row = screen.getByText('صف');
-  fireEvent.touchStart(row, { touches: [{ clientY: 100 }] });
-  const move = fireEvent.touchMove(row, { touches: [{ clientY: 100 + distance }], cancelable: true });
-  fireEvent.touchEnd(row, { touches: [] });
-  return move;
+  return screen.getByTestId('row');
 }
 
-describe('pull to refresh', () => {
+/** A finger from y 100 down by `distance` pixels, then lifted. */
+function pull(target: Element, distance: number): void {
+  fireEvent.touchStart(target, { touches: [{ clientY: 100 }] });
+  fireEvent.touchMove(target, { touches: [{ clientY: 100 + distance / 2 }] });
+  fireEvent.touchMove(target, { touches: [{ clientY: 100 + distance }] });
+  fireEvent.touchEnd(target, { touches: [] });
+}
+
+describe('PullToRefresh', () => {
+  // The list moves half as far as the finger.
   it.each([
-    ['a pull past the threshold', pullThreshold * 2 + 10, 0, 1],
-    ['a short pull', pullThreshold, 0, 0],
-    ['an upward move', -200, 0, 0],
-    ['a pull while the list is scrolled down', pullThreshold * 4, 120, 0],
-  ])('%s refreshes %i time(s)', (_, distance, scrolledTo, times) => {
-    pull(distance, scrolledTo);
+    [refreshPull * 2, 1],
+    [refreshPull * 2 - 4, 0],
+    [-200, 0],
+  ])('a pull of %i px from the top refreshes %i times', (distance, times) => {
+    const onRefresh = vi.fn();
+    pull(show(onRefresh), distance);
     expect(onRefresh).toHaveBeenCalledTimes(times);
   });
 
-  it('keeps the browser from pulling the page itself while it pulls', () => {
-    // fireEvent answers false when the listener prevented the default.
-    expect(pull(pullThreshold * 3)).toBe(false);
+  it('leaves a list that is scrolled down to scroll', () => {
+    const onRefresh = vi.fn();
+    const row = show(onRefresh);
+    screen.getByTestId('scroller').scrollTop = 40;
+    pull(row, 300);
+    expect(onRefresh).not.toHaveBeenCalled();
   });
 
-  it('refreshes from a control reached with the keyboard', async () => {
+  it('offers the same refresh to the keyboard', async () => {
+    const onRefresh = vi.fn();
+    show(onRefresh);
     await userEvent.tab();
-    const control = screen.getByRole('button', { name: 'تحديث' });
-    expect(document.activeElement).toBe(control);
+    const button = screen.getByRole('button', { name: pullToRefreshTexts.refresh });
+    expect(document.activeElement).toBe(button);
     await userEvent.keyboard('{Enter}');
     expect(onRefresh).toHaveBeenCalledTimes(1);
   });

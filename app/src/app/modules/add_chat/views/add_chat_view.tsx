@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Fragment } from 'react';
-import { PageProgress } from '../../../app_shell/paged_list_displays';
 import { useController } from '../../../app_shell/use_controller';
+import { PageProgress } from '../../../core/widgets/paged_list_displays';
 import { SearchBar } from '../../../core/widgets/search_bar';
 import { AddChatController } from '../controllers/add_chat_controller';
 import { AddChatAppbar } from '../widgets/add_chat_appbar';

@@ -4,9 +4,9 @@ import {
   closedOrigin,
   demoEmails,
   demoPassword,
+  openHomeAs,
   pointClientAt,
   resetApp,
-  signInToHome,
   useTestRoutes,
 } from '../../../../testing/signed_in';
 import { configure } from '../../../core/config';
@@ -36,7 +36,7 @@ afterEach(resetApp);
 
 /** Signed in with the currencies loaded, then the given routes opened above "/home". */
 async function openForm(...below: (typeof Routes.chat)[]): Promise<AddOfficeStatusController> {
-  await signInToHome(live.origin, demoEmails[3], demoPassword);
+  await openHomeAs(live.origin, demoEmails[3], demoPassword);
   for (const route of below) {
     void nav.open(route);
     registry.find(chatKey);

@@ -7,6 +7,7 @@ import { IdempotencyKeys } from '../../../core/idempotency';
 import { Controller } from '../../../core/state/controller';
 import { FormState } from '../../../core/state/form_state';
 import { nav } from '../../../core/state/navigator';
+import { requiredRule } from '../../../core/validators/required_rule';
 import type { CurrencyModel } from '../../../data/models/currency_model';
 
 export const addOfficeStatusFieldIds = {
@@ -21,8 +22,6 @@ export const addOfficeStatusTexts = {
   published: 'تم اضافة العملة بنجاح',
 } as const;
 
-const required = (message: string) => (text: string) => (text.length === 0 ? message : null);
-
 /** Publishes a sell and a buy price for one currency to the office's contacts. */
 export class AddOfficeStatusController extends Controller {
   isLoading = false;
@@ -31,12 +30,12 @@ export class AddOfficeStatusController extends Controller {
   readonly sellPriceController = this.formField(
     this.formKey,
     addOfficeStatusFieldIds.sellPrice,
-    required(addOfficeStatusTexts.sellPriceRequired),
+    requiredRule(addOfficeStatusTexts.sellPriceRequired),
   );
   readonly buyPriceController = this.formField(
     this.formKey,
     addOfficeStatusFieldIds.buyPrice,
-    required(addOfficeStatusTexts.buyPriceRequired),
+    requiredRule(addOfficeStatusTexts.buyPriceRequired),
   );
   private readonly keys = new IdempotencyKeys();
 

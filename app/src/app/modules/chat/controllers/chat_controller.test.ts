@@ -4,9 +4,9 @@ import { type LoopbackServer, startLoopbackServer } from '../../../../testing/lo
 import {
   demoEmails,
   demoPassword,
+  openHomeAs,
   pointClientAt,
   resetApp,
-  signInToHome,
   useTestRoutes,
 } from '../../../../testing/signed_in';
 import { configure } from '../../../core/config';
@@ -45,7 +45,7 @@ afterEach(resetApp);
 
 /** Signs in, opens "/home" and then "/chat" as the screens do, and waits for the statuses. */
 async function openChat(email = demoEmails[0]): Promise<ChatController> {
-  await signInToHome(live.origin, email, demoPassword);
+  await openHomeAs(live.origin, email, demoPassword);
   void nav.open(Routes.chat);
   const chat = registry.find(chatKey);
   // The real dialog needs a screen; the test keeps what it was asked to show.

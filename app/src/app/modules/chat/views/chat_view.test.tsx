@@ -2,7 +2,8 @@
 import { DirectionProvider } from '@radix-ui/react-direction';
 import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { withResizeObserverStub } from '../../../../testing/jsdom_layout';
 import { closedOrigin } from '../../../../testing/signed_in';
 import { configure } from '../../../core/config';
 import { nav } from '../../../core/state/navigator';
@@ -14,13 +15,7 @@ import { ChatView } from './chat_view';
 
 const route = (name: RouteName) => ({ name, screen: () => null, binding: { dependencies() {} } });
 
-beforeAll(() => {
-  globalThis.ResizeObserver ??= class {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  };
-});
+withResizeObserverStub();
 
 beforeEach(async () => {
   // The screen's requests fail at once; these tests are about what its controls open.

@@ -1,7 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
-import { PageProgress } from '../../../app_shell/paged_list_displays';
+import { PageProgress } from '../../../core/widgets/paged_list_displays';
 import { PreviewReceiptWidget } from '../../../core/widgets/preview_receipt/preview_receipt_widget';
 import type { OfficeTransactionModel } from '../../../data/models/office_transaction_model';
 import type { ChatController } from '../controllers/chat_controller';

@@ -4,9 +4,9 @@ import {
   closedOrigin,
   demoEmails,
   demoPassword,
+  openHomeAs,
   pointClientAt,
   resetApp,
-  signInToHome,
   useTestRoutes,
 } from '../../../../testing/signed_in';
 import { configure } from '../../../core/config';
@@ -35,7 +35,7 @@ beforeEach(() => {
 afterEach(resetApp);
 
 async function openMarket(email: string) {
-  const home = await signInToHome(live.origin, email, demoPassword);
+  const home = await openHomeAs(live.origin, email, demoPassword);
   void nav.open(Routes.chat);
   const chat = registry.find(chatKey);
   await vi.waitFor(() => expect(chat.isStatusLoading).toBe(false));

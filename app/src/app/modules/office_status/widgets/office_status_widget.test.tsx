@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { withResizeObserverStub } from '../../../../testing/jsdom_layout';
 import { nav } from '../../../core/state/navigator';
 import { registry } from '../../../core/state/registry';
 import { ManualOfficeModel } from '../../../data/models/manual_office_model';
@@ -10,13 +11,7 @@ import { officeJson, withKeys } from '../../../data/models/test_fixtures';
 import { Routes } from '../../../routes/app_routes';
 import { OfficeStatusWidget } from './office_status_widget';
 
-beforeAll(() => {
-  globalThis.ResizeObserver ??= class {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  };
-});
+withResizeObserverStub();
 
 beforeEach(() => {
   const none = () => null;

@@ -1,9 +1,6 @@
-import * as DropdownMenu from '@radix-ui/react-dropdown-menu';
-import { useRef } from 'react';
-import moreIcon from '../../../../assets/icons/more_icon.svg';
 import { openRoute } from '../../../core/state/open_route';
+import { ActionsMenu } from '../../../core/widgets/actions_menu';
 import { InitialsAvatar } from '../../../core/widgets/initials_avatar';
-import { TintedIcon } from '../../../core/widgets/svg_icon';
 import type { ManualOfficeModel } from '../../../data/models/manual_office_model';
 import type { OfficeStatusModel } from '../../../data/models/office_status_model';
 import { Routes } from '../../../routes/app_routes';
@@ -21,7 +18,6 @@ interface OfficeStatusWidgetProps {
 export function OfficeStatusWidget({ status, onDelete, office }: OfficeStatusWidgetProps) {
   const shown = office ?? status.office;
   const name = shown?.officeName ?? '';
-  const deleteChosen = useRef(false);
   return (
     <div className="flex w-full min-w-0 items-center gap-1 pe-2">
       <button
@@ -38,38 +34,7 @@ export function OfficeStatusWidget({ status, onDelete, office }: OfficeStatusWid
         </span>
       </button>
       {onDelete && (
-        <DropdownMenu.Root>
-          <DropdownMenu.Trigger
-            aria-label="خيارات التحديث"
-            className="flex h-10 w-10 shrink-0 items-center justify-center rounded-full focus-visible:outline-2 focus-visible:outline-primary data-[state=open]:bg-black/5"
-          >
-            <TintedIcon src={moreIcon} size={22} />
-          </DropdownMenu.Trigger>
-          <DropdownMenu.Portal>
-            <DropdownMenu.Content
-              align="end"
-              sideOffset={4}
-              collisionPadding={8}
-              // The dialog opens once the menu has closed and given the focus back, so the dialog
-              // takes the focus from the row rather than from a menu that is going away.
-              onCloseAutoFocus={() => {
-                const chosen = deleteChosen.current;
-                deleteChosen.current = false;
-                if (chosen) onDelete();
-              }}
-              className="z-50 min-w-36 rounded-[10px] bg-white py-1 text-base shadow-lg ring-1 ring-black/10"
-            >
-              <DropdownMenu.Item
-                onSelect={() => {
-                  deleteChosen.current = true;
-                }}
-                className="flex min-h-11 cursor-pointer items-center px-4 text-black outline-none select-none data-[highlighted]:bg-soft-blue"
-              >
-                حذف
-              </DropdownMenu.Item>
-            </DropdownMenu.Content>
-          </DropdownMenu.Portal>
-        </DropdownMenu.Root>
+        <ActionsMenu label="خيارات التحديث" items={() => [{ key: 'delete', text: 'حذف', run: onDelete }]} />
       )}
     </div>
   );

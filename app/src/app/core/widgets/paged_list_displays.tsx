@@ -1,5 +1,5 @@
-import { primaryColor } from '../core/constants';
-import { Spinner } from '../core/widgets/spinner';
+import { primaryColor } from '../constants';
+import { Spinner } from './spinner';
 
 /** The centred progress circle shown while the first page or a later page loads. */
 export function PageProgress() {

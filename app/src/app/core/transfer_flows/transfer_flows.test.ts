@@ -1,0 +1,256 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  actAs,
+  call,
+  startTwoOffices,
+  type TransferState,
+  type TwoOffices,
+  transferIn,
+} from '../../../testing/two_offices';
+import type { OfficeTransactionModel } from '../../data/models/office_transaction_model';
+import { nav } from '../state/navigator';
+import { notices } from '../state/notices';
+import { registry } from '../state/registry';
+import type { DeliverForm } from './deliver_form';
+import { flowTexts } from './flow_texts';
+import { type FlowDialogs, TransferFlows } from './transfer_flows';
+
+let offices: TwoOffices;
+
+beforeAll(async () => {
+  offices = await startTwoOffices();
+});
+afterAll(() => offices.stop());
+
+/** What the screen running the flows saw, and the dialogs it was asked to open. */
+interface Screen {
+  flows: TransferFlows;
+  journal: string[];
+  actions: Parameters<FlowDialogs['action']>[0][];
+  delivers: { form: DeliverForm; onDeliver: () => void }[];
+  picked: (File | null)[];
+}
+
+function screen(approvalsNameTheirKind = true): Screen {
+  const journal: string[] = [];
+  const actions: Screen['actions'] = [];
+  const delivers: Screen['delivers'] = [];
+  const picked: (File | null)[] = [];
+  const dialogs: FlowDialogs = {
+    action: (options) => {
+      actions.push(options);
+      void nav.showDialog(() => options.title);
+    },
+    deliver: (form, onDeliver) => {
+      delivers.push({ form, onDeliver });
+      void nav.showDialog(() => 'deliver');
+    },
+    followUp: (options) => {
+      journal.push(`follow-up ${options.title} / ${options.buttonText}`);
+      void nav.showDialog(() => options.title);
+    },
+  };
+  const flows = new TransferFlows({
+    dialogs,
+    pickPicture: async () => picked.shift() ?? null,
+    onConfirmed: () => journal.push(`confirmed, dialogs open: ${nav.dialogs.length}`),
+    onCancelRequested: (openFollowUp) => {
+      journal.push(`cancel requested, dialogs open: ${nav.dialogs.length}`);
+      openFollowUp();
+    },
+    approvalsNameTheirKind,
+    followUpButton: flowTexts.goToChat,
+  });
+  return { flows, journal, actions, delivers, picked };
+}
+
+beforeEach(async () => {
+  offices.seen.length = 0;
+  notices.dismissAll();
+  await actAs(offices.a);
+});
+afterEach(() => {
+  for (const dialog of [...nav.dialogs]) nav.closeDialog(dialog.id);
+  registry.reset();
+});
+
+const lastRequest = () => offices.seen.at(-1);
+
+async function stateOf(transfer: OfficeTransactionModel): Promise<[string, string | null]> {
+  const answer = await call(offices.world, offices.a, 'GET', `transaction/office/${offices.b.officeId}`);
+  const row = (answer.json.data as { id: number; status: string; action_status: string | null }[]).find(
+    (item) => item.id === transfer.id,
+  );
+  return [row?.status ?? 'gone', row?.action_status ?? null];
+}
+
+type Opening =
+  | 'showAcceptEditTransactionDialog'
+  | 'showDeclineEditTransactionDialog'
+  | 'showAcceptDeleteTransactionDialog'
+  | 'showDeclineDeleteTransactionDialog';
+
+describe('the answers to an edit or a cancellation', () => {
+  // Legend: flow opened, the state it answers, whether approvals name their kind, dialog title and
+  // confirm text, the request sent with its exact body, the state afterwards.
+  it.each<[Opening, TransferState, boolean, string, string, string, unknown, [string, string | null]]>([
+    [
+      'showAcceptEditTransactionDialog',
+      'waitEditing',
+      true,
+      flowTexts.acceptEditTitle,
+      flowTexts.confirm,
+      'transaction/confirm-edit',
+      { response: 'agreed', tran_type: 'transactions' },
+      ['send', null],
+    ],
+    [
+      'showAcceptEditTransactionDialog',
+      'waitEditing',
+      false,
+      flowTexts.acceptEditTitle,
+      flowTexts.confirm,
+      'transaction/confirm-edit',
+      { response: 'agreed' },
+      ['send', null],
+    ],
+    [
+      'showDeclineEditTransactionDialog',
+      'waitEditing',
+      true,
+      flowTexts.declineEditTitle,
+      flowTexts.refuse,
+      'transaction/confirm-edit',
+      { response: 'disagreed' },
+      ['send', null],
+    ],
+    [
+      'showAcceptDeleteTransactionDialog',
+      'waitDelete',
+      true,
+      flowTexts.acceptDeleteTitle,
+      flowTexts.confirm,
+      'transaction/confirm-delete',
+      { status: 'delete', tran_type: 'transactions' },
+      ['gone', null],
+    ],
+    [
+      'showAcceptDeleteTransactionDialog',
+      'waitDelete',
+      false,
+      flowTexts.acceptDeleteTitle,
+      flowTexts.confirm,
+      'transaction/confirm-delete',
+      { status: 'delete' },
+      ['gone', null],
+    ],
+    [
+      'showDeclineDeleteTransactionDialog',
+      'waitDelete',
+      true,
+      flowTexts.declineDeleteTitle,
+      flowTexts.refuse,
+      'transaction/confirm-delete',
+      { status: 'rejected' },
+      ['send', null],
+    ],
+  ])('%s on %s (kind named: %s)', async (opening, state, named, title, confirmText, path, body, after) => {
+    const transfer = await transferIn(offices, state);
+    offices.seen.length = 0;
+    const { flows, actions, journal } = screen(named);
+
+    flows[opening](transfer);
+    expect(actions.map((action) => [action.title, action.confirmText])).toEqual([[title, confirmText]]);
+    expect(offices.seen).toEqual([]);
+    actions[0].onConfirm();
+    await expect.poll(() => journal).toEqual(['confirmed, dialogs open: 0']);
+
+    expect(offices.seen).toHaveLength(1);
+    expect(lastRequest()).toMatchObject({ method: 'PUT', path: `${path}/${transfer.id}` });
+    // Key for key, in order: a refusal carries its one key only.
+    expect(JSON.stringify(lastRequest()?.body)).toBe(JSON.stringify(body));
+    expect(await stateOf(transfer)).toEqual(after);
+  });
+});
+
+describe('asking to cancel', () => {
+  it('sends the request, then opens the follow-up instead of a success notice', async () => {
+    await actAs(offices.b);
+    const transfer = await transferIn(offices, 'send');
+    offices.seen.length = 0;
+    const { flows, actions, journal } = screen();
+    flows.showCancelTransactionDialog(transfer);
+    expect([actions[0].title, actions[0].confirmText]).toEqual([flowTexts.cancelTitle, flowTexts.agree]);
+    actions[0].onConfirm();
+    await expect.poll(() => journal.length).toBe(2);
+    expect(journal).toEqual([
+      'cancel requested, dialogs open: 0',
+      `follow-up ${flowTexts.cancelFollowUpTitle} / ${flowTexts.goToChat}`,
+    ]);
+    expect(lastRequest()).toMatchObject({ method: 'DELETE', path: `transaction/delete/${transfer.id}` });
+    expect(notices.current).toBeNull();
+    await actAs(offices.a);
+    expect(await stateOf(transfer)).toEqual(['delete', 'delete']);
+  });
+});
+
+describe('delivering', () => {
+  it.each([
+    ['neither notes nor picture', [], '', false],
+    ['notes as typed and the second picture picked', ['first.png', 'second.png'], '  على الهوية ', true],
+  ])('with %s', async (_case, pictures, notes, withPicture) => {
+    const transfer = await transferIn(offices, 'send');
+    offices.seen.length = 0;
+    const { flows, delivers, journal, picked } = screen();
+    for (const name of pictures) picked.push(new File([pngBytes], name, { type: 'image/png' }));
+    flows.showReceivedTransactionDialog(transfer);
+    const [{ form, onDeliver }] = delivers;
+    for (const _ of pictures) await form.pick();
+    // A pick closed without a picture keeps the one chosen.
+    await form.pick();
+    form.notes.setText(notes);
+    onDeliver();
+    await expect.poll(() => journal).toEqual(['confirmed, dialogs open: 0']);
+
+    expect(lastRequest()).toMatchObject({
+      method: 'POST',
+      path: `transaction/transfer-delivery/${transfer.id}`,
+    });
+    expect(lastRequest()?.contentType).toMatch(/^multipart\/form-data; boundary=/);
+    const delivered = await call(offices.world, offices.a, 'GET', `transaction/office/${offices.b.officeId}`);
+    const row = delivered.json.data.find((item: { id: number }) => item.id === transfer.id);
+    expect(row.status).toBe('received');
+    expect(row.holde_notes ?? '').toBe(notes);
+    expect(row.holder_img !== null && row.holder_img !== '').toBe(withPicture);
+  });
+});
+
+describe('failures and double taps', () => {
+  it('shows the error notice and calls nothing after a refused answer', async () => {
+    const transfer = await transferIn(offices, 'send');
+    const { flows, actions, journal } = screen();
+    // Nothing waits for an answer on this transfer, so the service refuses.
+    flows.showAcceptEditTransactionDialog(transfer);
+    actions[0].onConfirm();
+    await expect.poll(() => notices.current?.title).toBe('خطأ');
+    expect(journal).toEqual([]);
+    expect(nav.dialogs).toEqual([]);
+  });
+
+  it('sends one answer when the confirming button is pressed twice', async () => {
+    const transfer = await transferIn(offices, 'waitEditing');
+    offices.seen.length = 0;
+    const { flows, actions, journal } = screen();
+    flows.showAcceptEditTransactionDialog(transfer);
+    const [first, second] = [flows._acceptEditTransaction(transfer), flows._acceptEditTransaction(transfer)];
+    expect(await Promise.all([first, second])).toEqual([true, false]);
+    expect(offices.seen).toHaveLength(1);
+    expect(journal).toHaveLength(1);
+    expect(actions).toHaveLength(1);
+  });
+});
+
+const pngBytes = Uint8Array.from(
+  atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='),
+  (char) => char.charCodeAt(0),
+);
