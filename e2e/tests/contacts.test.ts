@@ -8,8 +8,8 @@ test('a contact request sent from the office list reaches the other office', asy
   const asked = await browser.newContext();
   try {
     const a = await asked.newPage();
-    await openChats(a, demo.third.email);
-    await expect(a.getByRole('button', { name: demo.first.officeName })).toBeVisible();
+    await openChats(a, demo.first.email);
+    await expect(a.getByRole('button', { name: demo.second.officeName })).toBeVisible();
     const newRow = a.getByRole('button', { name: demo.fifth.officeName });
     await expect(newRow).toHaveCount(0);
 
@@ -18,11 +18,11 @@ test('a contact request sent from the office list reaches the other office', asy
     await b.getByRole('button', { name: 'اضافة جهة اتصال' }).click();
     await expect(b.getByRole('heading', { name: 'اختر لبدء المحادثة' })).toBeVisible();
     await b.getByRole('button', { name: 'بحث' }).click();
-    await b.getByRole('textbox', { name: 'بحث' }).fill('الرافدين');
+    await b.getByRole('textbox', { name: 'بحث' }).fill('النور');
     await b.keyboard.press('Enter');
     await expect(b.getByRole('button', { name: /^اضافة / })).toHaveCount(1);
     const sent = b.waitForRequest((r) => r.url().endsWith('/api/contact-list') && r.method() === 'POST');
-    await b.getByRole('button', { name: `اضافة ${demo.third.officeName}` }).click();
+    await b.getByRole('button', { name: `اضافة ${demo.first.officeName}` }).click();
     expect((await sent).postDataJSON()).toEqual({ contact_id: expect.any(Number) });
     await expect(b.getByText('تم ارسال الطلب')).toBeVisible();
 

@@ -25,13 +25,14 @@ export async function seedNetwork(app: FastifyInstance, base: SeedBase): Promise
   const amanaRafidain = await pairOf(db, amana, rafidain);
 
   // Requests still waiting: with the one the fourth office sent the first, every office has one
-  // of its own waiting and one to answer.
+  // of its own waiting and one to answer. The first and fifth, second and sixth, third and fourth
+  // offices stay strangers, for asking anew.
   for (const [from, to, minutes] of [
-    [noor, babil, 70],
-    [babil, amana, 65],
-    [amana, zahraa, 60],
-    [zahraa, rafidain, 55],
-    [rafidain, furat, 50],
+    [noor, zahraa, 70],
+    [zahraa, rafidain, 65],
+    [rafidain, babil, 60],
+    [babil, amana, 55],
+    [amana, furat, 50],
   ] as const) {
     const request = await contact(db, from, to, null, minutes);
     const requester = await db
