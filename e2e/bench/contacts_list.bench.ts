@@ -118,31 +118,36 @@ async function fling(
       new Promise<{ longTasks: number; longest: number; maxNodes: number; fps: number }>((done) => {
         element.scrollTop = 0;
         const durations: number[] = [];
-        const observer = new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) if (entry.duration > 50) durations.push(entry.duration);
-        });
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) durations.push(entry.duration);
+        }).observe({ type: 'longtask' });
         let maxNodes = 0;
+        const counting = setInterval(() => {
+          maxNodes = Math.max(maxNodes, element.getElementsByTagName('*').length);
+        }, 200);
         let frames = 0;
+        let start = 0;
+        let end = 0;
+        const step = (now: number) => {
+          frames++;
+          const top = Math.min(end, Math.max(0, now - start) * speed);
+          element.scrollTop = top;
+          if (top < end) {
+            requestAnimationFrame(step);
+            return;
+          }
+          const fps = (frames * 1000) / (now - start);
+          setTimeout(() => {
+            clearInterval(counting);
+            const long = durations.filter((duration) => duration > 50);
+            done({ longTasks: long.length, longest: Math.max(0, ...long), maxNodes, fps });
+          }, 500);
+        };
+        // Settled at the top first, so the jump there is not counted as part of the fling.
         setTimeout(() => {
-          observer.observe({ type: 'longtask' });
-          const end = element.scrollHeight - element.clientHeight;
-          const start = performance.now();
-          const step = (now: number) => {
-            frames++;
-            const top = Math.min(end, (now - start) * speed);
-            element.scrollTop = top;
-            // Counted every tenth frame: counting is work of its own.
-            if (frames % 10 === 0) maxNodes = Math.max(maxNodes, element.getElementsByTagName('*').length);
-            if (frames % 100 === 0) console.log('DBG', frames, top, end, element.scrollTop);
-            if (top < end) requestAnimationFrame(step);
-            else {
-              const fps = (frames * 1000) / (now - start);
-              setTimeout(() => {
-                observer.disconnect();
-                done({ longTasks: durations.length, longest: Math.max(0, ...durations), maxNodes, fps });
-              }, 500);
-            }
-          };
+          durations.length = 0;
+          end = element.scrollHeight - element.clientHeight;
+          start = performance.now();
           requestAnimationFrame(step);
         }, 500);
       }),
@@ -173,17 +178,16 @@ try {
       hasTouch: true,
       locale: 'ar',
     });
+    // The bench runs through tsx, which names the functions it passes to the page with a helper
+    // the page does not have; without it the fling's frame callback fails and never finishes.
+    await context.addInitScript({ content: 'window.__name = (fn) => fn;' });
     const page = await context.newPage();
     await page.goto(service.url);
     await page.getByLabel('البريد الإلكتروني').fill(demo.first.email);
     await page.getByLabel('كلمة المرور', { exact: true }).fill(demo.password);
     await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
     await page.getByRole('button', { name: 'الدردشات' }).click();
-    page.on('console', (m) => {
-      if (m.text().startsWith('DBG')) console.error(m.text());
-    });
     const loaded = await loadEveryPage(page);
-    console.error('loaded', loaded);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const flung = await fling(page);
@@ -197,29 +201,20 @@ try {
     });
     await context.close();
   }
-  const rows = results;
-  console.log(`contacts: ${contacts}; pages asked per run: ${rows.map((r) => r.pages).join(', ')}`);
-  console.log('                                   median   runs');
-  const line = (label: string, values: number[]) =>
+  console.log(`contacts: ${contacts}; pages asked per run: ${results.map((r) => r.pages).join(', ')}`);
+  const table: [string, number[]][] = [
+    ['DOM nodes in the list, paging', results.map((r) => r.loadNodes)],
+    ['DOM nodes in the list, fling', results.map((r) => r.flingNodes)],
+    ['long tasks > 50 ms, fling at 4x CPU', results.map((r) => r.longTasks)],
+    ['longest of them (ms)', results.map((r) => r.longest)],
+    ['frames per second in the fling', results.map((r) => r.fps)],
+  ];
+  console.log(`${''.padEnd(38)}median  runs`);
+  for (const [label, values] of table) {
     console.log(
-      `${label.padEnd(35)}${String(Math.round(median(values))).padEnd(9)}${values.map(Math.round).join(', ')}`,
+      `${label.padEnd(38)}${String(Math.round(median(values))).padEnd(8)}${values.map(Math.round).join(', ')}`,
     );
-  line(
-    'DOM nodes in the list, paging',
-    rows.map((r) => r.loadNodes),
-  );
-  line(
-    'DOM nodes in the list, fling',
-    rows.map((r) => r.flingNodes),
-  );
-  line(
-    'long tasks > 50 ms, fling at 4x CPU',
-    rows.map((r) => r.longTasks),
-  );
-  line(
-    'longest task in the fling (ms)',
-    rows.map((r) => r.longest),
-  );
+  }
   console.log('targets: <= 800 DOM nodes; 0 long tasks');
 } finally {
   await browser.close();
