@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { apiLogin, bearer, officeSocket } from '../support/api';
+import { apiLogin, bearer, officeSocket, socketFrames } from '../support/api';
 import { openChats } from '../support/app';
 import { demo } from '../support/demo_accounts';
 
@@ -43,12 +43,7 @@ test('a message from a contact updates its row live: last message and unread cou
   request,
   baseURL,
 }) => {
-  const frames: string[] = [];
-  page.on('websocket', (socket) => {
-    socket.on('framereceived', (frame) => {
-      if (typeof frame.payload === 'string') frames.push(frame.payload);
-    });
-  });
+  const frames = socketFrames(page);
   await openChats(page, demo.sixth.email);
   await expect.poll(() => frames.some((f) => f.startsWith('0{'))).toBe(true);
   const row = page.getByRole('button', { name: new RegExp(demo.fifth.officeName) });

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
+import { CurrencyDropDown } from '../../../core/widgets/currency_drop_down';
 import { CustomAppBar } from '../../../core/widgets/custom_app_bar';
 import { FieldsForm } from '../../../core/widgets/fields_form';
 import { amountFilter } from '../../../core/widgets/input_filters';
@@ -7,7 +8,6 @@ import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { PrimaryTextField } from '../../../core/widgets/primary_text_field';
 import type { DebtEntryController } from '../controllers/debt_entry_controller';
 import { debtEntryTexts } from '../controllers/debt_entry_kinds';
-import { CurrencyDropDown } from '../widgets/currency_drop_down';
 import { DateBox } from '../widgets/date_box';
 // The day picker comes with the form's own code, fetched ahead while the list is idle, so that it
 // still opens once the connection is gone; its opener stays out of the first screen's code.

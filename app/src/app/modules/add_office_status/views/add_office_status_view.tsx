@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../../app_shell/use_controller';
+import { CurrencyDropDown } from '../../../core/widgets/currency_drop_down';
 import { CustomAppBar } from '../../../core/widgets/custom_app_bar';
-import { DropdownField } from '../../../core/widgets/dropdown_field';
 import { FieldsForm } from '../../../core/widgets/fields_form';
 import { amountFilter } from '../../../core/widgets/input_filters';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
@@ -52,14 +52,12 @@ export const AddOfficeStatusView = observer(function AddOfficeStatusView() {
             onSubmit={publish}
           />
           <Label htmlFor={currencyFieldId}>العملة</Label>
-          <DropdownField
+          <CurrencyDropDown
             id={currencyFieldId}
-            items={controller.currencies}
-            value={controller.selectedCurrency}
-            itemKey={(currency) => currency.id}
-            itemLabel={(currency) => currency.name}
-            onChange={(currency) => controller.selectCurrency(currency)}
-            hintText="اختر نوع العملة"
+            currencies={controller.currencies}
+            selected={controller.selectedCurrency}
+            onSelect={(currency) => controller.selectCurrency(currency)}
+            hint="اختر نوع العملة"
           />
           <div className="min-h-8 flex-1" />
           <PrimaryButton text="نشر" isLoading={controller.isLoading} onPress={publish} />

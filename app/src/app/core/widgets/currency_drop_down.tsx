@@ -1,7 +1,7 @@
 import * as Select from '@radix-ui/react-select';
-import arrowDownIcon from '../../../../assets/icons/arrow_down_icon.svg';
-import { TintedIcon } from '../../../core/widgets/svg_icon';
-import type { CurrencyModel } from '../../../data/models/currency_model';
+import arrowDownIcon from '../../../assets/icons/arrow_down_icon.svg';
+import type { CurrencyModel } from '../../data/models/currency_model';
+import { TintedIcon } from './svg_icon';
 
 interface CurrencyDropDownProps {
   id: string;
