@@ -28,6 +28,8 @@ async function officePage(browser: Browser, email: string, other: string): Promi
 }
 
 const list = (page: Page) => page.getByTestId('message-list');
+/** The bottom row of the list: the newest message (rows are drawn in order, oldest first). */
+const newestRow = (page: Page) => list(page).locator('[data-index]').last();
 
 test.beforeAll(async ({ browser }) => {
   test.setTimeout(180_000);
@@ -52,20 +54,19 @@ test('A sends a text, a picture and a voice note; B sees each live and plays the
   await expect(list(a).getByText(text)).toHaveCount(1);
   await expect(list(b).getByText(text)).toHaveCount(1);
 
-  const picturesInB = await list(b).locator('img[alt="صورة"]').count();
+  // Counting rows of a virtualised list would miss one scrolled out of view: the newest row is read.
   const chooser = a.waitForEvent('filechooser');
   await a.getByRole('button', { name: 'إرفاق صورة' }).click();
   await (await chooser).setFiles({ name: 'وصل.png', mimeType: 'image/png', buffer: png });
-  await expect(list(b).locator('img[alt="صورة"]')).toHaveCount(picturesInB + 1);
+  await expect(newestRow(b).locator('img[alt="صورة"]')).toHaveCount(1);
 
-  const notesInB = await list(b).getByRole('button', { name: 'تشغيل' }).count();
   await a.getByRole('button', { name: 'تسجيل رسالة صوتية' }).click();
   await expect(a.getByRole('timer')).toBeVisible();
   await a.waitForTimeout(1200);
   await a.getByRole('button', { name: 'إرسال التسجيل' }).click();
   await expect(a.getByLabel('اكتب الرساله')).toBeVisible();
-  await expect(list(b).getByRole('button', { name: 'تشغيل' })).toHaveCount(notesInB + 1);
-  await list(b).getByRole('button', { name: 'تشغيل' }).last().click();
+  await expect(newestRow(b).getByRole('button', { name: 'تشغيل' })).toHaveCount(1);
+  await newestRow(b).getByRole('button', { name: 'تشغيل' }).click();
   await expect(list(b).getByRole('button', { name: 'إيقاف مؤقت' })).toHaveCount(1);
 
   // The messages came once each, and nothing the page did broke its security policy.

@@ -1,9 +1,12 @@
 import { createElement } from 'react';
 import { lazyScreen } from '../app_shell/lazy_screen';
 import type { RouteEntry } from '../core/state/navigator';
+import { AddChatBinding } from '../modules/add_chat/bindings/add_chat_binding';
 import { AddDebtBinding } from '../modules/add_debt_and_receivable/bindings/add_debt_binding';
 import { AddReceivableBinding } from '../modules/add_debt_and_receivable/bindings/add_receivable_binding';
 import { AddOfficeReceiptBinding } from '../modules/add_office_receipt/bindings/add_office_receipt_binding';
+import { AddOfficeStatusBinding } from '../modules/add_office_status/bindings/add_office_status_binding';
+import { ChatBinding } from '../modules/chat/bindings/chat_binding';
 import { CreateNewPasswordBinding } from '../modules/create_new_password/bindings/create_new_password_binding';
 import { DebtsAndReceivablesBinding } from '../modules/debts_and_receivables/bindings/debts_and_receivables_binding';
 import { ForgetPasswordBinding } from '../modules/forget_password/bindings/forget_password_binding';
@@ -12,6 +15,7 @@ import { HomeBinding } from '../modules/home/bindings/home_binding';
 import { LoginBinding } from '../modules/login/bindings/login_binding';
 import { NotificationsBinding } from '../modules/notifications/bindings/notifications_binding';
 import { OfficeChatBinding } from '../modules/office_chat/bindings/office_chat_binding';
+import { OfficeStatusBinding } from '../modules/office_status/bindings/office_status_binding';
 import { OfficeSummaryBinding } from '../modules/office_summary/bindings/office_summary_binding';
 import { OverallAccountBinding } from '../modules/overall_account/bindings/overall_account_binding';
 import { ProfileBinding } from '../modules/profile/bindings/profile_binding';
@@ -27,6 +31,13 @@ import { type RouteName, Routes } from './app_routes';
 const addOfficeReceipt = lazyScreen(() =>
   import('../modules/add_office_receipt/views/add_office_receipt_view').then((m) => m.AddOfficeReceiptView),
 );
+const addChat = lazyScreen(() =>
+  import('../modules/add_chat/views/add_chat_view').then((m) => m.AddChatView),
+);
+const addOfficeStatus = lazyScreen(() =>
+  import('../modules/add_office_status/views/add_office_status_view').then((m) => m.AddOfficeStatusView),
+);
+const chat = lazyScreen(() => import('../modules/chat/views/chat_view').then((m) => m.ChatView));
 const addDebt = lazyScreen(() =>
   import('../modules/add_debt_and_receivable/views/add_debt_view').then((m) => m.AddDebtView),
 );
@@ -58,6 +69,9 @@ const officeSummary = lazyScreen(() =>
 );
 const overallAccount = lazyScreen(() =>
   import('../modules/overall_account/views/overall_account_view').then((m) => m.OverallAccountView),
+);
+const officeStatus = lazyScreen(() =>
+  import('../modules/office_status/views/office_status_view').then((m) => m.OfficeStatusView),
 );
 const notifications = lazyScreen(() =>
   import('../modules/notifications/views/notifications_view').then((m) => m.NotificationsView),
@@ -95,8 +109,10 @@ function page(
 export const AppPages: RouteEntry[] = [
   page(Routes.home, home, HomeBinding),
   page(Routes.login, login, LoginBinding),
+  page(Routes.chat, chat, ChatBinding),
   page(Routes.profile, profile, ProfileBinding),
   page(Routes.notifications, notifications, NotificationsBinding),
+  page(Routes.addChat, addChat, AddChatBinding),
   page(Routes.forgetPassword, forgetPassword, ForgetPasswordBinding),
   page(Routes.createNewPassword, createNewPassword, CreateNewPasswordBinding, true),
   page(Routes.forgetPasswordOtp, forgetPasswordOtp, ForgetPasswordOtpBinding, true),
@@ -109,6 +125,8 @@ export const AppPages: RouteEntry[] = [
   page(Routes.addReceivable, addReceivable, AddReceivableBinding),
   page(Routes.addDebt, addDebt, AddDebtBinding),
   page(Routes.officeChat, officeChat, OfficeChatBinding, true),
+  page(Routes.addOfficeStatus, addOfficeStatus, AddOfficeStatusBinding),
+  page(Routes.officeStatus, officeStatus, OfficeStatusBinding, true),
 ];
 
 /** The routes each screen opens directly: their code is fetched once that screen is idle. */
@@ -129,4 +147,12 @@ export const nextRoutes: Partial<Record<RouteName, readonly RouteName[]>> = {
   ],
   [Routes.officeSummary]: [Routes.sendMoneyTransfer],
   [Routes.officeChat]: [Routes.sendMoneyTransfer, Routes.addOfficeReceipt, Routes.officeSummary],
+  [Routes.chat]: [
+    Routes.profile,
+    Routes.officeChat,
+    Routes.addChat,
+    Routes.addOfficeStatus,
+    Routes.officeStatus,
+  ],
+  [Routes.officeStatus]: [Routes.profile],
 };

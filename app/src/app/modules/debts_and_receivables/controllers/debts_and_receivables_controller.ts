@@ -1,4 +1,5 @@
 import { computed, makeObservable, observable, runInAction } from 'mobx';
+import { answerList } from '../../../core/answer_reading';
 import { DioManager } from '../../../core/dio_manager';
 import { showSuccessMessage } from '../../../core/get_error_message';
 import { findHome, isHomeRegistered } from '../../../core/home_access';
@@ -7,7 +8,6 @@ import { nav } from '../../../core/state/navigator';
 import type { ConfirmDialogOpener } from '../../../core/widgets/confirm_dialog';
 import { DebtAndReceivableModel } from '../../../data/models/debt_and_receivable_model';
 import { Routes } from '../../../routes/app_routes';
-import { answerList } from '../../home/controllers/answer_reading';
 import { matchesSearch } from './debt_search';
 
 export type DebtTab = 'debts' | 'receivables';

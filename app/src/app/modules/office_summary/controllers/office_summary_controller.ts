@@ -1,4 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
+import { answerObject } from '../../../core/answer_reading';
 import { formatDecimal } from '../../../core/constants';
 import { type Decimal, isNegative, magnitude, readDecimal } from '../../../core/decimal';
 import { DioManager } from '../../../core/dio_manager';
@@ -9,7 +10,6 @@ import type { AmountTone } from '../../../core/widgets/amount_tone';
 import type { ChatContactModel } from '../../../data/models/chat_contact_model';
 import { JsonReader, nested, RecordReadError } from '../../../data/models/json_read';
 import { Routes } from '../../../routes/app_routes';
-import { answerObject } from '../../home/controllers/answer_reading';
 
 /** One currency of the summary: its name and the balance from the signed-in office's side. */
 export interface SummaryEntry {

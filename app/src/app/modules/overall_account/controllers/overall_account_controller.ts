@@ -1,11 +1,11 @@
 import { action, makeObservable, observable } from 'mobx';
+import { answerList } from '../../../core/answer_reading';
 import { formatAmount } from '../../../core/constants';
 import { readDecimal } from '../../../core/decimal';
 import { DioManager } from '../../../core/dio_manager';
 import { Controller } from '../../../core/state/controller';
 import type { AmountTone } from '../../../core/widgets/amount_tone';
 import { OverallAccountModel } from '../../../data/models/overall_account_model';
-import { answerList } from '../../home/controllers/answer_reading';
 
 /** What one box of the overall account says. */
 export interface BalanceBox {
