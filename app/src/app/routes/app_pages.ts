@@ -1,11 +1,17 @@
 import { createElement } from 'react';
 import { lazyScreen } from '../app_shell/lazy_screen';
 import type { RouteEntry } from '../core/state/navigator';
+import { AddManualMoneyTransferBinding } from '../modules/add_manual_money_transfer/bindings/add_manual_money_transfer_binding';
+import { AddManualOfficeBinding } from '../modules/add_manual_office/bindings/add_manual_office_binding';
+import { AddManualReceiptBinding } from '../modules/add_manual_receipt/bindings/add_manual_receipt_binding';
 import { CreateNewPasswordBinding } from '../modules/create_new_password/bindings/create_new_password_binding';
 import { ForgetPasswordBinding } from '../modules/forget_password/bindings/forget_password_binding';
 import { ForgetPasswordOtpBinding } from '../modules/forget_password_otp/bindings/forget_password_otp_binding';
 import { HomeBinding } from '../modules/home/bindings/home_binding';
 import { LoginBinding } from '../modules/login/bindings/login_binding';
+import { ManualOfficeDetailsBinding } from '../modules/manual_office_details/bindings/manual_office_details_binding';
+import { ManualOfficeSummaryBinding } from '../modules/manual_office_summary/bindings/manual_office_summary_binding';
+import { ManualOfficesBinding } from '../modules/manual_offices/bindings/manual_offices_binding';
 import { ProfileBinding } from '../modules/profile/bindings/profile_binding';
 import { type RouteName, Routes } from './app_routes';
 
@@ -14,6 +20,17 @@ import { type RouteName, Routes } from './app_routes';
  * the first screen does not carry the code of every other one; controllers and bindings stay in
  * the main bundle because opening a route runs them.
  */
+const addManualMoneyTransfer = lazyScreen(() =>
+  import('../modules/add_manual_money_transfer/views/add_manual_money_transfer_view').then(
+    (m) => m.AddManualMoneyTransferView,
+  ),
+);
+const addManualOffice = lazyScreen(() =>
+  import('../modules/add_manual_office/views/add_manual_office_view').then((m) => m.AddManualOfficeView),
+);
+const addManualReceipt = lazyScreen(() =>
+  import('../modules/add_manual_receipt/views/add_manual_receipt_view').then((m) => m.AddManualReceiptView),
+);
 const createNewPassword = lazyScreen(() =>
   import('../modules/create_new_password/views/create_new_password_view').then(
     (m) => m.CreateNewPasswordView,
@@ -29,6 +46,19 @@ const forgetPasswordOtp = lazyScreen(() =>
 );
 const home = lazyScreen(() => import('../modules/home/views/home_view').then((m) => m.HomeView));
 const login = lazyScreen(() => import('../modules/login/views/login_view').then((m) => m.LoginView));
+const manualOfficeDetails = lazyScreen(() =>
+  import('../modules/manual_office_details/views/manual_office_details_view').then(
+    (m) => m.ManualOfficeDetailsView,
+  ),
+);
+const manualOfficeSummary = lazyScreen(() =>
+  import('../modules/manual_office_summary/views/manual_office_summary_view').then(
+    (m) => m.ManualOfficeSummaryView,
+  ),
+);
+const manualOffices = lazyScreen(() =>
+  import('../modules/manual_offices/views/manual_offices_view').then((m) => m.ManualOfficesView),
+);
 const profile = lazyScreen(() => import('../modules/profile/views/profile_view').then((m) => m.ProfileView));
 
 type Screen = ReturnType<typeof lazyScreen>;
@@ -53,6 +83,12 @@ export const AppPages: RouteEntry[] = [
   page(Routes.forgetPassword, forgetPassword, ForgetPasswordBinding),
   page(Routes.createNewPassword, createNewPassword, CreateNewPasswordBinding, true),
   page(Routes.forgetPasswordOtp, forgetPasswordOtp, ForgetPasswordOtpBinding, true),
+  page(Routes.manualOffices, manualOffices, ManualOfficesBinding),
+  page(Routes.addManualOffice, addManualOffice, AddManualOfficeBinding),
+  page(Routes.manualOfficeDetails, manualOfficeDetails, ManualOfficeDetailsBinding, true),
+  page(Routes.addManualReceipt, addManualReceipt, AddManualReceiptBinding, true),
+  page(Routes.addManualMoneyTransfer, addManualMoneyTransfer, AddManualMoneyTransferBinding, true),
+  page(Routes.manualOfficeSummary, manualOfficeSummary, ManualOfficeSummaryBinding, true),
 ];
 
 /** The routes each screen opens directly: their code is fetched once that screen is idle. */
@@ -61,6 +97,12 @@ export const nextRoutes: Partial<Record<RouteName, readonly RouteName[]>> = {
   [Routes.forgetPassword]: [Routes.forgetPasswordOtp],
   [Routes.forgetPasswordOtp]: [Routes.createNewPassword],
   [Routes.createNewPassword]: [Routes.login],
+  [Routes.manualOffices]: [Routes.addManualOffice, Routes.manualOfficeDetails],
+  [Routes.manualOfficeDetails]: [
+    Routes.addManualMoneyTransfer,
+    Routes.addManualReceipt,
+    Routes.manualOfficeSummary,
+  ],
   [Routes.home]: [
     Routes.profile,
     Routes.notifications,

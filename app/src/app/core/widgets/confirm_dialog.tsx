@@ -12,6 +12,9 @@ export interface ConfirmDialogOptions {
   onConfirm: () => void;
 }
 
+/** Opens a confirmation dialog; bindings hand it to controllers, which stay free of the toolkit. */
+export type ConfirmDialogOpener = (options: ConfirmDialogOptions) => unknown;
+
 /** What a confirmation dialog shows inside the frame the app shell draws around every dialog. */
 export function ConfirmDialog({
   title,

@@ -1,7 +1,7 @@
 import { numberFormat } from '../../constants';
 
 /** An exact decimal: `units` counted in steps of 10^-scale. */
-interface Decimal {
+export interface Decimal {
   readonly units: bigint;
   readonly scale: number;
 }
@@ -13,7 +13,7 @@ const decimalText = /^\s*([+-]?)(\d*)(?:\.(\d*))?(?:[eE]([+-]?\d+))?\s*$/;
  * Reads an amount text exactly, or nothing when it is not a number. Amounts are never read as
  * doubles: "0.1" + "0.2" must come to 0.3 and a twelve-digit amount must keep its cents.
  */
-function readDecimal(text: string): Decimal | undefined {
+export function readDecimal(text: string): Decimal | undefined {
   const match = decimalText.exec(text);
   if (!match) return undefined;
   const [, sign, whole, fraction = '', exponentText] = match;
@@ -30,11 +30,11 @@ function readDecimal(text: string): Decimal | undefined {
   return { units: sign === '-' ? -units : units, scale };
 }
 
-function rescale(value: Decimal, scale: number): bigint {
+export function rescale(value: Decimal, scale: number): bigint {
   return value.units * 10n ** BigInt(scale - value.scale);
 }
 
-function sum(values: readonly Decimal[]): Decimal {
+export function sum(values: readonly Decimal[]): Decimal {
   const scale = Math.max(0, ...values.map((value) => value.scale));
   return { units: values.reduce((total, value) => total + rescale(value, scale), 0n), scale };
 }

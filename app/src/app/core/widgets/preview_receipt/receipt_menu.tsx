@@ -2,19 +2,24 @@ import * as DropdownMenu from '@radix-ui/react-dropdown-menu';
 import { useRef } from 'react';
 import moreIcon from '../../../../assets/icons/more_icon.svg';
 import { TintedIcon } from '../svg_icon';
-import type { CardAction, CardMenuItem } from './card_rules';
 
-interface ReceiptMenuProps {
+/** One entry of a card's menu: what it does, and its text. */
+export interface MenuEntry<A extends string> {
+  readonly action: A;
+  readonly text: string;
+}
+
+interface ReceiptMenuProps<A extends string> {
   /** Asked for only when the menu opens, so a closed menu costs a card nothing. */
-  items: () => CardMenuItem[];
-  actions: Partial<Record<CardAction, () => void>>;
+  items: () => readonly MenuEntry<A>[];
+  actions: Partial<Record<A, () => void>>;
 }
 
 // Keeps a tap on the menu from reaching a card that is itself tappable (the contacts list).
 const stayInside = (event: { stopPropagation: () => void }) => event.stopPropagation();
 
 /** The card's actions menu: items without an action are shown, but cannot be chosen. */
-export function ReceiptMenu({ items, actions }: ReceiptMenuProps) {
+export function ReceiptMenu<A extends string>({ items, actions }: ReceiptMenuProps<A>) {
   // The chosen action runs once the menu has closed and given focus back, so that a dialog the
   // action opens takes focus from the card rather than from a menu that is going away.
   const chosen = useRef<(() => void) | undefined>(undefined);
@@ -51,7 +56,11 @@ export function ReceiptMenu({ items, actions }: ReceiptMenuProps) {
 }
 
 // Drawn only while the menu is open, so the items are worked out from the card as it is then.
-function MenuItems({ items, actions, choose }: ReceiptMenuProps & { choose: (action: () => void) => void }) {
+function MenuItems<A extends string>({
+  items,
+  actions,
+  choose,
+}: ReceiptMenuProps<A> & { choose: (action: () => void) => void }) {
   return items().map(({ action, text }) => {
     const run = actions[action];
     return (
