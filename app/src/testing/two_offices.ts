@@ -25,6 +25,12 @@ export interface SeenRequest {
   readonly idempotencyKey: string | undefined;
 }
 
+/**
+ * Steps in before a request reaches its route: may wait (a slow network) and may answer with a
+ * failing status instead of the route (the service erring, or a refresh that fails).
+ */
+export type Interceptor = (request: SeenRequest) => Promise<number | undefined> | number | undefined;
+
 export interface TwoOffices {
   readonly world: World;
   /** Three platform offices (a, b and c) with one signed-in user each; a and b are contacts. */
@@ -33,6 +39,13 @@ export interface TwoOffices {
   readonly c: Party;
   readonly contactId: number;
   readonly seen: SeenRequest[];
+  /** Set by a test, cleared by it; null lets every request through. */
+  intercept: Interceptor | null;
+  /**
+   * Holds an answer after its route has run, until the promise settles: an answer made before
+   * later changes, arriving after them. Null sends every answer at once.
+   */
+  holdAnswer: ((request: SeenRequest) => Promise<void> | undefined) | null;
   stop(): Promise<void>;
 }
 
@@ -43,20 +56,33 @@ export interface TwoOffices {
 export async function startTwoOffices(): Promise<TwoOffices> {
   const world = await startWorld();
   const seen: SeenRequest[] = [];
-  world.service.app.addHook('preHandler', async (request) => {
+  const offices = {
+    intercept: null as Interceptor | null,
+    holdAnswer: null as TwoOffices['holdAnswer'],
+  };
+  const seenOf = new WeakMap<object, SeenRequest>();
+  world.service.app.addHook('preHandler', async (request, reply) => {
     const key = request.headers['idempotency-key'];
-    seen.push({
+    const entry: SeenRequest = {
       method: request.method,
       path: request.url.replace(/^\/api\//, ''),
       contentType: request.headers['content-type'],
       body: request.body,
       idempotencyKey: typeof key === 'string' ? key : undefined,
-    });
+    };
+    seen.push(entry);
+    seenOf.set(request, entry);
+    const status = await offices.intercept?.(entry);
+    if (status !== undefined) return reply.code(status).send({ message: `intercepted with ${status}` });
+  });
+  world.service.app.addHook('onSend', async (request) => {
+    const entry = seenOf.get(request);
+    if (entry) await offices.holdAnswer?.(entry);
   });
   const origin = await world.service.listen();
   pointClientAt(origin);
   const contactId = await befriend(world, world.a, world.b);
-  return {
+  return Object.assign(offices, {
     world,
     a: world.a,
     b: world.b,
@@ -66,7 +92,7 @@ export async function startTwoOffices(): Promise<TwoOffices> {
     stop: async () => {
       await world.service.app.close();
     },
-  };
+  });
 }
 
 /** Configures the shared client as that office's signed-in device. */

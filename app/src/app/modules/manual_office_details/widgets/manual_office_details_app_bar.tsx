@@ -23,7 +23,8 @@ export function ManualOfficeDetailsAppBar({ office, onOpenSummary }: ManualOffic
           type="button"
           aria-label={`معلومات ${office.officeName}`}
           onClick={onOpenSummary}
-          className="shrink-0 rounded-full"
+          // A white ring keeps the circle apart from the bar's own colour.
+          className="flex shrink-0 rounded-full bg-white p-[1.5px]"
         >
           <InitialsAvatar imageUrl={office.avatarLink} name={office.officeName} radius={25} />
         </button>
