@@ -1,6 +1,10 @@
 import { upload } from '../../../server/test/world';
+import { type HomeAccess, homeControllerKey } from '../app/core/home_access';
+import { registry } from '../app/core/state/registry';
+import { CurrencyModel } from '../app/data/models/currency_model';
 import { ManualOfficeModel } from '../app/data/models/manual_office_model';
 import { OfficeTransactionModel } from '../app/data/models/office_transaction_model';
+import { UserModel } from '../app/data/models/user_model';
 import { call, type Party, type TwoOffices } from './two_offices';
 
 /** A manual office `owner` keeps, stored through the service's own route. */
@@ -45,4 +49,21 @@ export async function manualEntryIn(
   });
   if (answer.status !== 200) throw new Error(`entry failed: ${answer.status} ${JSON.stringify(answer.json)}`);
   return OfficeTransactionModel.fromJson((answer.wire as { data: unknown }).data);
+}
+
+/**
+ * What the home screen holds for `party`, registered where the other screens look for it: the
+ * signed-in user (so its office) and the currencies the forms offer.
+ */
+export async function registerHomeOf(offices: TwoOffices, party: Party): Promise<HomeAccess> {
+  const [user, currencies] = await Promise.all([
+    call(offices.world, party, 'GET', 'userDetails'),
+    call(offices.world, party, 'GET', 'currencies'),
+  ]);
+  const home: HomeAccess = {
+    user: UserModel.fromMap((user.wire as { data: unknown }).data),
+    currencies: (currencies.wire as { currencies: unknown[] }).currencies.map(CurrencyModel.fromJson),
+  };
+  registry.put(homeControllerKey, home);
+  return home;
 }

@@ -12,7 +12,7 @@ import { OfficeTransactionModel } from '../app/data/models/office_transaction_mo
 import { pointClientAt } from './signed_in';
 
 export type { Party, World } from '../../../server/test/world';
-export { befriend, call, transferBody } from '../../../server/test/world';
+export { befriend, call, transferBody, upload } from '../../../server/test/world';
 
 /** One request as the service received it, before its handler ran. */
 export interface SeenRequest {
