@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { layOutBoxes } from '../../../testing/box_sizes';
 import { PagingController } from '../state/paging_controller';
 import { PagedListView } from './paged_list_view';
 
@@ -15,23 +16,7 @@ beforeEach(() => {
 
 afterEach(cleanup);
 
-// jsdom lays nothing out: give every box a height so the list has a 600 px window of 50 px rows.
-const sizes = { clientHeight: 600, offsetHeight: 50 };
-const saved = Object.keys(sizes).map(
-  (name) => [name, Object.getOwnPropertyDescriptor(HTMLElement.prototype, name)] as const,
-);
-
-beforeAll(() => {
-  for (const [name, value] of Object.entries(sizes)) {
-    Object.defineProperty(HTMLElement.prototype, name, { configurable: true, get: () => value });
-  }
-});
-
-afterAll(() => {
-  for (const [name, descriptor] of saved) {
-    if (descriptor) Object.defineProperty(HTMLElement.prototype, name, descriptor);
-  }
-});
+layOutBoxes();
 
 const page = (from: number) => Array.from({ length: 20 }, (_, i) => `row ${from + i}`);
 

@@ -64,9 +64,11 @@ export function RefreshListView<T>({
         className="flex items-end justify-center overflow-hidden"
         style={{ height: pull, transition: pull === 0 || isRefreshing ? 'height 200ms ease-out' : undefined }}
       >
-        <span className="pb-2" style={{ opacity: isRefreshing ? 1 : Math.min(1, pull / pullThreshold) }}>
-          <Spinner size={24} strokeWidth={3} color={primaryColor} />
-        </span>
+        {(pull > 0 || isRefreshing) && (
+          <span className="pb-2" style={{ opacity: isRefreshing ? 1 : Math.min(1, pull / pullThreshold) }}>
+            <Spinner size={24} strokeWidth={3} color={primaryColor} />
+          </span>
+        )}
       </div>
       <ul
         aria-label={label}

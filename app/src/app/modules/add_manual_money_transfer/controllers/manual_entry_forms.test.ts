@@ -3,12 +3,12 @@ import { manualEntryIn, manualOfficeOf, registerHomeOf } from '../../../../testi
 import { actAs, startTwoOffices, type TwoOffices, upload } from '../../../../testing/two_offices';
 import type { EntryFormController } from '../../../core/entry_form/entry_form_controller';
 import { TransactionStatuses } from '../../../core/enums';
+import { titledNoticeColors } from '../../../core/get_error_message';
 import type { HomeAccess } from '../../../core/home_access';
 import { bindController } from '../../../core/state/binding';
 import { nav } from '../../../core/state/navigator';
 import { notices } from '../../../core/state/notices';
 import { registry } from '../../../core/state/registry';
-import { titledNoticeColors } from '../../../core/get_error_message';
 import type { ManualOfficeModel } from '../../../data/models/manual_office_model';
 import { Routes } from '../../../routes/app_routes';
 import { AddManualReceiptBinding } from '../../add_manual_receipt/bindings/add_manual_receipt_binding';
@@ -18,7 +18,10 @@ import {
 } from '../../add_manual_receipt/controllers/add_manual_receipt_controller';
 import { ManualOfficeDetailsController } from '../../manual_office_details/controllers/manual_office_details_controller';
 import { AddManualMoneyTransferBinding } from '../bindings/add_manual_money_transfer_binding';
-import { AddManualMoneyTransferController, manualTransferTexts } from './add_manual_money_transfer_controller';
+import {
+  AddManualMoneyTransferController,
+  manualTransferTexts,
+} from './add_manual_money_transfer_controller';
 
 let offices: TwoOffices;
 let home: HomeAccess;
@@ -63,7 +66,9 @@ afterEach(async () => {
 });
 
 /** The ledger of a new office, loaded, as the forms are opened from it. */
-async function ledgerOf(name: string): Promise<{ office: ManualOfficeModel; ledger: ManualOfficeDetailsController }> {
+async function ledgerOf(
+  name: string,
+): Promise<{ office: ManualOfficeModel; ledger: ManualOfficeDetailsController }> {
   const office = await manualOfficeOf(offices, name);
   void nav.open(Routes.manualOfficeDetails, office);
   const ledger = registry.find(ManualOfficeDetailsController);
@@ -111,13 +116,13 @@ describe('writing a transfer', () => {
     ]).toEqual(['سامر', 'ليلى', '', '', '', true, null]);
     await vi.waitFor(() => expect(ledger.transactions).toHaveLength(1));
     const [stored] = ledger.transactions;
-    expect([stored.amount, stored.percentage, stored.totalAmount, stored.type, stored.currency?.name]).toEqual([
-      '1500.00',
-      '25.00',
-      '1525.00',
-      'مستلمه',
-      'USD',
-    ]);
+    expect([
+      stored.amount,
+      stored.percentage,
+      stored.totalAmount,
+      stored.type,
+      stored.currency?.name,
+    ]).toEqual(['1500.00', '25.00', '1525.00', 'مستلمه', 'USD']);
 
     // The same names and amount again are a second record, with a key of its own.
     fill(form, '1500', '25');

@@ -102,7 +102,15 @@ describe('the bodies sent, byte for byte', () => {
     [
       'a received transfer whose total is added exactly',
       newTransfer,
-      { sender: 'س', receiver: 'ص', amount: '0.2', commission: '0.1', received: true, notes: ' ملاحظة', currency: dinar },
+      {
+        sender: 'س',
+        receiver: 'ص',
+        amount: '0.2',
+        commission: '0.1',
+        received: true,
+        notes: ' ملاحظة',
+        currency: dinar,
+      },
       'POST /api/transaction',
       '{"sender_name":"س","receiver_name":"ص","amount":0.2,"receiver_id":12,"total_amount":0.3,"percentage":0.1,"date":"2026-3-7","currency_id":3,"notes":" ملاحظة","type":"مستلمه","office_type":"manual"}',
       true,
@@ -180,8 +188,20 @@ describe('what stops a form before it sends', () => {
       null,
     ],
     ['no currency chosen', newTransfer, { currency: null }, () => ({}), entryTexts.noCurrency],
-    ['a commission above the amount', newTransfer, { amount: '50', commission: '60' }, () => ({}), entryTexts.commissionAboveAmount],
-    ['a commission a cent above', newTransfer, { amount: '50.10', commission: '50.11' }, () => ({}), entryTexts.commissionAboveAmount],
+    [
+      'a commission above the amount',
+      newTransfer,
+      { amount: '50', commission: '60' },
+      () => ({}),
+      entryTexts.commissionAboveAmount,
+    ],
+    [
+      'a commission a cent above',
+      newTransfer,
+      { amount: '50.10', commission: '50.11' },
+      () => ({}),
+      entryTexts.commissionAboveAmount,
+    ],
   ])('%s', async (_case, open, over, messages, notice) => {
     const form = open();
     fill(form, { ...complete, ...over });

@@ -84,7 +84,9 @@ async function openLedger(office: ManualOfficeModel): Promise<ManualOfficeDetail
 const ids = (ledger: ManualOfficeDetailsController) => ledger.transactions.map((record) => record.id);
 const requests = () => offices.seen.map((request) => `${request.method} ${request.path}`);
 
-async function ledgerOnService(office: ManualOfficeModel): Promise<{ id: number; status: string; amount: string }[]> {
+async function ledgerOnService(
+  office: ManualOfficeModel,
+): Promise<{ id: number; status: string; amount: string }[]> {
   return (await call(offices.world, offices.a, 'GET', `transaction/manual-office/${office.id}`)).json.data;
 }
 
@@ -92,7 +94,11 @@ describe('the ledger', () => {
   it("shows the office's records newest first, and keeps them when a fetch fails", async () => {
     const office = await manualOfficeOf(offices, 'مكتب السجل');
     const first = await manualEntryIn(offices, office);
-    const second = await manualEntryIn(offices, office, { transactions_type: 'bill', percentage: 0, total_amount: 100 });
+    const second = await manualEntryIn(offices, office, {
+      transactions_type: 'bill',
+      percentage: 0,
+      total_amount: 100,
+    });
     offices.seen.length = 0;
     const ledger = await openLedger(office);
     expect(requests()).toEqual([`GET transaction/manual-office/${office.id}`]);
@@ -106,7 +112,10 @@ describe('the ledger', () => {
 
   it('filters by the names as typed, letter case included, and shows all again once cleared', async () => {
     const office = await manualOfficeOf(offices, 'مكتب الاسماء');
-    const samir = await manualEntryIn(offices, office, { sender_name: 'Samir Youssef', receiver_name: 'ليلى' });
+    const samir = await manualEntryIn(offices, office, {
+      sender_name: 'Samir Youssef',
+      receiver_name: 'ليلى',
+    });
     const layla = await manualEntryIn(offices, office, { sender_name: 'حسن', receiver_name: 'Layla Samir' });
     const other = await manualEntryIn(offices, office, { sender_name: 'كريم', receiver_name: 'نادية' });
     const ledger = await openLedger(office);
@@ -132,7 +141,11 @@ describe('deleting a record', () => {
   it('deletes the record chosen under a search, not the one at its place in the whole ledger', async () => {
     const office = await manualOfficeOf(offices, 'مكتب الحذف');
     const kept = await manualEntryIn(offices, office, { sender_name: 'أحمد' });
-    const target = await manualEntryIn(offices, office, { sender_name: 'أحمد', amount: 70, total_amount: 75 });
+    const target = await manualEntryIn(offices, office, {
+      sender_name: 'أحمد',
+      amount: 70,
+      total_amount: 75,
+    });
     const other = await manualEntryIn(offices, office, { sender_name: 'كريم' });
     const ledger = await openLedger(office);
     ledger.searchController.setText('أحمد');
@@ -141,7 +154,9 @@ describe('deleting a record', () => {
 
     // The first record shown; in the whole ledger the first is another one.
     ledger.showDeleteTransactionDialog(ledger.transactions[0]);
-    expect(confirms.map((c) => [c.title, c.content, c.confirmText, c.confirmTextColor, c.cancelText])).toEqual([
+    expect(
+      confirms.map((c) => [c.title, c.content, c.confirmText, c.confirmTextColor, c.cancelText]),
+    ).toEqual([
       [ledgerTexts.deleteTitle, ledgerTexts.deleteContent, ledgerTexts.yes, '#fff', ledgerTexts.no],
     ]);
     confirms[0].onConfirm();

@@ -125,9 +125,15 @@ describe('searching the manual ledgers', () => {
     const own = await manualEntryIn(offices, office, { sender_name: 'Zaid البغدادي' });
     const theirs = await manualOfficeOf(offices, 'مكتب غيرنا', offices.b);
     await manualEntryIn(offices, theirs, { sender_name: 'Zaid البغدادي' }, offices.b);
-    await call(offices.world, offices.a, 'POST', 'transaction', transferBody(offices.world, offices.b, {
-      sender_name: 'Zaid البغدادي',
-    }));
+    await call(
+      offices.world,
+      offices.a,
+      'POST',
+      'transaction',
+      transferBody(offices.world, offices.b, {
+        sender_name: 'Zaid البغدادي',
+      }),
+    );
     const list = await openList();
     offices.seen.length = 0;
 
@@ -168,7 +174,11 @@ describe('searching the manual ledgers', () => {
     const entry = await manualEntryIn(offices, office);
     const list = await openList();
     list.openResult(entry);
-    expect(nav.stack.map((route) => route.name)).toEqual([Routes.home, Routes.manualOffices, Routes.manualOfficeDetails]);
+    expect(nav.stack.map((route) => route.name)).toEqual([
+      Routes.home,
+      Routes.manualOffices,
+      Routes.manualOfficeDetails,
+    ]);
     expect(nav.current?.argument).toEqual(office);
     nav.back();
 
@@ -239,7 +249,9 @@ describe('deleting an office', () => {
     await vi.waitFor(() => expect(notices.current?.message).toBe(manualOfficesTexts.deleted));
     expect(names(list)).not.toContain('مكتب للحذف');
     expect(list.searchResults).toEqual([]);
-    await vi.waitFor(() => expect(requests()).toEqual([`DELETE manual-office/${office.id}`, 'GET manual-office']));
+    await vi.waitFor(() =>
+      expect(requests()).toEqual([`DELETE manual-office/${office.id}`, 'GET manual-office']),
+    );
   });
 
   it('stays out of the list when the refresh after it fails', async () => {

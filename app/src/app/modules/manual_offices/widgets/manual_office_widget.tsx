@@ -40,8 +40,8 @@ export function ManualOfficeWidget({ office, onOpen, onDelete }: ManualOfficeWid
         type="button"
         aria-label={`حذف ${office.officeName}`}
         onClick={() => {
-          strip.current?.scrollTo({ left: 0, behavior: 'smooth' });
           onDelete();
+          strip.current?.scrollTo?.({ left: 0, behavior: 'smooth' });
         }}
         className="flex w-1/2 shrink-0 snap-end items-center justify-center bg-orange-100 text-orange-700"
       >
