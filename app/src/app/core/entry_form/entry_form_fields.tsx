@@ -15,7 +15,7 @@ function Label({ htmlFor, text }: { htmlFor?: string; text: string }) {
   );
 }
 
-function Direction({ controller }: { controller: EntryFormController }) {
+const Direction = observer(function Direction({ controller }: { controller: EntryFormController }) {
   const choices = [
     { text: entryTexts.sent, value: true },
     { text: entryTexts.received, value: false },
@@ -39,7 +39,7 @@ function Direction({ controller }: { controller: EntryFormController }) {
       </div>
     </fieldset>
   );
-}
+});
 
 /**
  * The fields of a transfer or receipt form, top to bottom: the two names, the amount, the
