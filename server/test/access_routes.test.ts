@@ -1,6 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { stopService } from './helper.js';
-import { befriend, call, startWorld, transferBody, upload, type World } from './world.js';
+import {
+  befriend,
+  call,
+  debtBody,
+  manualOfficeForm,
+  startWorld,
+  transferBody,
+  upload,
+  type World,
+} from './world.js';
 
 /*
  * Office A and office B share a contact, a conversation, a transfer, a status and a notification;
@@ -25,17 +34,7 @@ beforeAll(async () => {
     await call(world, a, 'POST', 'status', { sell_price: '1', buy_price: '2', currency_id: world.usd })
   ).json.data.id;
   ids.notification = (await call(world, b, 'GET', 'notifications?page=1')).json.notifications.data[0].id;
-  ids.manual = (
-    await upload(world, a, 'manual-office', {
-      office_name: 'يدوي',
-      office_owner: 'س',
-      country: 'ع',
-      city: 'ب',
-      phone: '1',
-      notes: '',
-      address: 'ش',
-    })
-  ).json.data.id;
+  ids.manual = (await upload(world, a, 'manual-office', manualOfficeForm())).json.data.id;
   ids.entry = (
     await call(world, a, 'POST', 'transaction', {
       ...transferBody(world, b),
@@ -43,17 +42,7 @@ beforeAll(async () => {
       office_type: 'manual',
     })
   ).json.data.id;
-  ids.debt = (
-    await call(world, a, 'POST', 'debt-and-receivable/store', {
-      name: 'زيد',
-      amount: '150.5',
-      type: 'debt',
-      currency_id: world.usd,
-      date: '2026-03-07T00:00:00.000',
-      notes: '',
-      office_id: a.officeId,
-    })
-  ).json.data.id;
+  ids.debt = (await call(world, a, 'POST', 'debt-and-receivable/store', debtBody(world, a))).json.data.id;
 });
 afterAll(() => stopService(world?.service));
 
@@ -110,15 +99,7 @@ describe("office C finds none of A and B's records", () => {
   });
 
   it("cannot store a debt in another office's name", async () => {
-    const res = await call(world, world.c, 'POST', 'debt-and-receivable/store', {
-      name: 'x',
-      amount: '1',
-      type: 'debt',
-      currency_id: world.usd,
-      date: '2026-03-07T00:00:00.000',
-      notes: '',
-      office_id: world.a.officeId,
-    });
+    const res = await call(world, world.c, 'POST', 'debt-and-receivable/store', debtBody(world, world.a));
     expect(res.status).toBe(403);
   });
 });

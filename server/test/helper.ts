@@ -31,11 +31,14 @@ export async function startService(overrides: Partial<Settings> = {}): Promise<T
     dataDir,
     seedPassword: demoPassword,
     rateLimitMax: 1000,
+    // Tests sign in all the time; the service's own (strong) cost is tested where hashing is.
+    scryptCost: { N: 1024, r: 8, p: 1 },
     clientDist: null,
     logger: false,
     ...overrides,
   };
   const app = await buildApp(settings);
+  checkAnswersAgainstTheirSchemas(app);
   const inject = (token: string | null, options: InjectOptions) =>
     app.inject({
       ...options,
@@ -61,6 +64,28 @@ export async function startService(overrides: Partial<Settings> = {}): Promise<T
       return `http://127.0.0.1:${address.port}`;
     },
   };
+}
+
+/**
+ * Answers are written through their routes' response schemas. Every answer of every test is also
+ * written as plain JSON and the two must be the same bytes: a key the schema does not list (so it
+ * would be dropped), a kind it would convert, or an order it would change fails the request.
+ */
+function checkAnswersAgainstTheirSchemas(app: FastifyInstance): void {
+  const plain = new WeakMap<object, string>();
+  app.addHook('preSerialization', async (request, _reply, payload) => {
+    plain.set(request, JSON.stringify(payload));
+    return payload;
+  });
+  app.addHook('onSend', async (request, _reply, payload) => {
+    const expected = plain.get(request);
+    if (expected !== undefined && typeof payload === 'string' && payload !== expected) {
+      const message = `${request.method} ${request.url}: the answer schema changed the answer\n  plain:  ${expected}\n  schema: ${payload}`;
+      console.error(message);
+      throw new Error(message);
+    }
+    return payload;
+  });
 }
 
 /** Stops the service and removes its data folder. */

@@ -1,7 +1,7 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { readdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { outboxDir } from '../src/mail/outbox.js';
+import { lastCode as lastRecoveryCode, wrongCode } from './codes.js';
 import { demoEmails, demoPassword, startService, stopService, type TestService } from './helper.js';
 
 let service: TestService;
@@ -13,21 +13,7 @@ afterAll(() => stopService(service));
 const post = (url: string, payload: object) =>
   service.app.inject({ method: 'POST', url: `/api/${url}`, payload });
 
-/** The last code the outbox holds for that recipient. */
-function lastCode(to: string): string {
-  const dir = outboxDir(service.settings);
-  const mails = readdirSync(dir)
-    .sort()
-    .map(
-      (name) =>
-        JSON.parse(readFileSync(join(dir, name), 'utf8')) as { to: string; text: string; channel: string },
-    )
-    .filter((m) => m.to === to);
-  const code = /\b(\d{6})\b/.exec(mails.at(-1)?.text ?? '')?.[1];
-  if (!code) throw new Error(`no code for ${to}`);
-  return code;
-}
-const wrongCode = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+const lastCode = (to: string) => lastRecoveryCode(service.settings, to);
 
 describe('password recovery', () => {
   it('sends a code, verifies it and sets the new password', async () => {
@@ -37,21 +23,28 @@ describe('password recovery', () => {
     const stored = await service.app.db.selectFrom('password_resets').selectAll().execute();
     expect(JSON.stringify(stored)).not.toContain(code);
 
-    expect((await post('password/verify-otp', { email, otp: code })).statusCode).toBe(200);
-    const reset = await post('password/reset', { email, password: 'brand-new' });
+    const verified = await post('password/verify-otp', { email, otp: code });
+    expect(verified.statusCode).toBe(200);
+    const { reset_ticket } = verified.json();
+    expect(reset_ticket).toMatch(/^[\w-]{40,}$/);
+    const reset = await post('password/reset', { email, password: 'brand-new', reset_ticket });
     expect(reset.statusCode).toBe(200);
     expect(reset.json().message).toBe('تم تغيير كلمة المرور بنجاح');
     await service.login(email, 'brand-new');
     // The recovery is used up: a second reset needs a new code.
-    expect((await post('password/reset', { email, password: 'again-new' })).statusCode).toBe(422);
+    expect((await post('password/reset', { email, password: 'again-new', reset_ticket })).statusCode).toBe(
+      422,
+    );
   });
 
   it('accepts a phone number under "email" and writes a text message to the outbox', async () => {
     const phone = '07701000002';
     expect((await post('forget-password', { email: phone })).statusCode).toBe(200);
     const code = lastCode(phone);
-    expect((await post('password/verify-otp', { email: phone, otp: code })).statusCode).toBe(200);
-    expect((await post('password/reset', { email: phone, password: 'phone-new' })).statusCode).toBe(200);
+    const { reset_ticket } = (await post('password/verify-otp', { email: phone, otp: code })).json();
+    expect(
+      (await post('password/reset', { email: phone, password: 'phone-new', reset_ticket })).statusCode,
+    ).toBe(200);
     await service.login(demoEmails[1], 'phone-new');
   });
 
@@ -77,7 +70,7 @@ describe('password recovery', () => {
     expect(late.json().message).toBe('لا يوجد رمز تحقق صالح، الرجاء طلب رمز جديد');
   });
 
-  it('refuses a code after its ten minutes, and a verified one cannot reset after them', async () => {
+  it('refuses a code after its ten minutes, and a ticket cannot reset after its own ten', async () => {
     const email = demoEmails[3];
     await post('forget-password', { email });
     const code = lastCode(email);
@@ -92,9 +85,15 @@ describe('password recovery', () => {
     expect(res.json()).toEqual({ message: 'انتهت صلاحية رمز التحقق، الرجاء طلب رمز جديد' });
 
     await post('forget-password', { email });
-    expect((await post('password/verify-otp', { email, otp: lastCode(email) })).statusCode).toBe(200);
-    await expire();
-    expect((await post('password/reset', { email, password: 'too-late-1' })).statusCode).toBe(422);
+    const { reset_ticket } = (await post('password/verify-otp', { email, otp: lastCode(email) })).json();
+    await service.app.db
+      .updateTable('password_resets')
+      .set({ ticket_expires_at: new Date(Date.now() - 1000).toISOString() })
+      .where('identifier', '=', email)
+      .execute();
+    expect((await post('password/reset', { email, password: 'too-late-1', reset_ticket })).statusCode).toBe(
+      422,
+    );
   });
 
   it('answers 404 for an identifier without an account and sends nothing', async () => {

@@ -5,7 +5,7 @@
  * its text.
  */
 import type { LightMyRequestResponse } from 'fastify';
-import { nowIso } from '../src/db/index.js';
+import { type Db, nowIso } from '../src/db/index.js';
 import { issueToken } from '../src/plugins/auth/tokens.js';
 import { decodeJson } from './client_readers.js';
 import { startService, type TestService } from './helper.js';
@@ -27,8 +27,18 @@ export interface World {
   eur: number;
 }
 
-async function party(service: TestService, name: string, index: number): Promise<Party> {
-  const db = service.app.db;
+export interface NewOfficeUser {
+  name: string;
+  phone: string;
+  email: string;
+  passwordHash: string;
+}
+
+/** A platform office with one user; answers both ids. */
+export async function insertOfficeWithUser(
+  db: Db,
+  { name, phone, email, passwordHash }: NewOfficeUser,
+): Promise<{ officeId: number; userId: number }> {
   const office = await db
     .insertInto('offices')
     .values({
@@ -37,7 +47,7 @@ async function party(service: TestService, name: string, index: number): Promise
       office_owner: `صاحب ${name}`,
       country: 'العراق',
       city: 'بغداد',
-      phone: `0770000000${index}`,
+      phone,
       notes: null,
       address: 'شارع 1',
       avatar: null,
@@ -50,17 +60,28 @@ async function party(service: TestService, name: string, index: number): Promise
     .insertInto('users')
     .values({
       office_id: office.id,
-      name: `موظف ${index}`,
-      email: `user${index}@test.local`,
+      name: `موظف ${name}`,
+      email,
       phone: null,
-      password_hash: 'not-used-by-these-tests',
+      password_hash: passwordHash,
       wallet_balance: '0',
       fcm: null,
       created_at: nowIso(),
     })
     .returning('id')
     .executeTakeFirstOrThrow();
-  return { officeId: office.id, userId: user.id, token: await issueToken(db, user.id), name };
+  return { officeId: office.id, userId: user.id };
+}
+
+async function party(service: TestService, name: string, index: number): Promise<Party> {
+  const db = service.app.db;
+  const { officeId, userId } = await insertOfficeWithUser(db, {
+    name,
+    phone: `0770000000${index}`,
+    email: `user${index}@test.local`,
+    passwordHash: 'not-used-by-these-tests',
+  });
+  return { officeId, userId, token: await issueToken(db, userId), name };
 }
 
 export async function startWorld(): Promise<World> {
@@ -149,6 +170,34 @@ export function transferBody(world: World, to: Party, over: Record<string, unkno
     notes: '',
     type: 'مرسله',
     ...over,
+  };
+}
+
+/** The body the add-debt form posts for that office. */
+export function debtBody(world: World, who: Party, over: Record<string, unknown> = {}) {
+  return {
+    name: 'زيد',
+    amount: '150.5',
+    type: 'debt',
+    currency_id: world.usd,
+    date: '2026-03-07T00:00:00.000',
+    notes: '',
+    office_id: who.officeId,
+    ...over,
+  };
+}
+
+/** The form the add-manual-office screen posts, without a picture unless one is given. */
+export function manualOfficeForm(avatar?: Buffer): Parameters<typeof multipartBody>[0] {
+  return {
+    office_name: 'مكتب يدوي',
+    office_owner: 'س',
+    country: 'ع',
+    city: 'ب',
+    phone: '1',
+    notes: '',
+    address: 'ش',
+    ...(avatar ? { avatar: { name: 'a.png', data: avatar, type: 'image/png' } } : {}),
   };
 }
 

@@ -41,6 +41,8 @@ export interface TokensTable {
   user_id: number;
   created_at: string;
   revoked_at: string | null;
+  /** Written at most once an hour, so a request does not cost a write. */
+  last_used_at: string | null;
 }
 
 /** One pending recovery per identifier; the code itself is never stored. */
@@ -53,6 +55,43 @@ export interface PasswordResetsTable {
   tries: number;
   verified_at: string | null;
   created_at: string;
+  /** SHA-256 of the one-time ticket that verifying the code hands out; the reset must show it. */
+  ticket_hash: string | null;
+  ticket_expires_at: string | null;
+}
+
+export type RecoveryEventKind = 'code_sent' | 'wrong_code';
+
+/** Recovery codes sent and wrong codes tried per identifier, counted over a window. */
+export interface RecoveryEventsTable {
+  id: Generated<number>;
+  identifier: string;
+  kind: RecoveryEventKind;
+  created_at: string;
+}
+
+/** Consecutive wrong passwords per typed identifier (known account or not). */
+export interface SignInFailuresTable {
+  identifier: string;
+  failures: number;
+  last_failed_at: string;
+  blocked_until: string | null;
+}
+
+/**
+ * A create request's Idempotency-Key and, once it has run, its answer. request is "METHOD path";
+ * status_code and answer stay null while the first request runs.
+ */
+export interface IdempotencyKeysTable {
+  id: Generated<number>;
+  user_id: number;
+  key: string;
+  request: string;
+  body_hash: string;
+  status_code: number | null;
+  answer: string | null;
+  created_at: string;
+  claimed_at: string;
 }
 
 export type ContactStatus = 'confirmed' | 'denied';
@@ -190,6 +229,9 @@ export interface Database {
   status_views: StatusViewsTable;
   notifications: NotificationsTable;
   debts_and_receivables: DebtsAndReceivablesTable;
+  recovery_events: RecoveryEventsTable;
+  sign_in_failures: SignInFailuresTable;
+  idempotency_keys: IdempotencyKeysTable;
 }
 
 export type Office = Selectable<OfficesTable>;

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { hashPassword } from '../plugins/auth/passwords.js';
+import type { ScryptCost } from '../settings.js';
 import type { Db } from './index.js';
 import { seedActivity } from './seed_activity.js';
 
@@ -45,8 +46,8 @@ export interface SeedBase {
 /** Written as minutes before now, so the demo always looks recent. */
 export const minutesAgo = (minutes: number) => new Date(Date.now() - minutes * 60_000).toISOString();
 
-async function seedBase(db: Db, password: string): Promise<SeedBase> {
-  const passwordHash = await hashPassword(password);
+async function seedBase(db: Db, password: string, cost: ScryptCost): Promise<SeedBase> {
+  const passwordHash = await hashPassword(password, cost);
   const currencyIds: number[] = [];
   for (const name of demoCurrencies) {
     const row = await db.insertInto('currencies').values({ name }).returning('id').executeTakeFirstOrThrow();
@@ -94,7 +95,7 @@ async function seedBase(db: Db, password: string): Promise<SeedBase> {
 export async function seedIfEmpty(app: FastifyInstance): Promise<boolean> {
   const existing = await app.db.selectFrom('offices').select('id').limit(1).executeTakeFirst();
   if (existing) return false;
-  const base = await seedBase(app.db, app.settings.seedPassword);
+  const base = await seedBase(app.db, app.settings.seedPassword, app.settings.scryptCost);
   await seedActivity(app, base);
   return true;
 }

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
+import type { Db } from '../db/index.js';
 import { nowIso } from '../db/index.js';
 import type { NotificationType } from '../db/schema.js';
 
@@ -10,6 +11,8 @@ export type Notify = (
   title: string,
   message: string,
   data: unknown,
+  /** The transaction the step that notifies runs in; the service's database otherwise. */
+  db?: Db,
 ) => Promise<string>;
 
 declare module 'fastify' {
@@ -20,9 +23,9 @@ declare module 'fastify' {
 }
 
 export const notifyPlugin = fp(async (app: FastifyInstance) => {
-  const notify: Notify = async (officeId, type, title, message, data) => {
+  const notify: Notify = async (officeId, type, title, message, data, db = app.db) => {
     const id = randomUUID();
-    await app.db
+    await db
       .insertInto('notifications')
       .values({
         id,

@@ -2,15 +2,20 @@ import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { Server, type Socket } from 'socket.io';
 import type { Db } from '../db/index.js';
+import { platformOffice } from '../routes/shared/lookups.js';
 import { findMessage, messageMaps } from '../serializers/message.js';
-import { type AuthContext, bearerToken, verifyToken } from './auth/tokens.js';
+import { type AuthContext, bearerToken } from './auth/tokens.js';
 
 export const newMessageEvent = 'new-message';
 export const officeRoom = (officeId: number) => `office:${officeId}`;
+/** Every socket also joins the room of the token it was opened with, so revoking it closes them. */
+export const tokenRoom = (tokenId: number) => `token:${tokenId}`;
 
 export interface Realtime {
   readonly io: Server;
   emitToOffices(officeIds: number[], event: string, payload: unknown): void;
+  /** Closes every socket opened with one of these tokens, on every node. */
+  disconnectTokens(tokenIds: number[]): void;
 }
 
 declare module 'fastify' {
@@ -21,7 +26,11 @@ declare module 'fastify' {
 
 interface SocketData {
   auth: AuthContext;
+  token: string | null;
 }
+
+// setTimeout takes at most about 24.8 days; a later deadline is looked at again then.
+const longestTimer = 2 ** 31 - 1;
 
 /**
  * A browser cannot set headers on a websocket-only connection, so the bearer token comes in the
@@ -75,7 +84,8 @@ export const realtimePlugin = fp(async (app: FastifyInstance) => {
 
   io.use((socket, next) => {
     const token = handshakeToken(socket.handshake.auth, socket.handshake.headers.authorization);
-    verifyToken(app.db, token).then(
+    (socket.data as SocketData).token = token;
+    app.verifyBearer(token).then(
       (auth) => {
         if (!auth) return next(new Error('unauthorized'));
         (socket.data as SocketData).auth = auth;
@@ -88,16 +98,40 @@ export const realtimePlugin = fp(async (app: FastifyInstance) => {
     );
   });
 
+  /**
+   * A token also ends by expiry, which no request announces: at the token's deadline the socket
+   * checks it again (use through HTTP may have moved the idle deadline) and closes when it is over.
+   */
+  const watchExpiry = (socket: Socket, expiresAt: number) => {
+    let timer: NodeJS.Timeout | undefined;
+    const wait = (until: number) => {
+      timer = setTimeout(check, Math.min(longestTimer, Math.max(0, until - Date.now())));
+      timer.unref();
+    };
+    const check = () => {
+      app.verifyBearer((socket.data as SocketData).token).then(
+        (auth) => (auth && socket.connected ? wait(auth.expiresAt) : socket.disconnect(true)),
+        () => socket.disconnect(true),
+      );
+    };
+    wait(expiresAt);
+    socket.once('disconnect', () => clearTimeout(timer));
+  };
+
   io.on('connection', (socket: Socket) => {
     const { auth } = socket.data as SocketData;
-    socket.join(officeRoom(auth.office.id));
+    socket.join([officeRoom(auth.office.id), tokenRoom(auth.tokenId)]);
+    // A revocation between the handshake's check and the join above found no socket in the room.
+    watchExpiry(socket, Date.now());
     socket.on(newMessageEvent, async (payload: unknown, ack?: unknown) => {
       const reply = typeof ack === 'function' ? (ack as (answer: unknown) => void) : () => {};
       try {
         const id = messageIdOf(payload);
         const message = id === null ? undefined : await findMessage(app.db, id);
-        // Another office's message id, or an id that does not exist, is dropped without a trace.
+        // Another office's message id, or an id that does not exist, is dropped without a trace; so is
+        // a message to an office deleted since.
         if (!message || message.sender_office_id !== auth.office.id) return reply({ delivered: false });
+        if (!(await platformOffice(app.db, message.receiver_office_id))) return reply({ delivered: false });
         if (!(await claimDelivery(app.db, message.id))) return reply({ delivered: false });
         const [stored] = await messageMaps(app.db, [message]);
         io.to([officeRoom(message.sender_office_id), officeRoom(message.receiver_office_id)]).emit(
@@ -116,6 +150,9 @@ export const realtimePlugin = fp(async (app: FastifyInstance) => {
     io,
     emitToOffices(officeIds, event, payload) {
       io.to(officeIds.map(officeRoom)).emit(event, payload);
+    },
+    disconnectTokens(tokenIds) {
+      if (tokenIds.length > 0) io.in(tokenIds.map(tokenRoom)).disconnectSockets(true);
     },
   } satisfies Realtime);
 

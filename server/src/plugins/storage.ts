@@ -39,6 +39,11 @@ declare module 'fastify' {
 
 export const storagePrefix = '/storage/app/public/';
 
+export const storageTexts = {
+  notMultipart: 'يجب إرسال البيانات كنموذج متعدد الأجزاء',
+  badForm: 'النموذج المرسل غير مكتمل أو غير صالح',
+} as const;
+
 const rejected: Record<MediaKind, string> = {
   image: 'الملف المرسل ليس صورة صالحة',
   voice: 'الملف الصوتي يجب أن يكون بصيغة WAV',
@@ -76,16 +81,23 @@ export const storagePlugin = fp(async (app: FastifyInstance) => {
   const storage: Storage = {
     root,
     async readForm(request) {
-      if (!request.isMultipart()) throw new HttpError(422, 'يجب إرسال البيانات كنموذج متعدد الأجزاء');
+      if (!request.isMultipart()) throw new HttpError(422, storageTexts.notMultipart);
       const form: MultipartForm = { fields: {}, files: {} };
-      for await (const part of request.parts()) {
-        if (part.type === 'file') {
-          const data = await part.toBuffer();
-          if (data.length === 0 && !part.filename) form.fields[part.fieldname] = '';
-          else form.files[part.fieldname] = { field: part.fieldname, filename: part.filename, data };
-        } else {
-          form.fields[part.fieldname] = String(part.value ?? '');
+      try {
+        for await (const part of request.parts()) {
+          if (part.type === 'file') {
+            const data = await part.toBuffer();
+            if (data.length === 0 && !part.filename) form.fields[part.fieldname] = '';
+            else form.files[part.fieldname] = { field: part.fieldname, filename: part.filename, data };
+          } else {
+            form.fields[part.fieldname] = String(part.value ?? '');
+          }
         }
+      } catch (error) {
+        // The limits answer for themselves (413); anything else the parser trips on is the body's
+        // fault: no boundary, a boundary that never comes, a form cut short.
+        if ((error as { statusCode?: number }).statusCode) throw error;
+        throw new HttpError(422, storageTexts.badForm);
       }
       return form;
     },

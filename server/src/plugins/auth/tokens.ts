@@ -6,7 +6,18 @@ import type { Office, User } from '../../db/schema.js';
 export interface AuthContext {
   user: User;
   office: Office;
+  tokenId: number;
+  /** When the token stops working unless it is used again before then (ms since the epoch). */
+  expiresAt: number;
 }
+
+export interface TokenLimits {
+  idleMs: number;
+  maxAgeMs: number;
+}
+
+/** Last use is written at most this often, so a request does not cost a write. */
+export const lastUseResolutionMs = 60 * 60 * 1000;
 
 /** Only the SHA-256 of a token is stored, so a copy of the database signs nobody in. */
 export function hashToken(token: string): string {
@@ -17,7 +28,7 @@ export async function issueToken(db: Db, userId: number): Promise<string> {
   const token = randomBytes(32).toString('base64url');
   await db
     .insertInto('tokens')
-    .values({ token_hash: hashToken(token), user_id: userId, created_at: nowIso() })
+    .values({ token_hash: hashToken(token), user_id: userId, created_at: nowIso(), last_used_at: null })
     .execute();
   return token;
 }
@@ -30,7 +41,16 @@ export function bearerToken(header: unknown): string | null {
   return token && !/\s/.test(token) ? token : null;
 }
 
-export async function verifyToken(db: Db, token: string | null): Promise<AuthContext | null> {
+/**
+ * The user and office of a live token: not revoked, its office not deleted, used within the idle
+ * limit and younger than the absolute one. Use is recorded when the last record is an hour old.
+ */
+export async function verifyToken(
+  db: Db,
+  token: string | null,
+  limits: TokenLimits,
+  now = Date.now(),
+): Promise<AuthContext | null> {
   if (!token) return null;
   const row = await db
     .selectFrom('tokens')
@@ -39,47 +59,63 @@ export async function verifyToken(db: Db, token: string | null): Promise<AuthCon
     .where('tokens.token_hash', '=', hashToken(token))
     .where('tokens.revoked_at', 'is', null)
     .where('offices.deleted_at', 'is', null)
+    .select(['tokens.id as token_id', 'tokens.created_at', 'tokens.last_used_at'])
     .select('users.id as user_id')
     .select('offices.id as office_id')
     .executeTakeFirst();
   if (!row) return null;
-  const user = await db
-    .selectFrom('users')
-    .selectAll()
-    .where('id', '=', row.user_id)
-    .executeTakeFirstOrThrow();
-  const office = await db
-    .selectFrom('offices')
-    .selectAll()
-    .where('id', '=', row.office_id)
-    .executeTakeFirstOrThrow();
-  return { user, office };
+  const created = Date.parse(row.created_at);
+  const lastUse = Date.parse(row.last_used_at ?? row.created_at);
+  const absoluteEnd = created + limits.maxAgeMs;
+  if (now >= absoluteEnd || now >= lastUse + limits.idleMs) return null;
+  if (now - lastUse >= lastUseResolutionMs) {
+    await db
+      .updateTable('tokens')
+      .set({ last_used_at: new Date(now).toISOString() })
+      .where('id', '=', row.token_id)
+      .execute();
+  }
+  const [user, office] = await Promise.all([
+    db.selectFrom('users').selectAll().where('id', '=', row.user_id).executeTakeFirstOrThrow(),
+    db.selectFrom('offices').selectAll().where('id', '=', row.office_id).executeTakeFirstOrThrow(),
+  ]);
+  return { user, office, tokenId: row.token_id, expiresAt: Math.min(absoluteEnd, now + limits.idleMs) };
 }
 
-export async function revokeToken(db: Db, token: string): Promise<void> {
-  await db
+/*
+ * Each revocation answers the ids of the tokens it ended, so their real-time connections can be
+ * closed as well.
+ */
+const ids = (rows: { id: number }[]) => rows.map((r) => r.id);
+
+export async function revokeToken(db: Db, token: string): Promise<number[]> {
+  const rows = await db
     .updateTable('tokens')
     .set({ revoked_at: nowIso() })
     .where('token_hash', '=', hashToken(token))
     .where('revoked_at', 'is', null)
+    .returning('id')
     .execute();
+  return ids(rows);
 }
 
-export async function revokeOfficeTokens(db: Db, officeId: number): Promise<void> {
-  await db
+export async function revokeOfficeTokens(db: Db, officeId: number): Promise<number[]> {
+  const rows = await db
     .updateTable('tokens')
     .set({ revoked_at: nowIso() })
     .where('revoked_at', 'is', null)
     .where('user_id', 'in', db.selectFrom('users').select('id').where('office_id', '=', officeId))
+    .returning('id')
     .execute();
+  return ids(rows);
 }
 
-export async function revokeUserTokens(db: Db, userId: number, except?: string): Promise<void> {
+export async function revokeUserTokens(db: Db, userId: number, except?: string): Promise<number[]> {
   let query = db
     .updateTable('tokens')
     .set({ revoked_at: nowIso() })
     .where('revoked_at', 'is', null)
     .where('user_id', '=', userId);
   if (except) query = query.where('token_hash', '<>', hashToken(except));
-  await query.execute();
+  return ids(await query.returning('id').execute());
 }

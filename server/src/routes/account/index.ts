@@ -4,8 +4,11 @@ import { hashPassword, verifyPassword } from '../../plugins/auth/passwords.js';
 import { revokeOfficeTokens, revokeToken, revokeUserTokens } from '../../plugins/auth/tokens.js';
 import { HttpError } from '../../plugins/errors.js';
 import { groupedCentsText } from '../../rules/amount.js';
+import { balanceRecord, currencyRecord, integer, record, userRecord } from '../../serializers/schemas.js';
 import { userJson } from '../../serializers/user.js';
+import { answers, dataAnswer, listOf, messageAnswer } from '../shared/answers.js';
 import { officeBalances } from './balances.js';
+import { declineWhatWaitsOn } from './deletion.js';
 
 export const accountTexts = {
   wrongPassword: 'كلمة المرور الحالية غير صحيحة',
@@ -33,7 +36,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
   // A wrong current password answers 422, not 401: the client signs out on any 401.
   app.put<{ Body: { current_password: string; new_password: string; confirm_password: string } }>(
     '/chnge-possword',
-    { schema: { body: changePasswordBody } },
+    { schema: { body: changePasswordBody, response: messageAnswer } },
     async (request) => {
       const { current_password, new_password, confirm_password } = request.body;
       if (new_password !== confirm_password) throw new HttpError(422, accountTexts.mismatch);
@@ -41,60 +44,81 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
       if (!(await verifyPassword(current_password, user.password_hash))) {
         throw new HttpError(422, accountTexts.wrongPassword);
       }
-      const passwordHash = await hashPassword(new_password);
-      await app.db
-        .updateTable('users')
-        .set({ password_hash: passwordHash })
-        .where('id', '=', user.id)
-        .execute();
-      // Other devices signed in with the old password are signed out; this one stays.
-      await revokeUserTokens(app.db, user.id, request.bearer ?? undefined);
+      const passwordHash = await hashPassword(new_password, app.settings.scryptCost);
+      // Other devices signed in with the old password are signed out, their sockets too; this one stays.
+      const revoked = await app.db.transaction().execute(async (trx) => {
+        await trx
+          .updateTable('users')
+          .set({ password_hash: passwordHash })
+          .where('id', '=', user.id)
+          .execute();
+        return revokeUserTokens(trx, user.id, request.bearer ?? undefined);
+      });
+      app.realtime.disconnectTokens(revoked);
       return { message: accountTexts.passwordChanged };
     },
   );
 
-  app.post('/logout', async (request) => {
-    if (request.bearer) await revokeToken(app.db, request.bearer);
+  app.post('/logout', { schema: { response: messageAnswer } }, async (request) => {
+    const revoked = request.bearer ? await revokeToken(app.db, request.bearer) : [];
+    app.realtime.disconnectTokens(revoked);
     await app.db.updateTable('users').set({ fcm: null }).where('id', '=', request.auth.user.id).execute();
     return { message: accountTexts.loggedOut };
   });
 
   /*
    * The office is marked deleted rather than removed: its transfers and conversations are also the
-   * other offices' records. Its users can no longer sign in and every token of theirs stops working.
+   * other offices' records. Its users can no longer sign in and every token of theirs stops working,
+   * with its sockets. What waited on its answer is declined, so no transfer waits forever.
    */
-  app.delete('/offices', async (request) => {
+  app.delete('/offices', { schema: { response: messageAnswer } }, async (request) => {
     const officeId = request.auth.office.id;
-    await app.db.transaction().execute(async (trx) => {
+    const revoked = await app.db.transaction().execute(async (trx) => {
+      await declineWhatWaitsOn(app, trx, officeId);
       await trx.updateTable('offices').set({ deleted_at: nowIso() }).where('id', '=', officeId).execute();
-      await revokeOfficeTokens(trx, officeId);
+      return revokeOfficeTokens(trx, officeId);
     });
+    app.realtime.disconnectTokens(revoked);
     return { message: accountTexts.deletionRequested };
   });
 
-  app.get('/userDetails', async (request) => ({ data: userJson(request.auth.user, request.auth.office) }));
-
-  app.get('/currencies', async () => ({
-    currencies: await app.db.selectFrom('currencies').select(['id', 'name']).orderBy('id').execute(),
+  app.get('/userDetails', { schema: { response: dataAnswer(userRecord) } }, async (request) => ({
+    data: userJson(request.auth.user, request.auth.office),
   }));
 
-  app.get('/notifications-count', async (request) => {
-    const row = await app.db
-      .selectFrom('notifications')
-      .select((eb) => eb.fn.countAll<number | string | bigint>().as('count'))
-      .where('notifiable_id', '=', request.auth.office.id)
-      .where('read_at', 'is', null)
-      .executeTakeFirstOrThrow();
-    return { notifications: Number(row.count) };
-  });
+  app.get(
+    '/currencies',
+    { schema: { response: answers(record({ currencies: listOf(currencyRecord) })) } },
+    async () => ({
+      currencies: await app.db.selectFrom('currencies').select(['id', 'name']).orderBy('id').execute(),
+    }),
+  );
 
-  app.get('/currencies/office', async (request) => {
-    const balances = await officeBalances(app.db, request.auth.office.id);
-    return {
-      currencies: balances.map((b) => ({
-        wallet_balance: groupedCentsText(b.cents),
-        currency: { id: b.currencyId, name: b.currencyName },
-      })),
-    };
-  });
+  app.get(
+    '/notifications-count',
+    { schema: { response: answers(record({ notifications: integer })) } },
+    async (request) => {
+      const row = await app.db
+        .selectFrom('notifications')
+        .select((eb) => eb.fn.countAll<number | string | bigint>().as('count'))
+        .where('notifiable_id', '=', request.auth.office.id)
+        .where('read_at', 'is', null)
+        .executeTakeFirstOrThrow();
+      return { notifications: Number(row.count) };
+    },
+  );
+
+  app.get(
+    '/currencies/office',
+    { schema: { response: answers(record({ currencies: listOf(balanceRecord) })) } },
+    async (request) => {
+      const balances = await officeBalances(app.db, request.auth.office.id);
+      return {
+        currencies: balances.map((b) => ({
+          wallet_balance: groupedCentsText(b.cents),
+          currency: { id: b.currencyId, name: b.currencyName },
+        })),
+      };
+    },
+  );
 };

@@ -1,16 +1,32 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { createMailer } from '../../mail/outbox.js';
-import { hashPassword, verifyPassword } from '../../plugins/auth/passwords.js';
+import { dummyHash, hashPassword, needsRehash, verifyPassword } from '../../plugins/auth/passwords.js';
 import { issueToken, revokeUserTokens } from '../../plugins/auth/tokens.js';
 import { HttpError } from '../../plugins/errors.js';
+import { record, text, userRecord } from '../../serializers/schemas.js';
 import { userJson } from '../../serializers/user.js';
-import { checkCode, consumeVerified, findUserByIdentifier, issueCode, maxTries } from './recovery.js';
+import { answers, messageAnswer } from '../shared/answers.js';
+import {
+  checkCode,
+  consumeTicket,
+  findUserByIdentifier,
+  forgetOldRecoveryEvents,
+  issueCode,
+  maxTries,
+  normaliseIdentifier,
+  type RecoveryLimits,
+} from './recovery.js';
 import { attemptLimit, identifierBody, loginBody, resetBody, verifyBody } from './schemas.js';
+import { forgetOldFailures, signInSucceeded, takeSignInTurn } from './sign_in_throttle.js';
 
 export const authTexts = {
   wrongCredentials: 'البريد الإلكتروني أو كلمة المرور غير صحيحة',
+  accountThrottled: 'محاولات دخول خاطئة كثيرة لهذا الحساب، الرجاء المحاولة بعد قليل',
   unknownIdentifier: 'لا يوجد حساب بهذا البريد الإلكتروني أو رقم الجوال',
   codeSent: 'تم إرسال رمز التحقق',
+  tooManyCodes: 'تم إرسال رموز كثيرة لهذا الحساب، الرجاء المحاولة بعد ساعة',
+  recoveryRefused:
+    'تم إيقاف استعادة كلمة المرور لهذا الحساب مؤقتاً بسبب رموز خاطئة كثيرة، الرجاء المحاولة غداً',
   wrongCode: 'رمز التحقق غير صحيح',
   expiredCode: 'انتهت صلاحية رمز التحقق، الرجاء طلب رمز جديد',
   noCode: 'لا يوجد رمز تحقق صالح، الرجاء طلب رمز جديد',
@@ -20,14 +36,40 @@ export const authTexts = {
 } as const;
 
 export const authRoutes: FastifyPluginAsync = async (app) => {
-  const limit = attemptLimit(app.settings.rateLimitMax);
+  const limit = { ...attemptLimit(app.settings.rateLimitMax), public: true };
   const sendMail = createMailer(app.settings);
+  const { scryptCost: cost } = app.settings;
+  const limits: RecoveryLimits = {
+    codesPerHour: app.settings.recoveryCodesPerHour,
+    wrongCodesPerDay: app.settings.recoveryWrongCodesPerDay,
+  };
+  // Made before the first sign-in for an unknown account needs it.
+  dummyHash(cost).catch((error: unknown) => app.log.error({ err: error }, 'dummy hash failed'));
+  const sweeper = setInterval(
+    () => {
+      Promise.all([forgetOldFailures(app.db), forgetOldRecoveryEvents(app.db)]).catch((error: unknown) =>
+        app.log.error({ err: error }, 'forgetting old attempts failed'),
+      );
+    },
+    60 * 60 * 1000,
+  );
+  sweeper.unref();
+  app.addHook('onClose', async () => clearInterval(sweeper));
 
   app.post<{ Body: { email: string; password: string; fcm?: string | null } }>(
     '/login',
-    { schema: { body: loginBody }, config: limit },
-    async (request) => {
+    {
+      schema: { body: loginBody, response: answers(record({ token: text, user: userRecord })) },
+      config: limit,
+    },
+    async (request, reply) => {
       const { email, password, fcm } = request.body;
+      const identifier = normaliseIdentifier(email);
+      const turn = await takeSignInTurn(app.db, identifier, app.settings.signInFreeFailures);
+      if (!turn.ok) {
+        reply.header('retry-after', Math.ceil(turn.retryAfterMs / 1000));
+        throw new HttpError(429, authTexts.accountThrottled);
+      }
       const user = await findUserByIdentifier(app.db, email);
       const office = user
         ? await app.db
@@ -37,13 +79,15 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
             .where('deleted_at', 'is', null)
             .executeTakeFirst()
         : undefined;
-      // Unknown e-mail and wrong password answer alike, so the answer does not reveal who has an account.
-      if (!user || !office || !(await verifyPassword(password, user.password_hash))) {
-        throw new HttpError(401, authTexts.wrongCredentials);
-      }
+      // Unknown e-mail and wrong password answer alike, and in the same time: an unknown account
+      // is checked against a hash nobody's password matches.
+      const matches = await verifyPassword(password, user?.password_hash ?? (await dummyHash(cost)));
+      if (!user || !office || !matches) throw new HttpError(401, authTexts.wrongCredentials);
+      await signInSucceeded(app.db, identifier);
+      const rehashed = needsRehash(user.password_hash, cost) ? await hashPassword(password, cost) : null;
       await app.db
         .updateTable('users')
-        .set({ fcm: fcm ?? null })
+        .set({ fcm: fcm ?? null, ...(rehashed ? { password_hash: rehashed } : {}) })
         .where('id', '=', user.id)
         .execute();
       const token = await issueToken(app.db, user.id);
@@ -53,15 +97,17 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: { email: string } }>(
     '/forget-password',
-    { schema: { body: identifierBody }, config: limit },
+    { schema: { body: identifierBody, response: messageAnswer }, config: limit },
     async (request) => {
       const user = await findUserByIdentifier(app.db, request.body.email);
       if (!user) throw new HttpError(404, authTexts.unknownIdentifier);
-      const code = await issueCode(app.db, request.body.email, user.id);
+      const issued = await issueCode(app.db, request.body.email, user.id, limits);
+      if (issued.result === 'refused') throw new HttpError(429, authTexts.recoveryRefused);
+      if (issued.result === 'too-many-codes') throw new HttpError(429, authTexts.tooManyCodes);
       await sendMail({
         to: request.body.email.trim(),
         subject: 'رمز استعادة كلمة المرور',
-        text: `رمز استعادة كلمة المرور: ${code}\nالرمز صالح لمدة 10 دقائق ولـ ${maxTries} محاولات.`,
+        text: `رمز استعادة كلمة المرور: ${issued.code}\nالرمز صالح لمدة 10 دقائق ولـ ${maxTries} محاولات.`,
       });
       return { message: authTexts.codeSent };
     },
@@ -69,30 +115,38 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: { email: string; otp: string } }>(
     '/password/verify-otp',
-    { schema: { body: verifyBody }, config: limit },
+    {
+      schema: { body: verifyBody, response: answers(record({ message: text, reset_ticket: text })) },
+      config: limit,
+    },
     async (request) => {
-      const result = await checkCode(app.db, request.body.email, request.body.otp);
-      if (result === 'wrong') throw new HttpError(422, authTexts.wrongCode);
-      if (result === 'expired') throw new HttpError(422, authTexts.expiredCode);
-      if (result === 'missing') throw new HttpError(422, authTexts.noCode);
-      return { message: authTexts.codeVerified };
+      const checked = await checkCode(app.db, request.body.email, request.body.otp, limits);
+      if (checked.result === 'refused') throw new HttpError(429, authTexts.recoveryRefused);
+      if (checked.result === 'wrong') throw new HttpError(422, authTexts.wrongCode);
+      if (checked.result === 'expired') throw new HttpError(422, authTexts.expiredCode);
+      if (checked.result === 'missing') throw new HttpError(422, authTexts.noCode);
+      return { message: authTexts.codeVerified, reset_ticket: checked.ticket };
     },
   );
 
-  app.post<{ Body: { email: string; password: string } }>(
+  app.post<{ Body: { email: string; password: string; reset_ticket?: string } }>(
     '/password/reset',
-    { schema: { body: resetBody }, config: limit },
+    { schema: { body: resetBody, response: messageAnswer }, config: limit },
     async (request) => {
-      const userId = await consumeVerified(app.db, request.body.email);
-      if (userId === null) throw new HttpError(422, authTexts.notVerified);
-      const passwordHash = await hashPassword(request.body.password);
-      await app.db
-        .updateTable('users')
-        .set({ password_hash: passwordHash })
-        .where('id', '=', userId)
-        .execute();
-      // Whoever held the old password is signed out everywhere.
-      await revokeUserTokens(app.db, userId);
+      const { email, password, reset_ticket: ticket } = request.body;
+      const passwordHash = await hashPassword(password, cost);
+      const revoked = await app.db.transaction().execute(async (trx) => {
+        const userId = await consumeTicket(trx, email, ticket);
+        if (userId === null) throw new HttpError(422, authTexts.notVerified);
+        await trx
+          .updateTable('users')
+          .set({ password_hash: passwordHash })
+          .where('id', '=', userId)
+          .execute();
+        // Whoever held the old password is signed out everywhere.
+        return revokeUserTokens(trx, userId);
+      });
+      app.realtime.disconnectTokens(revoked);
       return { message: authTexts.passwordReset };
     },
   );

@@ -24,5 +24,10 @@ export const verifyBody = {
 export const resetBody = {
   type: 'object',
   required: ['email', 'password'],
-  properties: { email: text, password: { type: 'string', minLength: 6, maxLength: 200 } },
+  // The ticket is checked by the route, so that its absence answers the same message as a wrong one.
+  properties: {
+    email: text,
+    password: { type: 'string', minLength: 6, maxLength: 200 },
+    reset_ticket: { type: 'string', maxLength: 200 },
+  },
 } as const;

@@ -5,6 +5,8 @@ import type { Contact } from '../../db/schema.js';
 import { HttpError, notFound } from '../../plugins/errors.js';
 import { contactJson } from '../../serializers/contact.js';
 import { officeJson } from '../../serializers/office.js';
+import { contactRecord, officeRecord, record } from '../../serializers/schemas.js';
+import { answers, dataAnswer, listOf, messageAndData, messageAnswer, pageOf } from '../shared/answers.js';
 import { contactMaps } from '../shared/hydrate.js';
 import { platformOffice } from '../shared/lookups.js';
 import { containsPattern, idParams, offsetOf, pageQuery, pageSize, text } from '../shared/schemas.js';
@@ -45,7 +47,7 @@ export const contactRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Querystring: { page: number } }>(
     '/contact-list',
-    { schema: { querystring: pageQuery } },
+    { schema: { querystring: pageQuery, response: dataAnswer(pageOf(contactRecord)) } },
     async (request) => {
       const officeId = request.auth.office.id;
       const rows = await app.db
@@ -87,42 +89,44 @@ export const contactRoutes: FastifyPluginAsync = async (app) => {
           required: ['contact_id'],
           properties: { contact_id: { type: 'integer' } },
         },
+        response: messageAndData(contactRecord),
       },
+      preHandler: app.claimIdempotencyKey,
     },
-    async (request) => {
+    async (request, reply) => {
       const me = request.auth.office;
       const otherId = request.body.contact_id;
       if (otherId === me.id) throw new HttpError(422, contactTexts.self);
-      const other = await platformOffice(app.db, otherId);
-      if (!other) throw notFound(contactTexts.officeNotFound);
-
-      const existing = await app.db
-        .selectFrom('contacts')
-        .selectAll()
-        .where((eb) =>
-          eb.or([
-            eb.and([eb('requester_office_id', '=', me.id), eb('receiver_office_id', '=', otherId)]),
-            eb.and([eb('requester_office_id', '=', otherId), eb('receiver_office_id', '=', me.id)]),
-          ]),
-        )
-        .executeTakeFirst();
-      // Asking again while a request waits, or once both are contacts, changes nothing.
-      if (existing && existing.status !== 'denied') {
-        const [data] = await contactMaps(app.db, me.id, [existing]);
-        return { message: contactTexts.requested, data };
-      }
-
-      const now = nowIso();
-      const contact = await app.db.transaction().execute(async (trx) => {
+      // Looked up in the transaction that writes, so two offices asking each other at once make
+      // one contact, not two.
+      return app.writeOnce(request, reply, async (db) => {
+        const other = await platformOffice(db, otherId);
+        if (!other) throw notFound(contactTexts.officeNotFound);
+        const existing = await db
+          .selectFrom('contacts')
+          .selectAll()
+          .where((eb) =>
+            eb.or([
+              eb.and([eb('requester_office_id', '=', me.id), eb('receiver_office_id', '=', otherId)]),
+              eb.and([eb('requester_office_id', '=', otherId), eb('receiver_office_id', '=', me.id)]),
+            ]),
+          )
+          .executeTakeFirst();
+        // Asking again while a request waits, or once both are contacts, changes nothing.
+        if (existing && existing.status !== 'denied') {
+          const [data] = await contactMaps(db, me.id, [existing]);
+          return { message: contactTexts.requested, data };
+        }
+        const now = nowIso();
         // A denied request is asked anew by reusing its row: the pair stays unique.
-        const row = existing
-          ? await trx
+        const contact = existing
+          ? await db
               .updateTable('contacts')
               .set({ requester_office_id: me.id, receiver_office_id: otherId, status: null, updated_at: now })
               .where('id', '=', existing.id)
               .returningAll()
               .executeTakeFirstOrThrow()
-          : await trx
+          : await db
               .insertInto('contacts')
               .values({
                 requester_office_id: me.id,
@@ -133,17 +137,17 @@ export const contactRoutes: FastifyPluginAsync = async (app) => {
               })
               .returningAll()
               .executeTakeFirstOrThrow();
-        return row;
+        await app.notify(
+          otherId,
+          'add_contact',
+          'طلب إضافة جديد',
+          `قام (${me.office_name}) بأضافتك كجهة اتصال`,
+          contactJson(contact, { viewerOfficeId: otherId, otherOffice: me }),
+          db,
+        );
+        const [data] = await contactMaps(db, me.id, [contact]);
+        return { message: contactTexts.requested, data };
       });
-      await app.notify(
-        otherId,
-        'add_contact',
-        'طلب إضافة جديد',
-        `قام (${me.office_name}) بأضافتك كجهة اتصال`,
-        contactJson(contact, { viewerOfficeId: otherId, otherOffice: me }),
-      );
-      const [data] = await contactMaps(app.db, me.id, [contact]);
-      return { message: contactTexts.requested, data };
     },
   );
 
@@ -153,6 +157,7 @@ export const contactRoutes: FastifyPluginAsync = async (app) => {
       schema: {
         params: idParams,
         body: { type: 'object', required: ['status'], properties: { status: { enum: ['confirm'] } } },
+        response: messageAndData(contactRecord),
       },
     },
     async (request) => {
@@ -175,6 +180,7 @@ export const contactRoutes: FastifyPluginAsync = async (app) => {
       schema: {
         params: idParams,
         body: { type: 'object', required: ['status'], properties: { status: { enum: ['deny'] } } },
+        response: messageAnswer,
       },
     },
     async (request) => {
@@ -199,7 +205,8 @@ export const contactRoutes: FastifyPluginAsync = async (app) => {
       .orderBy('office_name')
       .orderBy('id');
 
-  app.get('/offices', async (request) => {
+  const officeList = answers(record({ office: listOf(officeRecord) }));
+  app.get('/offices', { schema: { response: officeList } }, async (request) => {
     const rows = await platformOffices(request.auth.office.id).execute();
     return { office: rows.map(officeJson) };
   });
@@ -207,7 +214,10 @@ export const contactRoutes: FastifyPluginAsync = async (app) => {
   app.post<{ Body: { search: string } }>(
     '/offices/search',
     {
-      schema: { body: { type: 'object', required: ['search'], properties: { search: text(200) } } },
+      schema: {
+        body: { type: 'object', required: ['search'], properties: { search: text(200) } },
+        response: officeList,
+      },
     },
     async (request) => {
       const rows = await platformOffices(request.auth.office.id)

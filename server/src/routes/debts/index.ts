@@ -3,6 +3,8 @@ import { nowIso } from '../../db/index.js';
 import type { DebtKind } from '../../db/schema.js';
 import { HttpError, notFound } from '../../plugins/errors.js';
 import { debtJson } from '../../serializers/debt.js';
+import { debtRecord } from '../../serializers/schemas.js';
+import { dataAnswer, listOf, messageAndData, messageAnswer } from '../shared/answers.js';
 import { currencyExists } from '../shared/lookups.js';
 import { idParams, requiredText, text } from '../shared/schemas.js';
 
@@ -75,39 +77,45 @@ export const debtRoutes: FastifyPluginAsync = async (app) => {
       .execute();
     return { data: rows.map(debtJson) };
   };
-  app.get('/debt-and-receivable/debts', list('debt'));
-  app.get('/debt-and-receivable/receivables', list('receivable'));
+  const debtList = { schema: { response: dataAnswer(listOf(debtRecord)) } };
+  app.get('/debt-and-receivable/debts', debtList, list('debt'));
+  app.get('/debt-and-receivable/receivables', debtList, list('receivable'));
 
   app.post<{ Body: StoreBody }>(
     '/debt-and-receivable/store',
-    { schema: { body: storeBody } },
-    async (request) => {
+    {
+      schema: { body: storeBody, response: messageAndData(debtRecord) },
+      preHandler: app.claimIdempotencyKey,
+    },
+    async (request, reply) => {
       const body = request.body;
       // The client names the office; it can only be the signed-in one.
       if (body.office_id !== request.auth.office.id) throw new HttpError(403, debtTexts.otherOffice);
       if (!isRealDateTime(body.date)) throw new HttpError(422, debtTexts.badDate);
       if (!(await currencyExists(app.db, body.currency_id))) throw notFound(debtTexts.unknownCurrency);
-      const row = await app.db
-        .insertInto('debts_and_receivables')
-        .values({
-          office_id: request.auth.office.id,
-          kind: body.type,
-          name: body.name,
-          amount: body.amount,
-          currency_id: body.currency_id,
-          date: body.date,
-          notes: body.notes ?? '',
-          created_at: nowIso(),
-        })
-        .returningAll()
-        .executeTakeFirstOrThrow();
-      return { message: debtTexts.stored, data: debtJson(row) };
+      return app.writeOnce(request, reply, async (db) => {
+        const row = await db
+          .insertInto('debts_and_receivables')
+          .values({
+            office_id: request.auth.office.id,
+            kind: body.type,
+            name: body.name,
+            amount: body.amount,
+            currency_id: body.currency_id,
+            date: body.date,
+            notes: body.notes ?? '',
+            created_at: nowIso(),
+          })
+          .returningAll()
+          .executeTakeFirstOrThrow();
+        return { message: debtTexts.stored, data: debtJson(row) };
+      });
     },
   );
 
   app.delete<{ Params: { id: number } }>(
     '/debt-and-receivable/delete/:id',
-    { schema: { params: idParams } },
+    { schema: { params: idParams, response: messageAnswer } },
     async (request) => {
       const result = await app.db
         .deleteFrom('debts_and_receivables')

@@ -2,6 +2,8 @@ import type { FastifyPluginAsync } from 'fastify';
 import { nowIso } from '../../db/index.js';
 import { notFound } from '../../plugins/errors.js';
 import { officeJson } from '../../serializers/office.js';
+import { officeRecord, record } from '../../serializers/schemas.js';
+import { answers, listOf, messageAndData, messageAnswer } from '../shared/answers.js';
 import { ownManualOffice } from '../shared/lookups.js';
 import { multipartBody, uploadedFile } from '../shared/multipart_body.js';
 import { idParams, requiredText, text } from '../shared/schemas.js';
@@ -40,43 +42,54 @@ interface StoreBody {
 export const manualOfficeRoutes: FastifyPluginAsync = async (app) => {
   app.addHook('onRequest', app.authenticate);
 
-  app.get('/manual-office', async (request) => {
-    const rows = await app.db
-      .selectFrom('offices')
-      .selectAll()
-      .where('owner_office_id', '=', request.auth.office.id)
-      .orderBy('id', 'desc')
-      .execute();
-    return { 'Manual office': rows.map(officeJson) };
-  });
+  app.get(
+    '/manual-office',
+    { schema: { response: answers(record({ 'Manual office': listOf(officeRecord) })) } },
+    async (request) => {
+      const rows = await app.db
+        .selectFrom('offices')
+        .selectAll()
+        .where('owner_office_id', '=', request.auth.office.id)
+        .orderBy('id', 'desc')
+        .execute();
+      return { 'Manual office': rows.map(officeJson) };
+    },
+  );
 
   app.post<{ Body: StoreBody }>(
     '/manual-office',
-    { preValidation: multipartBody(app), schema: { body: storeBody } },
-    async (request) => {
+    {
+      preValidation: multipartBody(app),
+      schema: { body: storeBody, response: messageAndData(officeRecord) },
+      preHandler: app.claimIdempotencyKey,
+    },
+    async (request, reply) => {
       const body = request.body;
       const picture = uploadedFile(request, 'avatar');
       const avatar = picture ? await app.storage.save('image', picture) : null;
       try {
-        const row = await app.db
-          .insertInto('offices')
-          .values({
-            owner_office_id: request.auth.office.id,
-            office_name: body.office_name,
-            office_owner: body.office_owner,
-            country: body.country,
-            city: body.city,
-            phone: body.phone,
-            notes: body.notes ?? '',
-            address: body.address,
-            avatar,
-            created_at: nowIso(),
-            deleted_at: null,
-          })
-          .returningAll()
-          .executeTakeFirstOrThrow();
-        return { message: manualOfficeTexts.stored, data: officeJson(row) };
+        return await app.writeOnce(request, reply, async (db) => {
+          const row = await db
+            .insertInto('offices')
+            .values({
+              owner_office_id: request.auth.office.id,
+              office_name: body.office_name,
+              office_owner: body.office_owner,
+              country: body.country,
+              city: body.city,
+              phone: body.phone,
+              notes: body.notes ?? '',
+              address: body.address,
+              avatar,
+              created_at: nowIso(),
+              deleted_at: null,
+            })
+            .returningAll()
+            .executeTakeFirstOrThrow();
+          return { message: manualOfficeTexts.stored, data: officeJson(row) };
+        });
       } catch (error) {
+        // The picture of an office that was never written is nobody's.
         await app.storage.remove(avatar);
         throw error;
       }
@@ -85,7 +98,7 @@ export const manualOfficeRoutes: FastifyPluginAsync = async (app) => {
 
   app.delete<{ Params: { id: number } }>(
     '/manual-office/:id',
-    { schema: { params: idParams } },
+    { schema: { params: idParams, response: messageAnswer } },
     async (request) => {
       const office = await ownManualOffice(app.db, request.auth.office.id, request.params.id);
       if (!office) throw notFound(manualOfficeTexts.notFound);

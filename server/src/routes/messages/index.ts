@@ -2,8 +2,10 @@ import type { FastifyPluginAsync } from 'fastify';
 import { nowIso } from '../../db/index.js';
 import type { MessageType } from '../../db/schema.js';
 import { HttpError, notFound } from '../../plugins/errors.js';
-import { messageMaps } from '../../serializers/message.js';
-import { contactBetween } from '../shared/lookups.js';
+import { messageJson, messageMaps } from '../../serializers/message.js';
+import { messageRecord, record } from '../../serializers/schemas.js';
+import { answers, dataAnswer, pageOf } from '../shared/answers.js';
+import { contactBetween, platformOffice } from '../shared/lookups.js';
 import { multipartBody, uploadedFile } from '../shared/multipart_body.js';
 import { officeIdParams, offsetOf, pageQuery, pageSize } from '../shared/schemas.js';
 
@@ -13,6 +15,7 @@ export const messageTexts = {
   emptyText: 'لا يمكن إرسال رسالة فارغة',
   fileMissing: 'يجب إرفاق الملف مع الرسالة',
   textAsFile: 'الرسالة النصية ترسل كنص وليس كملف',
+  officeGone: 'المكتب غير موجود',
 } as const;
 
 const sendBody = {
@@ -30,7 +33,9 @@ export const messageRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Params: { officeId: number }; Querystring: { page: number } }>(
     '/contact-list/message/:officeId',
-    { schema: { params: officeIdParams, querystring: pageQuery } },
+    {
+      schema: { params: officeIdParams, querystring: pageQuery, response: dataAnswer(pageOf(messageRecord)) },
+    },
     async (request) => {
       const officeId = request.auth.office.id;
       const contact = await contactBetween(app.db, officeId, request.params.officeId);
@@ -59,8 +64,13 @@ export const messageRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: { message: string; receiver_id: number; message_type: MessageType } }>(
     '/contact-list/send-message',
-    { preValidation: multipartBody(app, ['receiver_id']), schema: { body: sendBody } },
-    async (request) => {
+    {
+      preValidation: multipartBody(app, ['receiver_id']),
+      // The stored message comes back under "message".
+      schema: { body: sendBody, response: answers(record({ message: messageRecord })) },
+      preHandler: app.claimIdempotencyKey,
+    },
+    async (request, reply) => {
       const { user, office } = request.auth;
       const { message_type: type, receiver_id: receiverId } = request.body;
       const contact = await contactBetween(app.db, office.id, receiverId);
@@ -79,23 +89,34 @@ export const messageRoutes: FastifyPluginAsync = async (app) => {
         content = { text: null, img: type === 'img' ? path : null, voice: type === 'voice' ? path : null };
       }
 
-      const row = await app.db
-        .insertInto('messages')
-        .values({
-          contact_id: contact.id,
-          sender_user_id: user.id,
-          sender_office_id: office.id,
-          receiver_office_id: receiverId,
-          ...content,
-          message_type: type,
-          created_at: nowIso(),
-          read_at: null,
-          delivered_at: null,
-        })
-        .returningAll()
-        .executeTakeFirstOrThrow();
-      const [message] = await messageMaps(app.db, [row]);
-      return { message };
+      try {
+        return await app.writeOnce(request, reply, async (db) => {
+          // A deleted office receives nothing; checked where the row is written.
+          const receiverOffice = await platformOffice(db, receiverId);
+          if (!receiverOffice) throw notFound(messageTexts.officeGone);
+          const row = await db
+            .insertInto('messages')
+            .values({
+              contact_id: contact.id,
+              sender_user_id: user.id,
+              sender_office_id: office.id,
+              receiver_office_id: receiverId,
+              ...content,
+              message_type: type,
+              created_at: nowIso(),
+              read_at: null,
+              delivered_at: null,
+            })
+            .returningAll()
+            .executeTakeFirstOrThrow();
+          // Both parties are at hand: the transaction stays as short as the write.
+          return { message: messageJson(row, { sender: user, senderOffice: office, receiverOffice }) };
+        });
+      } catch (error) {
+        // An upload whose row was never written is nobody's: it goes.
+        await app.storage.remove(content.img ?? content.voice);
+        throw error;
+      }
     },
   );
 };

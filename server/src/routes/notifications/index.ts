@@ -4,6 +4,8 @@ import type { Notification } from '../../db/schema.js';
 import { notFound } from '../../plugins/errors.js';
 import { contactJson } from '../../serializers/contact.js';
 import { notificationJson } from '../../serializers/notification.js';
+import { notificationRecord, record } from '../../serializers/schemas.js';
+import { answers, messageAnswer, pageOf } from '../shared/answers.js';
 import { transactionMap } from '../shared/hydrate.js';
 import { offsetOf, pageQuery, pageSize } from '../shared/schemas.js';
 
@@ -53,7 +55,12 @@ export const notificationRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Querystring: { page: number } }>(
     '/notifications',
-    { schema: { querystring: pageQuery } },
+    {
+      schema: {
+        querystring: pageQuery,
+        response: answers(record({ notifications: pageOf(notificationRecord) })),
+      },
+    },
     async (request) => {
       const rows = await app.db
         .selectFrom('notifications')
@@ -74,6 +81,7 @@ export const notificationRoutes: FastifyPluginAsync = async (app) => {
     {
       schema: {
         params: { type: 'object', required: ['id'], properties: { id: { type: 'string', maxLength: 64 } } },
+        response: messageAnswer,
       },
     },
     async (request) => {

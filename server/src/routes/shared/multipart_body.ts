@@ -28,3 +28,7 @@ export function multipartBody(app: FastifyInstance, integerFields: string[] = []
 export function uploadedFile(request: FastifyRequest, field: string): UploadedFile | undefined {
   return uploads.get(request)?.[field];
 }
+
+export function uploadedFiles(request: FastifyRequest): Record<string, UploadedFile> {
+  return uploads.get(request) ?? {};
+}

@@ -2,6 +2,8 @@ import type { FastifyPluginAsync } from 'fastify';
 import { sql } from 'kysely';
 import { nowIso } from '../../db/index.js';
 import { HttpError, notFound } from '../../plugins/errors.js';
+import { record, statusRecord } from '../../serializers/schemas.js';
+import { answers, listOf, messageAndData, messageAnswer } from '../shared/answers.js';
 import { statusMaps } from '../shared/hydrate.js';
 import { currencyExists } from '../shared/lookups.js';
 import { idParams } from '../shared/schemas.js';
@@ -47,76 +49,92 @@ export const statusRoutes: FastifyPluginAsync = async (app) => {
         eb.or([eb('requester_office_id', '=', officeId), eb('receiver_office_id', '=', officeId)]),
       );
 
-  app.get('/status', async (request) => {
-    const officeId = request.auth.office.id;
-    const mine = await app.db
-      .selectFrom('statuses')
-      .selectAll()
-      .where('office_id', '=', officeId)
-      .orderBy('id', 'desc')
-      .execute();
-    const others = await app.db
-      .selectFrom('statuses')
-      .innerJoin('offices', 'offices.id', 'statuses.office_id')
-      .selectAll('statuses')
-      .select((eb) =>
-        eb
-          .exists(
-            eb
-              .selectFrom('status_views')
-              .select('status_views.id')
-              .whereRef('status_views.status_id', '=', 'statuses.id')
-              .where('status_views.office_id', '=', officeId),
-          )
-          .as('seen'),
-      )
-      .where('statuses.office_id', 'in', visibleOffices(officeId))
-      .where('offices.deleted_at', 'is', null)
-      .orderBy('statuses.id', 'desc')
-      .execute();
-    const strip = ({ seen: _seen, ...status }: (typeof others)[number]) => status;
-    return {
-      'my status': await statusMaps(app.db, mine),
-      viewed: await statusMaps(app.db, others.filter((s) => Boolean(s.seen)).map(strip)),
-      new: await statusMaps(app.db, others.filter((s) => !s.seen).map(strip)),
-    };
-  });
-
-  app.post<{ Body: { sell_price: string; buy_price: string; currency_id: number } }>(
+  const statusList = listOf(statusRecord);
+  app.get(
     '/status',
-    { schema: { body: publishBody } },
+    {
+      schema: { response: answers(record({ 'my status': statusList, viewed: statusList, new: statusList })) },
+    },
     async (request) => {
-      const { sell_price, buy_price, currency_id } = request.body;
-      if (!(await currencyExists(app.db, currency_id))) throw notFound(statusTexts.unknownCurrency);
-      const row = await app.db
-        .insertInto('statuses')
-        .values({
-          office_id: request.auth.office.id,
-          currency_id,
-          sell_price,
-          buy_price,
-          created_at: nowIso(),
-        })
-        .returningAll()
-        .executeTakeFirstOrThrow();
-      const [data] = await statusMaps(app.db, [row]);
-      return { message: statusTexts.published, data };
+      const officeId = request.auth.office.id;
+      const mine = await app.db
+        .selectFrom('statuses')
+        .selectAll()
+        .where('office_id', '=', officeId)
+        .orderBy('id', 'desc')
+        .execute();
+      const others = await app.db
+        .selectFrom('statuses')
+        .innerJoin('offices', 'offices.id', 'statuses.office_id')
+        .selectAll('statuses')
+        .select((eb) =>
+          eb
+            .exists(
+              eb
+                .selectFrom('status_views')
+                .select('status_views.id')
+                .whereRef('status_views.status_id', '=', 'statuses.id')
+                .where('status_views.office_id', '=', officeId),
+            )
+            .as('seen'),
+        )
+        .where('statuses.office_id', 'in', visibleOffices(officeId))
+        .where('offices.deleted_at', 'is', null)
+        .orderBy('statuses.id', 'desc')
+        .execute();
+      const strip = ({ seen: _seen, ...status }: (typeof others)[number]) => status;
+      return {
+        'my status': await statusMaps(app.db, mine),
+        viewed: await statusMaps(app.db, others.filter((s) => Boolean(s.seen)).map(strip)),
+        new: await statusMaps(app.db, others.filter((s) => !s.seen).map(strip)),
+      };
     },
   );
 
-  app.delete<{ Params: { id: number } }>('/status/:id', { schema: { params: idParams } }, async (request) => {
-    const result = await app.db
-      .deleteFrom('statuses')
-      .where('id', '=', request.params.id)
-      .where('office_id', '=', request.auth.office.id)
-      .executeTakeFirst();
-    if (result.numDeletedRows === 0n) throw notFound(statusTexts.notFound);
-    return { message: statusTexts.deleted };
-  });
+  app.post<{ Body: { sell_price: string; buy_price: string; currency_id: number } }>(
+    '/status',
+    {
+      schema: { body: publishBody, response: messageAndData(statusRecord) },
+      preHandler: app.claimIdempotencyKey,
+    },
+    async (request, reply) => {
+      const { sell_price, buy_price, currency_id } = request.body;
+      if (!(await currencyExists(app.db, currency_id))) throw notFound(statusTexts.unknownCurrency);
+      return app.writeOnce(request, reply, async (db) => {
+        const row = await db
+          .insertInto('statuses')
+          .values({
+            office_id: request.auth.office.id,
+            currency_id,
+            sell_price,
+            buy_price,
+            created_at: nowIso(),
+          })
+          .returningAll()
+          .executeTakeFirstOrThrow();
+        const [data] = await statusMaps(db, [row]);
+        return { message: statusTexts.published, data };
+      });
+    },
+  );
+
+  app.delete<{ Params: { id: number } }>(
+    '/status/:id',
+    { schema: { params: idParams, response: messageAnswer } },
+    async (request) => {
+      const result = await app.db
+        .deleteFrom('statuses')
+        .where('id', '=', request.params.id)
+        .where('office_id', '=', request.auth.office.id)
+        .executeTakeFirst();
+      if (result.numDeletedRows === 0n) throw notFound(statusTexts.notFound);
+      return { message: statusTexts.deleted };
+    },
+  );
 
   app.put<{ Params: { id: number }; Body: { office_id: number } }>(
     '/status/:id',
-    { schema: { params: idParams, body: viewBody } },
+    { schema: { params: idParams, body: viewBody, response: messageAnswer } },
     async (request) => {
       const officeId = request.auth.office.id;
       const status = await app.db

@@ -6,6 +6,8 @@ import { notFound } from '../../plugins/errors.js';
 import { centsText } from '../../rules/amount.js';
 import { summarize } from '../../rules/summary.js';
 import { officeJson } from '../../serializers/office.js';
+import { summaryRecord, transferRecord } from '../../serializers/schemas.js';
+import { dataAnswer, listOf } from '../shared/answers.js';
 import { transactionMaps } from '../shared/hydrate.js';
 import { ownManualOffice, platformOffice } from '../shared/lookups.js';
 import { containsPattern, officeIdParams } from '../shared/schemas.js';
@@ -62,12 +64,14 @@ async function summaryData(
   return data;
 }
 
+const transferList = dataAnswer(listOf(transferRecord));
+
 export const transactionReadRoutes: FastifyPluginAsync = async (app) => {
   app.addHook('onRequest', app.authenticate);
 
   app.get<{ Params: { officeId: number } }>(
     '/transaction/office/:officeId',
-    { schema: { params: officeIdParams } },
+    { schema: { params: officeIdParams, response: transferList } },
     async (request) => {
       const other = await platformOffice(app.db, request.params.officeId);
       if (!other) throw notFound(readTexts.officeNotFound);
@@ -78,7 +82,7 @@ export const transactionReadRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Params: { officeId: number } }>(
     '/transaction/manual-office/:officeId',
-    { schema: { params: officeIdParams } },
+    { schema: { params: officeIdParams, response: transferList } },
     async (request) => {
       const officeId = request.auth.office.id;
       const manual = await ownManualOffice(app.db, officeId, request.params.officeId);
@@ -100,6 +104,7 @@ export const transactionReadRoutes: FastifyPluginAsync = async (app) => {
             office_type: { enum: ['manual', 'platform'] },
           },
         },
+        response: transferList,
       },
     },
     async (request) => {
@@ -131,7 +136,7 @@ export const transactionReadRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Params: { officeId: number } }>(
     '/transaction/office-summry/:officeId',
-    { schema: { params: officeIdParams } },
+    { schema: { params: officeIdParams, response: dataAnswer(summaryRecord) } },
     async (request) => {
       const officeId = request.auth.office.id;
       const other = await platformOffice(app.db, request.params.officeId);
@@ -143,7 +148,7 @@ export const transactionReadRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Params: { officeId: number } }>(
     '/transaction/manual-office-summry/:officeId',
-    { schema: { params: officeIdParams } },
+    { schema: { params: officeIdParams, response: dataAnswer(summaryRecord) } },
     async (request) => {
       const officeId = request.auth.office.id;
       const manual = await ownManualOffice(app.db, officeId, request.params.officeId);

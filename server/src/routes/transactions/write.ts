@@ -1,8 +1,10 @@
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
-import { nowIso } from '../../db/index.js';
+import { type Db, nowIso } from '../../db/index.js';
 import type { Transaction, TransactionUpdate } from '../../db/schema.js';
 import { HttpError, notFound } from '../../plugins/errors.js';
 import { decide, lifeCycleTexts, type TransferAction } from '../../rules/transfer_life_cycle.js';
+import { transferRecord } from '../../serializers/schemas.js';
+import { messageAndData } from '../shared/answers.js';
 import { transactionMap } from '../shared/hydrate.js';
 import { contactBetween, currencyExists, ownManualOffice, platformOffice } from '../shared/lookups.js';
 import { multipartBody, uploadedFile } from '../shared/multipart_body.js';
@@ -27,28 +29,30 @@ export const writeTexts = {
   manualNotFound: 'المكتب اليدوي غير موجود',
 } as const;
 
-async function loadTransfer(app: FastifyInstance, id: number): Promise<Transaction> {
-  const row = await app.db.selectFrom('transactions').selectAll().where('id', '=', id).executeTakeFirst();
+async function loadTransfer(db: Db, id: number): Promise<Transaction> {
+  const row = await db.selectFrom('transactions').selectAll().where('id', '=', id).executeTakeFirst();
   if (!row) throw notFound(lifeCycleTexts.notFound);
   return row;
 }
 
 /**
  * Runs one step of the life cycle on a transfer: decides it, writes the row, tells the other office.
- * extra carries what the step itself adds to the row (the proposed values, the delivery notes).
+ * db is the transaction the whole step runs in, so the row and its notification are written
+ * together or not at all. extra carries what the step itself adds to the row (the proposed values,
+ * the delivery notes).
  */
-async function step(
+export async function step(
   app: FastifyInstance,
+  db: Db,
   officeId: number,
-  id: number,
+  tx: Transaction,
   action: TransferAction,
   extra: (decided: { edit: string }) => TransactionUpdate = () => ({}),
 ) {
-  const tx = await loadTransfer(app, id);
   const decision = decide(tx, officeId, action);
   if (!decision.ok) throw new HttpError(decision.statusCode, decision.message);
   if (decision.removeRow) {
-    await app.db.deleteFrom('transactions').where('id', '=', tx.id).execute();
+    await db.deleteFrom('transactions').where('id', '=', tx.id).execute();
     return { tx, after: null };
   }
   const update: TransactionUpdate = {
@@ -61,7 +65,7 @@ async function step(
     Object.assign(update, JSON.parse(tx.pending_edit) as EntryValues, { pending_edit: null });
   }
   if (decision.edit === 'drop-edit') update.pending_edit = null;
-  const after = await app.db
+  const after = await db
     .updateTable('transactions')
     .set(update)
     .where('id', '=', tx.id)
@@ -70,13 +74,25 @@ async function step(
     .returningAll()
     .executeTakeFirst();
   if (!after) throw new HttpError(409, lifeCycleTexts.notSent);
-  const map = await transactionMap(app.db, after);
+  const map = await transactionMap(db, after);
   if (decision.notify) {
     const { to, type, title, message } = decision.notify;
-    await app.notify(to, type, title, message, map);
+    await app.notify(to, type, title, message, map, db);
   }
   return { tx, after: map };
 }
+
+/** Loads the transfer and runs the step on it, both in one transaction. */
+const stepById = (
+  app: FastifyInstance,
+  officeId: number,
+  id: number,
+  action: TransferAction,
+  extra?: (decided: { edit: string }) => TransactionUpdate,
+) =>
+  app.db
+    .transaction()
+    .execute(async (trx) => step(app, trx, officeId, await loadTransfer(trx, id), action, extra));
 
 const deliveryBody = {
   type: 'object',
@@ -86,74 +102,84 @@ const deliveryBody = {
 export const transactionWriteRoutes: FastifyPluginAsync = async (app) => {
   app.addHook('onRequest', app.authenticate);
 
-  app.post<{ Body: CreateInput }>('/transaction', { schema: { body: createBody } }, async (request) => {
-    const { user, office } = request.auth;
-    const body = request.body;
-    const isBill = body.transactions_type === 'bill';
-    const values = entryValues(body, body.currency_id, isBill);
-    if (!(await currencyExists(app.db, body.currency_id))) throw notFound(writeTexts.unknownCurrency);
-
-    const manual = body.office_type === 'manual';
-    if (manual) {
-      if (!(await ownManualOffice(app.db, office.id, body.receiver_id)))
-        throw notFound(writeTexts.manualNotFound);
-    } else {
-      const contact = await contactBetween(app.db, office.id, body.receiver_id);
-      if (contact?.status !== 'confirmed' || !(await platformOffice(app.db, body.receiver_id))) {
-        throw notFound(writeTexts.receiverNotContact);
-      }
-    }
-
-    const now = nowIso();
-    // A manual entry always has its writer as sender and the manual office as receiver; "type" tells
-    // the direction the money went.
-    const row = await app.db
-      .insertInto('transactions')
-      .values({
-        ...values,
-        office_type: manual ? 'manual' : 'platform',
-        owner_office_id: office.id,
-        user_id: user.id,
-        sender_office_id: office.id,
-        receiver_office_id: body.receiver_id,
-        manual_office_id: manual ? body.receiver_id : null,
-        status: 'send',
-        action_status: null,
-        transactions_type: isBill ? 'bill' : null,
-        delivery_notes: null,
-        holder_img: null,
-        pending_edit: null,
-        created_at: now,
-        updated_at: now,
-      })
-      .returningAll()
-      .executeTakeFirstOrThrow();
-    const data = await transactionMap(app.db, row);
-    if (!manual) {
-      const what = isBill ? 'قبض' : 'حوالة';
-      await app.notify(
-        body.receiver_id,
-        'send_transaction',
-        `${what} جديدة`,
-        `أرسل (${office.office_name}) ${what} إليك`,
-        data,
-      );
-    }
-    return { message: writeTexts.created, data };
-  });
+  app.post<{ Body: CreateInput }>(
+    '/transaction',
+    {
+      schema: { body: createBody, response: messageAndData(transferRecord) },
+      preHandler: app.claimIdempotencyKey,
+    },
+    async (request, reply) => {
+      const { user, office } = request.auth;
+      const body = request.body;
+      const isBill = body.transactions_type === 'bill';
+      const manual = body.office_type === 'manual';
+      const values = entryValues(body, body.currency_id, isBill);
+      // The checks read in the same transaction as the write, so the receiver cannot be deleted
+      // between them.
+      return app.writeOnce(request, reply, async (db) => {
+        if (!(await currencyExists(db, body.currency_id))) throw notFound(writeTexts.unknownCurrency);
+        if (manual) {
+          if (!(await ownManualOffice(db, office.id, body.receiver_id)))
+            throw notFound(writeTexts.manualNotFound);
+        } else {
+          const contact = await contactBetween(db, office.id, body.receiver_id);
+          if (contact?.status !== 'confirmed' || !(await platformOffice(db, body.receiver_id))) {
+            throw notFound(writeTexts.receiverNotContact);
+          }
+        }
+        const now = nowIso();
+        // A manual entry always has its writer as sender and the manual office as receiver; "type"
+        // tells the direction the money went.
+        const row = await db
+          .insertInto('transactions')
+          .values({
+            ...values,
+            office_type: manual ? 'manual' : 'platform',
+            owner_office_id: office.id,
+            user_id: user.id,
+            sender_office_id: office.id,
+            receiver_office_id: body.receiver_id,
+            manual_office_id: manual ? body.receiver_id : null,
+            status: 'send',
+            action_status: null,
+            transactions_type: isBill ? 'bill' : null,
+            delivery_notes: null,
+            holder_img: null,
+            pending_edit: null,
+            created_at: now,
+            updated_at: now,
+          })
+          .returningAll()
+          .executeTakeFirstOrThrow();
+        const data = await transactionMap(db, row);
+        if (!manual) {
+          const what = isBill ? 'قبض' : 'حوالة';
+          await app.notify(
+            body.receiver_id,
+            'send_transaction',
+            `${what} جديدة`,
+            `أرسل (${office.office_name}) ${what} إليك`,
+            data,
+            db,
+          );
+        }
+        return { message: writeTexts.created, data };
+      });
+    },
+  );
 
   app.put<{ Params: { id: number }; Body: EditInput }>(
     '/transaction/:id',
-    { schema: { params: idParams, body: editBody } },
+    { schema: { params: idParams, body: editBody, response: messageAndData(transferRecord) } },
     async (request) => {
       const body = request.body;
-      const tx = await loadTransfer(app, request.params.id);
+      const tx = await loadTransfer(app.db, request.params.id);
       // Who may edit is answered before what was sent, so another office's transfer stays unseen.
       const allowed = decide(tx, request.auth.office.id, { kind: 'edit' });
       if (!allowed.ok) throw new HttpError(allowed.statusCode, allowed.message);
       const values = entryValues(body, body.currency, tx.transactions_type === 'bill');
       if (!(await currencyExists(app.db, body.currency))) throw notFound(writeTexts.unknownCurrency);
-      const { after } = await step(app, request.auth.office.id, tx.id, { kind: 'edit' }, ({ edit }) =>
+      const { after } = await stepById(app, request.auth.office.id, tx.id, { kind: 'edit' }, ({ edit }) =>
         edit === 'keep-aside' ? { pending_edit: JSON.stringify(values) } : { ...values },
       );
       return {
@@ -165,9 +191,12 @@ export const transactionWriteRoutes: FastifyPluginAsync = async (app) => {
 
   app.delete<{ Params: { id: number } }>(
     '/transaction/delete/:id',
-    { schema: { params: idParams } },
+    // A manual entry is removed at once and answers no record.
+    { schema: { params: idParams, response: messageAndData(transferRecord, true) } },
     async (request) => {
-      const { tx, after } = await step(app, request.auth.office.id, request.params.id, { kind: 'cancel' });
+      const { tx, after } = await stepById(app, request.auth.office.id, request.params.id, {
+        kind: 'cancel',
+      });
       if (after === null) {
         await app.storage.remove(tx.holder_img);
         return { message: writeTexts.deleted };
@@ -178,17 +207,20 @@ export const transactionWriteRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Params: { id: number }; Body: { holde_notes?: string; holder_img?: string } }>(
     '/transaction/transfer-delivery/:id',
-    { preValidation: multipartBody(app), schema: { params: idParams, body: deliveryBody } },
+    {
+      preValidation: multipartBody(app),
+      schema: { params: idParams, body: deliveryBody, response: messageAndData(transferRecord) },
+    },
     async (request) => {
       const officeId = request.auth.office.id;
-      const tx = await loadTransfer(app, request.params.id);
+      const tx = await loadTransfer(app.db, request.params.id);
       // Decided before the picture is stored, so a refused delivery leaves no file behind.
       const decision = decide(tx, officeId, { kind: 'deliver' });
       if (!decision.ok) throw new HttpError(decision.statusCode, decision.message);
       const picture = uploadedFile(request, 'holder_img');
       const holderImg = picture ? await app.storage.save('image', picture) : null;
       try {
-        const { after } = await step(app, officeId, tx.id, { kind: 'deliver' }, () => ({
+        const { after } = await stepById(app, officeId, tx.id, { kind: 'deliver' }, () => ({
           delivery_notes: request.body?.holde_notes ?? '',
           holder_img: holderImg,
         }));
@@ -210,11 +242,12 @@ export const transactionWriteRoutes: FastifyPluginAsync = async (app) => {
           required: ['response'],
           properties: { response: { enum: ['agreed', 'disagreed'] }, tran_type: { enum: ['transactions'] } },
         },
+        response: messageAndData(transferRecord),
       },
     },
     async (request) => {
       const agreed = request.body.response === 'agreed';
-      const { after } = await step(app, request.auth.office.id, request.params.id, {
+      const { after } = await stepById(app, request.auth.office.id, request.params.id, {
         kind: 'answer-edit',
         agreed,
       });
@@ -232,11 +265,12 @@ export const transactionWriteRoutes: FastifyPluginAsync = async (app) => {
           required: ['status'],
           properties: { status: { enum: ['delete', 'rejected'] }, tran_type: { enum: ['transactions'] } },
         },
+        response: messageAndData(transferRecord),
       },
     },
     async (request) => {
       const agreed = request.body.status === 'delete';
-      const { after } = await step(app, request.auth.office.id, request.params.id, {
+      const { after } = await stepById(app, request.auth.office.id, request.params.id, {
         kind: 'answer-cancel',
         agreed,
       });

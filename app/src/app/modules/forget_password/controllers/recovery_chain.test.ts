@@ -79,7 +79,11 @@ describe('password recovery against the service', () => {
     expect(live.received.map((request) => [request.path, request.body])).toEqual([
       ['forget-password', { email: phone }],
       ['password/verify-otp', { email: phone, otp: code }],
-      ['password/reset', { email: phone, password: 'brand-new-pass' }],
+      // The one-time ticket of the code check rides along: the reset proves this device checked the code.
+      [
+        'password/reset',
+        { email: phone, password: 'brand-new-pass', reset_ticket: expect.stringMatching(/^\S{20,}$/) },
+      ],
     ]);
     expect(stackNames()).toEqual(['/login']);
     expect(registry.isRegistered(ForgetPasswordController)).toBe(false);
