@@ -46,6 +46,8 @@ export interface TwoOffices {
    * later changes, arriving after them. Null sends every answer at once.
    */
   holdAnswer: ((request: SeenRequest) => Promise<void> | undefined) | null;
+  /** The connection drops once the route has run: the work is done, its answer never arrives. */
+  loseAnswer: ((request: SeenRequest) => boolean) | null;
   stop(): Promise<void>;
 }
 
@@ -59,6 +61,7 @@ export async function startTwoOffices(): Promise<TwoOffices> {
   const offices = {
     intercept: null as Interceptor | null,
     holdAnswer: null as TwoOffices['holdAnswer'],
+    loseAnswer: null as TwoOffices['loseAnswer'],
   };
   const seenOf = new WeakMap<object, SeenRequest>();
   world.service.app.addHook('preHandler', async (request, reply) => {
@@ -77,7 +80,9 @@ export async function startTwoOffices(): Promise<TwoOffices> {
   });
   world.service.app.addHook('onSend', async (request) => {
     const entry = seenOf.get(request);
-    if (entry) await offices.holdAnswer?.(entry);
+    if (!entry) return;
+    await offices.holdAnswer?.(entry);
+    if (offices.loseAnswer?.(entry)) request.raw.socket.destroy();
   });
   const origin = await world.service.listen();
   pointClientAt(origin);

@@ -60,6 +60,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   offices.intercept = null;
+  offices.loseAnswer = null;
   await nav.offAll(Routes.home);
   registry.reset();
   notices.dismissAll();
@@ -174,6 +175,30 @@ describe('writing a transfer', () => {
     expect(await form.sendMoneyTransfer()).toBe(true);
     await vi.waitFor(() => expect(ledger.transactions[0]?.amount).toBe('90.00'));
     expect(ledger.transactions[0].status).toBe(TransactionStatuses.received);
+  });
+});
+
+describe('sending again after a lost answer', () => {
+  it.each([
+    ['a transfer', Routes.addManualMoneyTransfer, (office: ManualOfficeModel) => [office]],
+    ['a receipt', Routes.addManualReceipt, (office: ManualOfficeModel) => office],
+  ] as const)('makes one record of %s', async (_case, route, argument) => {
+    const { office, ledger } = await ledgerOf(`مكتب ${route}`);
+    void nav.open(route, argument(office));
+    const form = registry.find(
+      route === Routes.addManualReceipt ? AddManualReceiptController : AddManualMoneyTransferController,
+    );
+    fill(form, '75', route === Routes.addManualReceipt ? undefined : '5');
+    let lost = false;
+    offices.loseAnswer = (request) => request.method === 'POST' && !lost && (lost = true);
+    expect(await form.sendMoneyTransfer()).toBe(false);
+    // Nothing was cleared: the same record is sent again as it stands.
+    expect(form.amountController.text).toBe('75');
+    expect(await form.sendMoneyTransfer()).toBe(true);
+    await vi.waitFor(() => expect(ledger.isLoading).toBe(false));
+    expect(ledger.transactions).toHaveLength(1);
+    const [first, again] = posts().map((request) => request.idempotencyKey);
+    expect(again).toBe(first);
   });
 });
 

@@ -45,6 +45,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   offices.intercept = null;
+  offices.loseAnswer = null;
   await nav.offAll(Routes.home);
   registry.reset();
   notices.dismissAll();
@@ -146,15 +147,18 @@ describe('saving a manual office', () => {
     expect((await stored()).map((office) => office.office_name)).not.toContain('مكتب بصورة مرفوضة');
   });
 
-  it('sends the same key again when a failed attempt is retried unchanged', async () => {
-    const form = await openForm(false, 'مكتب يعاد ارساله');
-    offices.intercept = (request) => (request.method === 'POST' ? 503 : undefined);
+  it('stores one office when a save whose answer was lost is sent again', async () => {
+    const form = await openForm(false, 'مكتب ضاع جوابه');
+    let lost = false;
+    offices.loseAnswer = (request) => request.method === 'POST' && !lost && (lost = true);
     expect(await form.addManualOffice()).toBe(false);
-    offices.intercept = null;
+    expect(notices.current?.message).toBe('لا يوجد اتصال بالانرنت');
+    expect(routeNames()).toEqual([Routes.home, Routes.addManualOffice]);
+
     expect(await form.addManualOffice()).toBe(true);
     const keys = offices.seen.filter((r) => r.method === 'POST').map((r) => r.idempotencyKey);
     expect(keys).toHaveLength(2);
-    expect(keys[0]).toBeDefined();
     expect(keys[1]).toBe(keys[0]);
+    expect((await stored()).filter((office) => office.office_name === 'مكتب ضاع جوابه')).toHaveLength(1);
   });
 });
