@@ -140,3 +140,13 @@ export async function transferIn(
   if (last.status !== 200) throw new Error(`${state} failed: ${last.status} ${JSON.stringify(last.json)}`);
   return OfficeTransactionModel.fromJson((last.wire as { data: unknown }).data);
 }
+
+/** The next answer to a `method` request is lost once its route has run; the later ones arrive. */
+export function loseNextAnswer(offices: TwoOffices, method = 'POST'): void {
+  let lost = false;
+  offices.loseAnswer = (request) => {
+    if (lost || request.method !== method) return false;
+    lost = true;
+    return true;
+  };
+}

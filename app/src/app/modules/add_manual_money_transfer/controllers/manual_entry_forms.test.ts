@@ -1,6 +1,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { manualEntryIn, manualOfficeOf, registerHomeOf } from '../../../../testing/manual_ledgers';
-import { actAs, startTwoOffices, type TwoOffices, upload } from '../../../../testing/two_offices';
+import {
+  actAs,
+  loseNextAnswer,
+  startTwoOffices,
+  type TwoOffices,
+  upload,
+} from '../../../../testing/two_offices';
 import type { EntryFormController } from '../../../core/entry_form/entry_form_controller';
 import { TransactionStatuses } from '../../../core/enums';
 import { titledNoticeColors } from '../../../core/get_error_message';
@@ -189,8 +195,7 @@ describe('sending again after a lost answer', () => {
       route === Routes.addManualReceipt ? AddManualReceiptController : AddManualMoneyTransferController,
     );
     fill(form, '75', route === Routes.addManualReceipt ? undefined : '5');
-    let lost = false;
-    offices.loseAnswer = (request) => request.method === 'POST' && !lost && (lost = true);
+    loseNextAnswer(offices);
     expect(await form.sendMoneyTransfer()).toBe(false);
     // Nothing was cleared: the same record is sent again as it stands.
     expect(form.amountController.text).toBe('75');

@@ -1,5 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { actAs, call, startTwoOffices, type TwoOffices } from '../../../../testing/two_offices';
+import {
+  actAs,
+  call,
+  loseNextAnswer,
+  startTwoOffices,
+  type TwoOffices,
+} from '../../../../testing/two_offices';
 import { showErrorMessage } from '../../../core/get_error_message';
 import { bindController } from '../../../core/state/binding';
 import { nav } from '../../../core/state/navigator';
@@ -149,8 +155,7 @@ describe('saving a manual office', () => {
 
   it('stores one office when a save whose answer was lost is sent again', async () => {
     const form = await openForm(false, 'مكتب ضاع جوابه');
-    let lost = false;
-    offices.loseAnswer = (request) => request.method === 'POST' && !lost && (lost = true);
+    loseNextAnswer(offices);
     expect(await form.addManualOffice()).toBe(false);
     expect(notices.current?.message).toBe('لا يوجد اتصال بالانرنت');
     expect(routeNames()).toEqual([Routes.home, Routes.addManualOffice]);
