@@ -6,7 +6,7 @@ import { notices } from '../app/core/state/notices';
 import { registry } from '../app/core/state/registry';
 import { HomeBinding } from '../app/modules/home/bindings/home_binding';
 import { secureStore, secureStoreKeys } from '../app/platform/secure_store';
-import { Routes } from '../app/routes/app_routes';
+import { type RouteName, Routes } from '../app/routes/app_routes';
 
 export {
   demoEmails,
@@ -76,4 +76,9 @@ export async function resetApp(): Promise<void> {
   registry.reset();
   notices.dismissAll();
   await secureStore.deleteAll();
+}
+
+/** A route with no screen and a binding that registers nothing: a place to navigate to. */
+export function routeStand(name: RouteName): RouteEntry {
+  return { name, screen: () => null, binding: { dependencies() {} } };
 }

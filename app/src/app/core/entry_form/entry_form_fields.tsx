@@ -1,4 +1,6 @@
 import { observer } from 'mobx-react-lite';
+import type { FormState } from '../state/form_state';
+import type { TextFieldController } from '../state/text_field';
 import { CurrencyDropdown } from '../widgets/currency_dropdown';
 import { amountFilter } from '../widgets/input_filters';
 import { PrimaryTextField } from '../widgets/primary_text_field';
@@ -41,6 +43,32 @@ const Direction = observer(function Direction({ controller }: { controller: Entr
   );
 });
 
+interface FieldRow {
+  readonly id: string;
+  readonly label: string;
+  readonly hint: string;
+  readonly field: TextFieldController;
+  /** Validated with the form; notes are not. */
+  readonly validated: boolean;
+  readonly amount: boolean;
+}
+
+function LabelledField({ row, form }: { row: FieldRow; form: FormState }) {
+  return (
+    <div>
+      <Label htmlFor={row.id} text={row.label} />
+      <PrimaryTextField
+        id={row.id}
+        form={row.validated ? form : undefined}
+        controller={row.field}
+        hintText={row.hint}
+        keyboardType={row.amount ? 'number' : 'text'}
+        inputFilters={row.amount ? amountFilters : undefined}
+      />
+    </div>
+  );
+}
+
 /**
  * The fields of a transfer or receipt form, top to bottom: the two names, the amount, the
  * commission (transfers only), the direction, the currency and the notes.
@@ -52,50 +80,39 @@ export const EntryFormFields = observer(function EntryFormFields({
 }) {
   const { fieldIds, formKey } = controller;
   const currencyId = `${fieldIds.amount}-currency`;
+  const row = (id: string, label: string, hint: string, field: TextFieldController, amount = false) => ({
+    id,
+    label,
+    hint,
+    field,
+    amount,
+    validated: true,
+  });
+  const rows: FieldRow[] = [
+    row(fieldIds.sender, entryTexts.sender, entryTexts.senderHint, controller.senderNameController),
+    row(fieldIds.receiver, entryTexts.receiver, entryTexts.receiverHint, controller.receiverNameController),
+    row(fieldIds.amount, entryTexts.amount, entryTexts.amountHint, controller.amountController, true),
+  ];
+  if (controller.hasCommission) {
+    rows.push(
+      row(
+        fieldIds.commission,
+        entryTexts.commission,
+        entryTexts.commissionHint,
+        controller.commissionController,
+        true,
+      ),
+    );
+  }
+  const notes: FieldRow = {
+    ...row(fieldIds.notes, entryTexts.notes, entryTexts.notesHint, controller.notesController),
+    validated: false,
+  };
   return (
     <div className="flex flex-col gap-5">
-      <div>
-        <Label htmlFor={fieldIds.sender} text={entryTexts.sender} />
-        <PrimaryTextField
-          id={fieldIds.sender}
-          form={formKey}
-          controller={controller.senderNameController}
-          hintText={entryTexts.senderHint}
-        />
-      </div>
-      <div>
-        <Label htmlFor={fieldIds.receiver} text={entryTexts.receiver} />
-        <PrimaryTextField
-          id={fieldIds.receiver}
-          form={formKey}
-          controller={controller.receiverNameController}
-          hintText={entryTexts.receiverHint}
-        />
-      </div>
-      <div>
-        <Label htmlFor={fieldIds.amount} text={entryTexts.amount} />
-        <PrimaryTextField
-          id={fieldIds.amount}
-          form={formKey}
-          controller={controller.amountController}
-          hintText={entryTexts.amountHint}
-          keyboardType="number"
-          inputFilters={amountFilters}
-        />
-      </div>
-      {controller.hasCommission && (
-        <div>
-          <Label htmlFor={fieldIds.commission} text={entryTexts.commission} />
-          <PrimaryTextField
-            id={fieldIds.commission}
-            form={formKey}
-            controller={controller.commissionController}
-            hintText={entryTexts.commissionHint}
-            keyboardType="number"
-            inputFilters={amountFilters}
-          />
-        </div>
-      )}
+      {rows.map((entry) => (
+        <LabelledField key={entry.id} row={entry} form={formKey} />
+      ))}
       <Direction controller={controller} />
       <div>
         <Label htmlFor={currencyId} text={entryTexts.currency} />
@@ -107,14 +124,7 @@ export const EntryFormFields = observer(function EntryFormFields({
           hintText={entryTexts.currencyHint}
         />
       </div>
-      <div>
-        <Label htmlFor={fieldIds.notes} text={entryTexts.notes} />
-        <PrimaryTextField
-          id={fieldIds.notes}
-          controller={controller.notesController}
-          hintText={entryTexts.notesHint}
-        />
-      </div>
+      <LabelledField row={notes} form={formKey} />
     </div>
   );
 });

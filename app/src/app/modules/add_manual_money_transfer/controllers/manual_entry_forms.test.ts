@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { manualEntryIn, manualOfficeOf, registerHomeOf } from '../../../../testing/manual_ledgers';
+import { routeStand } from '../../../../testing/signed_in';
 import {
   actAs,
   loseNextAnswer,
@@ -42,7 +43,7 @@ beforeEach(async () => {
   await actAs(offices.a);
   const none = () => null;
   nav.configure([
-    { name: Routes.home, screen: none, binding: { dependencies() {} } },
+    routeStand(Routes.home),
     {
       name: Routes.manualOfficeDetails,
       screen: none,

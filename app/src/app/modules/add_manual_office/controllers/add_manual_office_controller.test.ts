@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { routeStand } from '../../../../testing/signed_in';
 import {
   actAs,
   call,
@@ -31,7 +32,7 @@ beforeEach(async () => {
   notices.dismissAll();
   await actAs(offices.a);
   nav.configure([
-    { name: Routes.home, screen: () => null, binding: { dependencies() {} } },
+    routeStand(Routes.home),
     {
       name: Routes.manualOffices,
       screen: () => null,

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { manualEntryIn, manualOfficeOf, registerHomeOf } from '../../../../testing/manual_ledgers';
+import { routeStand } from '../../../../testing/signed_in';
 import { actAs, call, startTwoOffices, type TwoOffices } from '../../../../testing/two_offices';
 import { TransactionStatuses } from '../../../core/enums';
 import { bindController } from '../../../core/state/binding';
@@ -43,7 +44,7 @@ beforeEach(async () => {
   notices.dismissAll();
   await actAs(offices.a);
   nav.configure([
-    { name: Routes.home, screen: () => null, binding: { dependencies() {} } },
+    routeStand(Routes.home),
     {
       name: Routes.manualOfficeDetails,
       screen: () => null,

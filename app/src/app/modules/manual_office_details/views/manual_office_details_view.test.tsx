@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { layOutBoxes } from '../../../../testing/box_sizes';
-import { closedOrigin } from '../../../../testing/signed_in';
+import { closedOrigin, routeStand } from '../../../../testing/signed_in';
 import { configure } from '../../../core/config';
 import { homeControllerKey } from '../../../core/home_access';
 import { nav } from '../../../core/state/navigator';
@@ -43,16 +43,11 @@ const record = (id: number, sender: string, type = 'مرسله') =>
 
 beforeEach(async () => {
   configure({ apiBaseUrl: `${await closedOrigin()}/api/` });
-  const stand = (name: (typeof Routes)[keyof typeof Routes]) => ({
-    name,
-    screen: () => null,
-    binding: { dependencies() {} },
-  });
   nav.configure([
-    stand(Routes.manualOfficeDetails),
-    stand(Routes.addManualMoneyTransfer),
-    stand(Routes.addManualReceipt),
-    stand(Routes.manualOfficeSummary),
+    routeStand(Routes.manualOfficeDetails),
+    routeStand(Routes.addManualMoneyTransfer),
+    routeStand(Routes.addManualReceipt),
+    routeStand(Routes.manualOfficeSummary),
   ]);
   await nav.offAll(Routes.manualOfficeDetails, office);
   registry.put(homeControllerKey, { user, currencies: [] });

@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useState } from 'react';
 import addIcon from '../../../../assets/icons/add_icon.svg';
 import { useController } from '../../../app_shell/use_controller';
 import { primaryColor, whiteColor } from '../../../core/constants';
@@ -9,6 +8,7 @@ import { Spinner } from '../../../core/widgets/spinner';
 import { TintedIcon } from '../../../core/widgets/svg_icon';
 import type { OfficeTransactionModel } from '../../../data/models/office_transaction_model';
 import { ManualOfficeDetailsController } from '../controllers/manual_office_details_controller';
+import { useExpandedIds } from '../widgets/expanded_ids';
 import { LedgerSearchField } from '../widgets/ledger_search_field';
 import { ManualOfficeDetailsAppBar } from '../widgets/manual_office_details_app_bar';
 import { ManualOrderWidget } from '../widgets/manual_order_widget';
@@ -17,16 +17,8 @@ const plus = <TintedIcon src={addIcon} size={20} />;
 
 export const ManualOfficeDetailsView = observer(function ManualOfficeDetailsView() {
   const controller = useController(ManualOfficeDetailsController);
-  const [expanded, setExpanded] = useState<ReadonlySet<number>>(new Set());
   const officeId = controller.officeId;
-  const setCardExpanded = useCallback((id: number, open: boolean) => {
-    setExpanded((before) => {
-      const next = new Set(before);
-      if (open) next.add(id);
-      else next.delete(id);
-      return next;
-    });
-  }, []);
+  const [expanded, setCardExpanded] = useExpandedIds();
 
   const card = (record: OfficeTransactionModel) => (
     <div className="px-4">

@@ -1,9 +1,5 @@
-import arrowBackIcon from '../../../../assets/icons/arrow_back_icon.svg';
-import backgroundIcon from '../../../../assets/icons/background_icon.svg';
-import { primaryColor } from '../../../core/constants';
-import { nav } from '../../../core/state/navigator';
+import { AppBarFrame, BackButton } from '../../../core/widgets/app_bar_frame';
 import { InitialsAvatar } from '../../../core/widgets/initials_avatar';
-import { TintedIcon } from '../../../core/widgets/svg_icon';
 import type { ManualOfficeModel } from '../../../data/models/manual_office_model';
 
 interface ManualOfficeDetailsAppBarProps {
@@ -14,10 +10,7 @@ interface ManualOfficeDetailsAppBarProps {
 /** The ledger's top bar: the office's picture (its summary opens from it), its name and the way back. */
 export function ManualOfficeDetailsAppBar({ office, onOpenSummary }: ManualOfficeDetailsAppBarProps) {
   return (
-    <header
-      className="w-full shrink-0 bg-cover bg-center pt-[env(safe-area-inset-top)]"
-      style={{ backgroundColor: primaryColor, backgroundImage: `url("${backgroundIcon}")` }}
-    >
+    <AppBarFrame>
       <div className="flex h-[70px] w-full min-w-0 items-center gap-3 ps-4">
         <button
           type="button"
@@ -31,15 +24,8 @@ export function ManualOfficeDetailsAppBar({ office, onOpenSummary }: ManualOffic
         <h1 className="min-w-0 flex-1 truncate text-xl font-bold text-white">
           <bdi>{office.officeName}</bdi>
         </h1>
-        <button
-          type="button"
-          aria-label="رجوع"
-          onClick={() => nav.back()}
-          className="flex h-12 w-12 shrink-0 items-center justify-center text-white"
-        >
-          <TintedIcon src={arrowBackIcon} size={25} className="rtl:-scale-x-100" />
-        </button>
+        <BackButton />
       </div>
-    </header>
+    </AppBarFrame>
   );
 }

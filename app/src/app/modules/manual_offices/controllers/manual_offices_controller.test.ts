@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { manualEntryIn, manualOfficeOf } from '../../../../testing/manual_ledgers';
+import { routeStand } from '../../../../testing/signed_in';
 import { actAs, call, startTwoOffices, type TwoOffices, transferBody } from '../../../../testing/two_offices';
 import { bindController } from '../../../core/state/binding';
 import { nav } from '../../../core/state/navigator';
@@ -19,12 +20,6 @@ function openConfirm(options: ConfirmDialogOptions): Promise<unknown> {
   return nav.showDialog(() => options);
 }
 
-const stand = (name: (typeof Routes)[keyof typeof Routes]) => ({
-  name,
-  screen: () => null,
-  binding: { dependencies() {} },
-});
-
 beforeAll(async () => {
   offices = await startTwoOffices();
 });
@@ -36,13 +31,13 @@ beforeEach(async () => {
   notices.dismissAll();
   await actAs(offices.a);
   nav.configure([
-    stand(Routes.home),
+    routeStand(Routes.home),
     {
       name: Routes.manualOffices,
       screen: () => null,
       binding: bindController(ManualOfficesController, () => new ManualOfficesController(openConfirm)),
     },
-    stand(Routes.manualOfficeDetails),
+    routeStand(Routes.manualOfficeDetails),
   ]);
   await nav.offAll(Routes.home);
 });

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { layOutBoxes } from '../../../../testing/box_sizes';
-import { closedOrigin } from '../../../../testing/signed_in';
+import { closedOrigin, routeStand } from '../../../../testing/signed_in';
 import { configure } from '../../../core/config';
 import { nav } from '../../../core/state/navigator';
 import { notices } from '../../../core/state/notices';
@@ -25,15 +25,10 @@ layOutBoxes();
 beforeEach(async () => {
   // Requests fail at once instead of reaching out; the screens are drawn from set state.
   configure({ apiBaseUrl: `${await closedOrigin()}/api/` });
-  const stand = (name: (typeof Routes)[keyof typeof Routes]) => ({
-    name,
-    screen: () => null,
-    binding: { dependencies() {} },
-  });
   nav.configure([
-    stand(Routes.manualOffices),
-    stand(Routes.manualOfficeDetails),
-    stand(Routes.addManualOffice),
+    routeStand(Routes.manualOffices),
+    routeStand(Routes.manualOfficeDetails),
+    routeStand(Routes.addManualOffice),
   ]);
   await nav.offAll(Routes.manualOffices);
   asked = [];

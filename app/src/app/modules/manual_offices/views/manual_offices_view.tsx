@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useState } from 'react';
 import addIcon from '../../../../assets/icons/add_icon.svg';
 import { useController } from '../../../app_shell/use_controller';
 import { primaryColor, whiteColor } from '../../../core/constants';
@@ -9,6 +8,7 @@ import { Spinner } from '../../../core/widgets/spinner';
 import { TintedIcon } from '../../../core/widgets/svg_icon';
 import type { ManualOfficeModel } from '../../../data/models/manual_office_model';
 import type { OfficeTransactionModel } from '../../../data/models/office_transaction_model';
+import { useExpandedIds } from '../../manual_office_details/widgets/expanded_ids';
 import { ManualOrderWidget } from '../../manual_office_details/widgets/manual_order_widget';
 import { ManualOfficesController, manualOfficesTexts } from '../controllers/manual_offices_controller';
 import { LedgersSearchField } from '../widgets/ledgers_search_field';
@@ -20,15 +20,7 @@ const SearchResults = observer(function SearchResults({
 }: {
   controller: ManualOfficesController;
 }) {
-  const [expanded, setExpanded] = useState<ReadonlySet<number>>(new Set());
-  const toggle = useCallback((id: number, open: boolean) => {
-    setExpanded((before) => {
-      const next = new Set(before);
-      if (open) next.add(id);
-      else next.delete(id);
-      return next;
-    });
-  }, []);
+  const [expanded, toggle] = useExpandedIds();
   const row = (result: OfficeTransactionModel) => (
     // A tap anywhere on the card opens its ledger; the keyboard has the button at its end.
     // biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: the button below serves the keyboard

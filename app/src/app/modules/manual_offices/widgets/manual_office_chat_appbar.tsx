@@ -1,8 +1,5 @@
-import arrowBackIcon from '../../../../assets/icons/arrow_back_icon.svg';
-import backgroundIcon from '../../../../assets/icons/background_icon.svg';
 import searchIcon from '../../../../assets/icons/search_icon.svg';
-import { primaryColor } from '../../../core/constants';
-import { nav } from '../../../core/state/navigator';
+import { AppBarFrame, BackButton } from '../../../core/widgets/app_bar_frame';
 import { TintedIcon } from '../../../core/widgets/svg_icon';
 
 interface ManualOfficeChatAppbarProps {
@@ -14,10 +11,7 @@ interface ManualOfficeChatAppbarProps {
 /** The list's top bar: the search toggle, the title, and the way back. */
 export function ManualOfficeChatAppbar({ title, isSearch, onToggleSearch }: ManualOfficeChatAppbarProps) {
   return (
-    <header
-      className="w-full shrink-0 bg-cover bg-center pt-[env(safe-area-inset-top)]"
-      style={{ backgroundColor: primaryColor, backgroundImage: `url("${backgroundIcon}")` }}
-    >
+    <AppBarFrame>
       <div className="flex h-14 w-full min-w-0 items-center">
         <button
           type="button"
@@ -29,15 +23,8 @@ export function ManualOfficeChatAppbar({ title, isSearch, onToggleSearch }: Manu
           <TintedIcon src={searchIcon} size={24} />
         </button>
         <h1 className="min-w-0 flex-1 truncate text-center text-xl font-bold text-white">{title}</h1>
-        <button
-          type="button"
-          aria-label="رجوع"
-          onClick={() => nav.back()}
-          className="flex h-12 w-12 shrink-0 items-center justify-center text-white"
-        >
-          <TintedIcon src={arrowBackIcon} size={25} className="rtl:-scale-x-100" />
-        </button>
+        <BackButton />
       </div>
-    </header>
+    </AppBarFrame>
   );
 }
