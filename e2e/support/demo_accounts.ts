@@ -3,5 +3,6 @@ export const demo = {
   password: process.env.SEED_PASSWORD || 'marvesta-demo',
   first: { email: 'noor@marvesta.local', officeName: 'مكتب النور للصرافة' },
   second: { email: 'amana@marvesta.local', officeName: 'مكتب الأمانة للحوالات' },
+  third: { email: 'rafidain@marvesta.local', officeName: 'مكتب الرافدين' },
   fourth: { email: 'furat@marvesta.local', officeName: 'مكتب الفرات' },
 };

@@ -29,6 +29,11 @@ async function backTo(page: Page, screen: Locator): Promise<void> {
   }).toPass();
 }
 
+async function chooseCurrency(page: Page, name: string): Promise<void> {
+  await page.getByRole('combobox', { name: 'العملة' }).click();
+  await page.getByRole('option', { name }).click();
+}
+
 /** The summary's one card, read from the office's avatar in the ledger's top bar. */
 async function summaryLine(page: Page, officeName: string): Promise<string[]> {
   await page.getByRole('button', { name: `معلومات ${officeName}` }).click();
@@ -48,7 +53,7 @@ async function enterTransfer(
   await page.getByLabel('المبلغ', { exact: true }).fill(entry.amount);
   await page.getByLabel('العمولة').fill(entry.commission);
   await page.getByRole('radio', { name: entry.received ? 'مستلمة' : 'مرسلة' }).check();
-  await page.getByLabel('العملة').selectOption({ label: 'دولار' });
+  await chooseCurrency(page, 'دولار');
   await page.getByRole('button', { name: 'إضافة', exact: true }).click();
   await expect(page.getByText('تمت العملية بنجاح')).toBeVisible();
 }
@@ -95,7 +100,7 @@ test('a manual office from its creation to its deletion, with its ledger and sum
   await page.getByLabel('المرسل').fill('سامر يوسف');
   await page.getByLabel('المستفيد').fill(receipt);
   await page.getByLabel('المبلغ', { exact: true }).fill('50');
-  await page.getByLabel('العملة').selectOption({ label: 'دولار' });
+  await chooseCurrency(page, 'دولار');
   await page.getByRole('button', { name: 'إضافة', exact: true }).click();
   await expect(page.getByText('تمت عملية الإضافة بنجاح')).toBeVisible();
   await expect(page.getByRole('article')).toHaveCount(3);

@@ -1,10 +1,12 @@
 import { createServer } from 'node:net';
+import { vi } from 'vitest';
 import { configure } from '../app/core/config';
 import { DioManager } from '../app/core/dio_manager';
 import { nav, type RouteEntry } from '../app/core/state/navigator';
 import { notices } from '../app/core/state/notices';
 import { registry } from '../app/core/state/registry';
-import { HomeBinding } from '../app/modules/home/bindings/home_binding';
+import { HomeBinding, homeKey } from '../app/modules/home/bindings/home_binding';
+import type { HomeController } from '../app/modules/home/controllers/home_controller';
 import { secureStore, secureStoreKeys } from '../app/platform/secure_store';
 import { type RouteName, Routes } from '../app/routes/app_routes';
 
@@ -68,6 +70,20 @@ export async function signInAs(origin: string, email: string, password: string):
   await secureStore.write(secureStoreKeys.user, userText);
   await DioManager.initDioOptions(body.token);
   return { token: body.token, userText };
+}
+
+/**
+ * Signed in and on "/home", as after the login screen, once home holds the user with its office
+ * and the currencies: what the screens opened from home read.
+ */
+export async function openHomeAs(origin: string, email: string, password: string): Promise<HomeController> {
+  await signInAs(origin, email, password);
+  void nav.offAll(Routes.home);
+  const home = registry.find(homeKey);
+  await vi.waitFor(() => {
+    if (!home.user?.office || home.currencies.length === 0) throw new Error('home is still loading');
+  });
+  return home;
 }
 
 /** Everything a test left behind: routes (and their controllers), notices, the store. */

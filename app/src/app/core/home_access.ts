@@ -3,13 +3,16 @@ import type { UserModel } from '../data/models/user_model';
 import { RegistryToken, registry } from './state/registry';
 
 /**
- * What other screens read from the home controller: the signed-in user and the currency list.
+ * What other screens read from the home controller: the signed-in user and the currency list,
+ * and the reload of the unread count that the notifications list asks for when it closes.
  * The home binding registers its controller under this token. Records never read it; callers
  * hand them what they need.
  */
 export interface HomeAccess {
   readonly user: UserModel | null;
   readonly currencies: readonly CurrencyModel[];
+  /** Absent on stand-ins that only carry a user and currencies. */
+  getUnReadNotificationsCount?(): Promise<unknown>;
 }
 
 export const homeControllerKey = new RegistryToken<HomeAccess>('HomeController');

@@ -1,10 +1,13 @@
 import { createElement } from 'react';
 import { lazyScreen } from '../app_shell/lazy_screen';
 import type { RouteEntry } from '../core/state/navigator';
+import { AddDebtBinding } from '../modules/add_debt_and_receivable/bindings/add_debt_binding';
+import { AddReceivableBinding } from '../modules/add_debt_and_receivable/bindings/add_receivable_binding';
 import { AddManualMoneyTransferBinding } from '../modules/add_manual_money_transfer/bindings/add_manual_money_transfer_binding';
 import { AddManualOfficeBinding } from '../modules/add_manual_office/bindings/add_manual_office_binding';
 import { AddManualReceiptBinding } from '../modules/add_manual_receipt/bindings/add_manual_receipt_binding';
 import { CreateNewPasswordBinding } from '../modules/create_new_password/bindings/create_new_password_binding';
+import { DebtsAndReceivablesBinding } from '../modules/debts_and_receivables/bindings/debts_and_receivables_binding';
 import { ForgetPasswordBinding } from '../modules/forget_password/bindings/forget_password_binding';
 import { ForgetPasswordOtpBinding } from '../modules/forget_password_otp/bindings/forget_password_otp_binding';
 import { HomeBinding } from '../modules/home/bindings/home_binding';
@@ -12,6 +15,7 @@ import { LoginBinding } from '../modules/login/bindings/login_binding';
 import { ManualOfficeDetailsBinding } from '../modules/manual_office_details/bindings/manual_office_details_binding';
 import { ManualOfficeSummaryBinding } from '../modules/manual_office_summary/bindings/manual_office_summary_binding';
 import { ManualOfficesBinding } from '../modules/manual_offices/bindings/manual_offices_binding';
+import { NotificationsBinding } from '../modules/notifications/bindings/notifications_binding';
 import { ProfileBinding } from '../modules/profile/bindings/profile_binding';
 import { type RouteName, Routes } from './app_routes';
 
@@ -31,6 +35,12 @@ const addManualOffice = lazyScreen(() =>
 const addManualReceipt = lazyScreen(() =>
   import('../modules/add_manual_receipt/views/add_manual_receipt_view').then((m) => m.AddManualReceiptView),
 );
+const addDebt = lazyScreen(() =>
+  import('../modules/add_debt_and_receivable/views/add_debt_view').then((m) => m.AddDebtView),
+);
+const addReceivable = lazyScreen(() =>
+  import('../modules/add_debt_and_receivable/views/add_receivable_view').then((m) => m.AddReceivableView),
+);
 const createNewPassword = lazyScreen(() =>
   import('../modules/create_new_password/views/create_new_password_view').then(
     (m) => m.CreateNewPasswordView,
@@ -42,6 +52,11 @@ const forgetPassword = lazyScreen(() =>
 const forgetPasswordOtp = lazyScreen(() =>
   import('../modules/forget_password_otp/views/forget_password_otp_view').then(
     (m) => m.ForgetPasswordOtpView,
+  ),
+);
+const debtsAndReceivables = lazyScreen(() =>
+  import('../modules/debts_and_receivables/views/debts_and_receivables_view').then(
+    (m) => m.DebtsAndReceivablesView,
   ),
 );
 const home = lazyScreen(() => import('../modules/home/views/home_view').then((m) => m.HomeView));
@@ -58,6 +73,9 @@ const manualOfficeSummary = lazyScreen(() =>
 );
 const manualOffices = lazyScreen(() =>
   import('../modules/manual_offices/views/manual_offices_view').then((m) => m.ManualOfficesView),
+);
+const notifications = lazyScreen(() =>
+  import('../modules/notifications/views/notifications_view').then((m) => m.NotificationsView),
 );
 const profile = lazyScreen(() => import('../modules/profile/views/profile_view').then((m) => m.ProfileView));
 
@@ -80,6 +98,7 @@ export const AppPages: RouteEntry[] = [
   page(Routes.home, home, HomeBinding),
   page(Routes.login, login, LoginBinding),
   page(Routes.profile, profile, ProfileBinding),
+  page(Routes.notifications, notifications, NotificationsBinding),
   page(Routes.forgetPassword, forgetPassword, ForgetPasswordBinding),
   page(Routes.createNewPassword, createNewPassword, CreateNewPasswordBinding, true),
   page(Routes.forgetPasswordOtp, forgetPasswordOtp, ForgetPasswordOtpBinding, true),
@@ -89,6 +108,9 @@ export const AppPages: RouteEntry[] = [
   page(Routes.addManualReceipt, addManualReceipt, AddManualReceiptBinding, true),
   page(Routes.addManualMoneyTransfer, addManualMoneyTransfer, AddManualMoneyTransferBinding, true),
   page(Routes.manualOfficeSummary, manualOfficeSummary, ManualOfficeSummaryBinding, true),
+  page(Routes.debtsAndReceivables, debtsAndReceivables, DebtsAndReceivablesBinding),
+  page(Routes.addReceivable, addReceivable, AddReceivableBinding),
+  page(Routes.addDebt, addDebt, AddDebtBinding),
 ];
 
 /** The routes each screen opens directly: their code is fetched once that screen is idle. */
@@ -103,6 +125,8 @@ export const nextRoutes: Partial<Record<RouteName, readonly RouteName[]>> = {
     Routes.addManualReceipt,
     Routes.manualOfficeSummary,
   ],
+  [Routes.notifications]: [Routes.transactionDetails, Routes.officeChat],
+  [Routes.debtsAndReceivables]: [Routes.addDebt, Routes.addReceivable],
   [Routes.home]: [
     Routes.profile,
     Routes.notifications,

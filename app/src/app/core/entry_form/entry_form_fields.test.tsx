@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { withResizeObserverStub } from '../../../testing/jsdom_layout';
 import { CurrencyModel } from '../../data/models/currency_model';
 import { homeControllerKey } from '../home_access';
 import { registry } from '../state/registry';
@@ -17,6 +18,14 @@ class Form extends EntryFormController {
 
 const ids = { sender: 's', receiver: 'r', amount: 'a', commission: 'c', notes: 'n' };
 const currencies = [new CurrencyModel({ id: 1, name: 'دولار' }), new CurrencyModel({ id: 2, name: 'دينار' })];
+
+withResizeObserverStub();
+beforeAll(() => {
+  // The currency list scrolls its chosen item into view and captures the pointer, which jsdom lacks.
+  Element.prototype.scrollIntoView ??= () => {};
+  Element.prototype.hasPointerCapture ??= () => false;
+  Element.prototype.releasePointerCapture ??= () => {};
+});
 
 afterEach(() => {
   cleanup();
@@ -34,7 +43,8 @@ describe('the fields of an entry form', () => {
       form.isSent,
       (screen.getByRole('radio', { name: 'مستلمة' }) as HTMLInputElement).checked,
     ]).toEqual([false, true]);
-    await userEvent.selectOptions(screen.getByLabelText('العملة'), 'دينار');
+    await userEvent.click(screen.getByRole('combobox', { name: 'العملة' }));
+    await userEvent.click(screen.getByRole('option', { name: 'دينار' }));
     expect(form.currency?.id).toBe(2);
     await userEvent.type(screen.getByLabelText('المبلغ'), '12.345');
     await userEvent.click(screen.getByLabelText('العمولة'));

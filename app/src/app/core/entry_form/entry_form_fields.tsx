@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { FormState } from '../state/form_state';
 import type { TextFieldController } from '../state/text_field';
-import { CurrencyDropdown } from '../widgets/currency_dropdown';
+import { CurrencyDropDown } from '../widgets/currency_drop_down';
 import { amountFilter } from '../widgets/input_filters';
 import { PrimaryTextField } from '../widgets/primary_text_field';
 import type { EntryFormController } from './entry_form_controller';
@@ -116,12 +116,12 @@ export const EntryFormFields = observer(function EntryFormFields({
       <Direction controller={controller} />
       <div>
         <Label htmlFor={currencyId} text={entryTexts.currency} />
-        <CurrencyDropdown
+        <CurrencyDropDown
           id={currencyId}
           currencies={controller.currencyChoices}
-          value={controller.currency}
-          onChange={(currency) => controller.setCurrency(currency)}
-          hintText={entryTexts.currencyHint}
+          selected={controller.currency}
+          onSelect={(currency) => controller.setCurrency(currency)}
+          hint={entryTexts.currencyHint}
         />
       </div>
       <LabelledField row={notes} form={formKey} />

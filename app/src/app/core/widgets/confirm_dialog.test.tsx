@@ -3,11 +3,14 @@ import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { showSuccessMessage } from '../get_error_message';
 import { nav } from '../state/navigator';
+import { notices } from '../state/notices';
 import { showConfirmDialog } from './confirm_dialog';
 
 afterEach(() => {
   cleanup();
+  notices.dismissAll();
   for (const dialog of [...nav.dialogs]) nav.closeDialog(dialog.id);
 });
 
@@ -32,9 +35,10 @@ describe('confirmation dialog', () => {
     expect(screen.getAllByRole('button').map((button) => button.textContent)).toEqual(['لا', 'نعم']);
   });
 
-  it('cancel goes back, which closes the dialog without confirming', async () => {
+  it('cancel closes the dialog without confirming, even while a notice is showing', async () => {
     const onConfirm = vi.fn();
     const closed = openLogoutDialog(onConfirm);
+    showSuccessMessage('تم');
     await userEvent.click(screen.getByRole('button', { name: 'لا' }));
     expect(nav.dialogs).toHaveLength(0);
     await expect(closed).resolves.toBeUndefined();

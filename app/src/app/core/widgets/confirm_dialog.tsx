@@ -29,9 +29,10 @@ export function ConfirmDialog({
       <h2 className="w-full text-lg font-bold break-words text-black">{title}</h2>
       <p className="w-full text-base break-words text-black">{content}</p>
       <div className="flex w-full flex-wrap items-center justify-center gap-3">
+        {/* Closes the dialog itself: going back would only close a notice showing beneath it. */}
         <button
           type="button"
-          onClick={() => nav.back()}
+          onClick={() => nav.closeTopDialog()}
           className="min-w-24 rounded-full border-2 px-5 py-2 text-base font-semibold"
           style={{ borderColor: primaryColor, color: primaryColor }}
         >

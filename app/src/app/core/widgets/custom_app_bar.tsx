@@ -1,12 +1,15 @@
+import type { ReactNode } from 'react';
 import { AppBarFrame, BackButton } from './app_bar_frame';
 
 interface CustomAppBarProps {
   title: string;
   /** Going back by default. */
   onBack?: () => void;
+  /** Drawn under the title row, on the same background (a screen's tabs). */
+  children?: ReactNode;
 }
 
-export function CustomAppBar({ title, onBack }: CustomAppBarProps) {
+export function CustomAppBar({ title, onBack, children }: CustomAppBarProps) {
   return (
     <AppBarFrame>
       {/* The row runs from the start side: a 30-wide space, the title, then the back button. */}
@@ -15,6 +18,7 @@ export function CustomAppBar({ title, onBack }: CustomAppBarProps) {
         <h1 className="min-w-0 flex-1 truncate text-center text-xl font-bold text-white">{title}</h1>
         <BackButton onBack={onBack} />
       </div>
+      {children}
     </AppBarFrame>
   );
 }

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { layOutBoxes } from '../../../testing/box_sizes';
+import { withLayoutSizes } from '../../../testing/jsdom_layout';
 import { PagingController } from '../state/paging_controller';
 import { PagedListView } from './paged_list_view';
 
@@ -16,7 +16,8 @@ beforeEach(() => {
 
 afterEach(cleanup);
 
-layOutBoxes();
+// A 600 px window of 50 px rows.
+withLayoutSizes({ clientHeight: 600, offsetHeight: 50 });
 
 const page = (from: number) => Array.from({ length: 20 }, (_, i) => `row ${from + i}`);
 

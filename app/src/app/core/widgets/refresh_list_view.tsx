@@ -1,15 +1,13 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { type ReactNode, useRef } from 'react';
-import { primaryColor } from '../constants';
-import { pullThreshold, usePullToRefresh } from './pull_to_refresh';
-import { Spinner } from './spinner';
+import { PullToRefresh } from './pull_to_refresh';
 
 export interface RefreshListViewProps<T> {
   items: readonly T[];
   itemKey: (item: T) => string | number;
   itemBuilder: (item: T, index: number) => ReactNode;
-  /** Pulling the list down at its top runs this; the indicator shows until it settles. */
-  onRefresh?: () => Promise<unknown>;
+  /** Pulling the list down at its top runs this. */
+  onRefresh?: () => unknown;
   /** Guessed row height before a row is measured. */
   estimateSize?: number;
   /** A line between rows. */
@@ -22,11 +20,9 @@ export interface RefreshListViewProps<T> {
   label?: string;
 }
 
-const noRefresh = () => Promise.resolve();
-
 /**
- * A long list that draws only the rows in view (so a ledger of thousands of records stays light),
- * refreshed by pulling it down at its top.
+ * A long list that draws only the rows in view, so a ledger of thousands of records stays light;
+ * with `onRefresh`, pulled down from its top it loads again.
  */
 export function RefreshListView<T>({
   items,
@@ -40,7 +36,6 @@ export function RefreshListView<T>({
   label,
 }: RefreshListViewProps<T>) {
   const scrollRef = useRef<HTMLDivElement>(null);
-  const { pull, isRefreshing, handlers } = usePullToRefresh(onRefresh ?? noRefresh);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollRef.current,
@@ -51,25 +46,8 @@ export function RefreshListView<T>({
     initialRect:
       typeof window === 'undefined' ? undefined : { width: window.innerWidth, height: window.innerHeight },
   });
-
-  return (
-    <div
-      ref={scrollRef}
-      aria-busy={isRefreshing || undefined}
-      className="h-full overflow-y-auto overscroll-y-contain"
-      {...(onRefresh ? handlers : {})}
-    >
-      <div
-        aria-hidden="true"
-        className="flex items-end justify-center overflow-hidden"
-        style={{ height: pull, transition: pull === 0 || isRefreshing ? 'height 200ms ease-out' : undefined }}
-      >
-        {(pull > 0 || isRefreshing) && (
-          <span className="pb-2" style={{ opacity: isRefreshing ? 1 : Math.min(1, pull / pullThreshold) }}>
-            <Spinner size={24} strokeWidth={3} color={primaryColor} />
-          </span>
-        )}
-      </div>
+  const list = (
+    <div ref={scrollRef} className="h-full overflow-y-auto overscroll-y-contain">
       <ul
         aria-label={label}
         className="relative m-0 w-full list-none p-0"
@@ -88,5 +66,12 @@ export function RefreshListView<T>({
         ))}
       </ul>
     </div>
+  );
+  return onRefresh ? (
+    <PullToRefresh onRefresh={onRefresh} className="h-full">
+      {list}
+    </PullToRefresh>
+  ) : (
+    list
   );
 }

@@ -91,3 +91,15 @@ describe('DebtAndReceivableModel equality', () => {
     expect(read().equals(read())).toBe(true);
   });
 });
+
+describe('DebtAndReceivableModel.dateIsUtc', () => {
+  it.each([
+    ['"2026-03-07T00:00:00.000"', false],
+    ['"2026-03-07T00:00:00.000Z"', true],
+    ['"2026-03-07T00:00:00+03:00"', true],
+    ['"2026-03-07T00:00:00.000000-0130"', true],
+    ['"2026-03-07"', false],
+  ])('reads %s as %s', (date, utc) => {
+    expect(read({ date }).dateIsUtc).toBe(utc);
+  });
+});

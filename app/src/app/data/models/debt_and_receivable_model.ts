@@ -1,5 +1,6 @@
 import type { CurrencyModel } from './currency_model';
 import { dayMonthYear } from './day_date';
+import { namesUtcInstant } from './iso_date_time';
 import { JsonReader } from './json_read';
 import { recordEquals, type ValueRecord } from './record_equality';
 
@@ -12,6 +13,8 @@ export interface DebtAndReceivableFields {
   readonly officeId: number;
   readonly date: Date;
   readonly notes: string;
+  /** The date was sent with a zone mark ("Z" or an offset) and is held as a UTC instant. */
+  readonly dateIsUtc?: boolean;
 }
 
 /** A debt or a receivable the user keeps; the list it came from says which. */
@@ -23,6 +26,7 @@ export class DebtAndReceivableModel implements DebtAndReceivableFields, ValueRec
   readonly officeId: number;
   readonly date: Date;
   readonly notes: string;
+  readonly dateIsUtc: boolean;
 
   constructor(fields: DebtAndReceivableFields) {
     this.id = fields.id;
@@ -32,6 +36,7 @@ export class DebtAndReceivableModel implements DebtAndReceivableFields, ValueRec
     this.officeId = fields.officeId;
     this.date = fields.date;
     this.notes = fields.notes;
+    this.dateIsUtc = fields.dateIsUtc ?? false;
   }
 
   static fromJson(map: unknown): DebtAndReceivableModel {
@@ -44,6 +49,7 @@ export class DebtAndReceivableModel implements DebtAndReceivableFields, ValueRec
       officeId: json.integer('office_id'),
       date: json.dateTime('date'),
       notes: json.textOr('notes', ''),
+      dateIsUtc: namesUtcInstant(json.text('date')),
     });
   }
 

@@ -57,6 +57,13 @@ export function parseIsoDateTime(text: string): Date | undefined {
   return date;
 }
 
+const zoneMark = /[Tt ]\d{2}[^Tt ]*([Zz]|[+-]\d{2}(?::?\d{2})?)$/;
+
+/** Whether a date-time text carries "Z" or an offset, and so names a UTC instant. */
+export function namesUtcInstant(text: string): boolean {
+  return zoneMark.test(text);
+}
+
 /** The ISO-8601 text of an instant, in UTC, which `parseIsoDateTime` reads back to the same instant. */
 export function isoDateTimeText(date: Date): string {
   return date.toISOString();

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { withLayoutSizes } from '../../../../testing/jsdom_layout';
 import { OfficeTransactionModel } from '../../../data/models/office_transaction_model';
 import { officeJson, wire } from '../../../data/models/test_fixtures';
 import { PreviewReceiptWidget } from './preview_receipt_widget';
@@ -14,20 +15,7 @@ const transaction = OfficeTransactionModel.fromJson(
 // jsdom lays nothing out; a box as tall as its text is enough to tell the folded card from the unfolded.
 const heightOf = (element: HTMLElement) => (element.textContent ?? '').length;
 
-const layoutHeight = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight');
-
-beforeAll(() => {
-  Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
-    configurable: true,
-    get(this: HTMLElement) {
-      return heightOf(this);
-    },
-  });
-});
-
-afterAll(() => {
-  if (layoutHeight) Object.defineProperty(HTMLElement.prototype, 'offsetHeight', layoutHeight);
-});
+withLayoutSizes({ offsetHeight: heightOf });
 
 afterEach(() => {
   cleanup();

@@ -2,19 +2,14 @@
 import { DirectionProvider } from '@radix-ui/react-direction';
 import { cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeAll, describe, expect, it, type Mock, vi } from 'vitest';
+import { afterEach, describe, expect, it, type Mock, vi } from 'vitest';
+import { withResizeObserverStub } from '../../../../testing/jsdom_layout';
 import { OfficeTransactionModel } from '../../../data/models/office_transaction_model';
 import { officeJson, userJson, withKeys } from '../../../data/models/test_fixtures';
 import { PreviewReceiptWidget, type PreviewReceiptWidgetProps } from './preview_receipt_widget';
 
 // The menu is placed by measuring the page, which jsdom cannot do; the card only needs it to open.
-beforeAll(() => {
-  globalThis.ResizeObserver ??= class {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  };
-});
+withResizeObserverStub();
 
 afterEach(cleanup);
 

@@ -3,7 +3,7 @@ import { cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { layOutBoxes } from '../../../../testing/box_sizes';
+import { withLayoutSizes } from '../../../../testing/jsdom_layout';
 import { closedOrigin, routeStand } from '../../../../testing/signed_in';
 import { configure } from '../../../core/config';
 import { homeControllerKey } from '../../../core/home_access';
@@ -19,7 +19,7 @@ import { Routes } from '../../../routes/app_routes';
 import { ManualOfficeDetailsController } from '../controllers/manual_office_details_controller';
 import { ManualOfficeDetailsView } from './manual_office_details_view';
 
-layOutBoxes();
+withLayoutSizes({ clientHeight: 600, offsetHeight: 50 });
 
 let ledger: ManualOfficeDetailsController;
 let confirms: ConfirmDialogOptions[];

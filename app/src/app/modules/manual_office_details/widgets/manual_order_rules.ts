@@ -1,9 +1,13 @@
 import { entryTypes } from '../../../core/entry_form/entry_texts';
 import { TransactionStatuses } from '../../../core/enums';
-import type { MenuEntry } from '../../../core/widgets/preview_receipt/receipt_menu';
 import type { OfficeTransactionModel } from '../../../data/models/office_transaction_model';
 
 export type LedgerAction = 'delete' | 'deliver' | 'edit';
+
+export interface LedgerMenuItem {
+  readonly action: LedgerAction;
+  readonly text: string;
+}
 
 /** A receipt ("bill") rather than a transfer. */
 export function isLedgerReceipt(record: OfficeTransactionModel): boolean {
@@ -14,11 +18,8 @@ export function isLedgerReceipt(record: OfficeTransactionModel): boolean {
  * The record's menu, in order. Only a received record that is not yet delivered can be delivered;
  * the office that wrote a record edits it; any record can be deleted.
  */
-export function ledgerMenuItems(
-  record: OfficeTransactionModel,
-  isSender: boolean,
-): MenuEntry<LedgerAction>[] {
-  const items: MenuEntry<LedgerAction>[] = [];
+export function ledgerMenuItems(record: OfficeTransactionModel, isSender: boolean): LedgerMenuItem[] {
+  const items: LedgerMenuItem[] = [];
   if (isSender) items.push({ action: 'edit', text: 'تعديل' });
   items.push({ action: 'delete', text: 'حذف' });
   if (record.type === entryTypes.received && record.status === TransactionStatuses.send) {

@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { TransactionStatuses } from '../../../core/enums';
+import { ActionsMenu } from '../../../core/widgets/actions_menu';
 import { InitialsAvatar } from '../../../core/widgets/initials_avatar';
 import { OrderTile } from '../../../core/widgets/order_tile';
 import { useFoldAnimation } from '../../../core/widgets/preview_receipt/fold_animation';
-import { ReceiptMenu } from '../../../core/widgets/preview_receipt/receipt_menu';
 import { FoldButton } from '../../../core/widgets/preview_receipt/receipt_rows';
 import type { OfficeTransactionModel } from '../../../data/models/office_transaction_model';
 import {
@@ -70,9 +70,15 @@ export const ManualOrderWidget = memo(function ManualOrderWidget({
           {ledgerTypeText(transaction.type)}
         </span>
         {showActions && (
-          <ReceiptMenu
-            items={() => ledgerMenuItems(transaction, transaction.isSentBy(officeId))}
-            actions={actions}
+          <ActionsMenu
+            label="خيارات الحوالة"
+            items={() =>
+              ledgerMenuItems(transaction, transaction.isSentBy(officeId)).map(({ action, text }) => ({
+                key: action,
+                text,
+                run: actions[action],
+              }))
+            }
           />
         )}
       </div>

@@ -3,7 +3,7 @@ import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { layOutBoxes } from '../../../../testing/box_sizes';
+import { withLayoutSizes } from '../../../../testing/jsdom_layout';
 import { closedOrigin, routeStand } from '../../../../testing/signed_in';
 import { configure } from '../../../core/config';
 import { nav } from '../../../core/state/navigator';
@@ -20,7 +20,7 @@ let list: ManualOfficesController;
 /** The confirmation dialogs asked for. */
 let asked: string[];
 
-layOutBoxes();
+withLayoutSizes({ clientHeight: 600, offsetHeight: 50 });
 
 beforeEach(async () => {
   // Requests fail at once instead of reaching out; the screens are drawn from set state.

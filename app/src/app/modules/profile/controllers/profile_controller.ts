@@ -7,12 +7,9 @@ import { Controller } from '../../../core/state/controller';
 import { FormState } from '../../../core/state/form_state';
 import { nav } from '../../../core/state/navigator';
 import { passwordRule } from '../../../core/validators/password_rules';
-import type { ConfirmDialogOptions } from '../../../core/widgets/confirm_dialog';
+import type { ConfirmDialogOpener } from '../../../core/widgets/confirm_dialog';
 import type { ManualOfficeModel } from '../../../data/models/manual_office_model';
 import { type SecureStore, secureStore } from '../../../platform/secure_store';
-
-/** Opens a confirmation dialog; the screen toolkit supplies it, so this file stays free of it. */
-export type ConfirmDialogOpener = (options: ConfirmDialogOptions) => unknown;
 
 export const profileFieldIds = {
   currentPassword: 'profile-current-password',

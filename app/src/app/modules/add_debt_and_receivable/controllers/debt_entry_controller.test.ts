@@ -1,0 +1,349 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  closedOrigin,
+  demoEmails,
+  demoPassword,
+  openHomeAs,
+  pointClientAt,
+  resetApp,
+  startService,
+  stopService,
+  type TestService,
+  useTestRoutes,
+} from '../../../../testing/signed_in';
+import { titledNoticeColors } from '../../../core/get_error_message';
+import { idempotencyHeader } from '../../../core/idempotency';
+import { bindController } from '../../../core/state/binding';
+import { nav } from '../../../core/state/navigator';
+import { notices } from '../../../core/state/notices';
+import { registry } from '../../../core/state/registry';
+import { CurrencyModel } from '../../../data/models/currency_model';
+import { type RouteName, Routes } from '../../../routes/app_routes';
+import { DebtsAndReceivablesController } from '../../debts_and_receivables/controllers/debts_and_receivables_controller';
+import { AddDebtController } from './add_debt_controller';
+import { AddReceivableController } from './add_receivable_controller';
+import type { DayPickerLimits } from './debt_entry_date';
+
+let service: TestService;
+let origin: string;
+/** The store requests the service received: the body as JSON text and the idempotency key. */
+let stored: { body: string; key: string | undefined }[];
+/** While true, the service stores the record and then drops the connection instead of answering. */
+let loseAnswer = false;
+/** While set, the service holds its answer to a store request until it settles. */
+let hold: Promise<void> | null = null;
+/** What the day picker is asked with, and the day it answers (undefined: dismissed). */
+let pickerCalls: DayPickerLimits[];
+let pickerAnswer: Promise<Date | undefined>;
+
+const pickDay = (limits: DayPickerLimits) => {
+  pickerCalls.push(limits);
+  return pickerAnswer;
+};
+
+beforeAll(async () => {
+  service = await startService();
+  service.app.addHook('preHandler', async (request) => {
+    if (request.url !== '/api/debt-and-receivable/store') return;
+    const key = request.headers[idempotencyHeader.toLowerCase()];
+    stored.push({ body: JSON.stringify(request.body), key: typeof key === 'string' ? key : undefined });
+  });
+  service.app.addHook('onSend', async (request) => {
+    if (request.url !== '/api/debt-and-receivable/store') return;
+    if (hold) await hold;
+    if (loseAnswer) request.raw.socket.destroy();
+  });
+  origin = await service.listen();
+});
+
+afterAll(() => stopService(service));
+
+const kinds = {
+  debt: {
+    route: Routes.addDebt,
+    make: () => new AddDebtController(pickDay),
+    key: AddDebtController,
+    save: (form: AddDebtController | AddReceivableController) => (form as AddDebtController).addDebt(),
+  },
+  receivable: {
+    route: Routes.addReceivable,
+    make: () => new AddReceivableController(pickDay),
+    key: AddReceivableController,
+    save: (form: AddDebtController | AddReceivableController) =>
+      (form as AddReceivableController).addReceivable(),
+  },
+} as const;
+type Kind = keyof typeof kinds;
+
+beforeEach(() => {
+  stored = [];
+  loseAnswer = false;
+  hold = null;
+  pickerCalls = [];
+  pickerAnswer = Promise.resolve(undefined);
+  pointClientAt(origin);
+  useTestRoutes([
+    {
+      name: Routes.debtsAndReceivables,
+      screen: () => null,
+      binding: bindController(
+        DebtsAndReceivablesController,
+        () => new DebtsAndReceivablesController(() => {}),
+      ),
+    },
+    { name: Routes.addDebt, screen: () => null, binding: bindController(AddDebtController, kinds.debt.make) },
+    {
+      name: Routes.addReceivable,
+      screen: () => null,
+      binding: bindController(AddReceivableController, kinds.receivable.make),
+    },
+  ]);
+});
+
+afterEach(resetApp);
+
+const dollar = new CurrencyModel({ id: 1, name: 'دولار' });
+const dinar = new CurrencyModel({ id: 2, name: 'دينار' });
+
+function stack(): RouteName[] {
+  return nav.stack.map((entry) => entry.name);
+}
+
+function titled(title: string, message: string, colors: { background: string; text: string }) {
+  return expect.objectContaining({
+    title,
+    message,
+    background: colors.background,
+    titleColor: colors.text,
+    messageColor: colors.text,
+  });
+}
+
+/** The newest notice, showing or waiting. */
+function lastNotice() {
+  return notices.waiting.at(-1) ?? notices.current;
+}
+
+describe('the checks before anything is sent', () => {
+  // kind, name, amount, currency, date, messages under the fields, notice.
+  it.each<[Kind, string, string, CurrencyModel | null, Date | null, Record<string, string>, string | null]>([
+    [
+      'debt',
+      '',
+      '',
+      null,
+      null,
+      { 'add-debt-name': 'من فضلك ادخل اسم الدائن', 'add-debt-amount': 'من فضلك ادخل قيمه المبلغ' },
+      null,
+    ],
+    ['receivable', '', '5', dollar, new Date(), { 'add-receivable-name': 'من فضلك ادخل اسم المدين' }, null],
+    // A blank is typed text: the name is not empty.
+    ['debt', ' ', '5', null, null, {}, 'من فضلك اختر العملة'],
+    ['receivable', 'سعيد', '5', null, new Date(), {}, 'من فضلك اختر العملة'],
+    ['debt', 'سعيد', '5', dollar, null, {}, 'من فضلك اختر التاريخ'],
+  ])('%s form with name %j and amount %j', async (kind, name, amount, currency, date, messages, notice) => {
+    const form = kinds[kind].make();
+    form.nameController.setText(name);
+    form.amountController.setText(amount);
+    if (currency) form.selectCurrency(currency);
+    if (date) form.selectDate(date);
+
+    expect(await kinds[kind].save(form)).toBe(false);
+
+    expect(Object.fromEntries(form.formKey.messages)).toEqual(messages);
+    if (notice) expect(notices.current).toEqual(titled('خطأ', notice, titledNoticeColors.failure));
+    else expect(notices.current).toBeNull();
+    expect(stored).toEqual([]);
+    expect(form.nameController.text).toBe(name);
+  });
+});
+
+interface Opened<C> {
+  form: C;
+  officeId: number;
+  list: DebtsAndReceivablesController | null;
+}
+
+/** Signed in on home with its currencies, on the list unless told otherwise, then on the form. */
+async function openForm<K extends Kind>(
+  kind: K,
+  { withList = true } = {},
+): Promise<Opened<ReturnType<(typeof kinds)[K]['make']>>> {
+  const home = await openHomeAs(origin, demoEmails[1], demoPassword);
+  let list: DebtsAndReceivablesController | null = null;
+  if (withList) {
+    void nav.open(Routes.debtsAndReceivables);
+    list = registry.find(DebtsAndReceivablesController);
+    await vi.waitFor(() => expect(list?.isDebtsLoading || list?.isReceivablesLoading).toBe(false));
+  }
+  void nav.open(kinds[kind].route);
+  const form = registry.find(kinds[kind].key) as ReturnType<(typeof kinds)[K]['make']>;
+  return { form, list, officeId: home.user?.officeId ?? -1 };
+}
+
+function fill(form: AddDebtController | AddReceivableController, name: string, amount = '150.5'): void {
+  form.nameController.setText(name);
+  form.amountController.setText(amount);
+  form.selectCurrency(dinar);
+  // Any time of the day picked stands for the day itself.
+  form.selectDate(new Date(2026, 2, 7, 15, 30));
+}
+
+describe('storing a record', () => {
+  it.each<[Kind, string, string]>([
+    ['debt', 'تمت اضافة الدين بنجاح', 'debts'],
+    ['receivable', 'تمت اضافة المبلغ المستحق بنجاح', 'receivables'],
+  ])(
+    'the %s form sends its body, returns to the list that shows it, and says so',
+    async (kind, success, tab) => {
+      const { form, list, officeId } = await openForm(kind);
+      const name = `سعيد الحلي ${kind}`;
+      fill(form, name);
+      form.notesController.setText('  يسدد لاحقا ');
+
+      const saving = kinds[kind].save(form);
+      expect(form.isLoading).toBe(true);
+      expect(await saving).toBe(true);
+
+      expect(stored).toEqual([
+        {
+          body: `{"name":"${name}","amount":"150.5","type":"${kind}","currency_id":2,"date":"2026-03-07T00:00:00.000","notes":"  يسدد لاحقا ","office_id":${officeId}}`,
+          key: expect.stringMatching(/^[0-9a-f-]{36}$/),
+        },
+      ]);
+      expect(stack()).toEqual([Routes.home, Routes.debtsAndReceivables]);
+      expect(lastNotice()).toEqual(titled('تمت العملية بنجاح', success, titledNoticeColors.success));
+      const shown = tab === 'debts' ? () => list?.debts : () => list?.receivables;
+      await vi.waitFor(() => expect(shown()?.map((record) => record.name)).toContain(name));
+      expect(shown()?.find((record) => record.name === name)?.amount).toBe('150.5');
+    },
+  );
+
+  it('succeeds with no list beneath (the form reopened from its address)', async () => {
+    const { form } = await openForm('debt', { withList: false });
+    fill(form, 'بلا قائمة');
+    expect(await form.addDebt()).toBe(true);
+    expect(stack()).toEqual([Routes.home]);
+    expect(notices.current).toEqual(
+      titled('تمت العملية بنجاح', 'تمت اضافة الدين بنجاح', titledNoticeColors.success),
+    );
+    const row = await service.app.db
+      .selectFrom('debts_and_receivables')
+      .select('amount')
+      .where('name', '=', 'بلا قائمة')
+      .executeTakeFirst();
+    expect(row?.amount).toBe('150.5');
+  });
+
+  it('leaves even while a notice is showing, which going back alone would only close', async () => {
+    const { form } = await openForm('receivable');
+    form.nameController.setText('مع اشعار');
+    form.amountController.setText('3');
+    expect(await form.addReceivable()).toBe(false);
+    expect(notices.current?.message).toBe('من فضلك اختر العملة');
+    fill(form, 'مع اشعار');
+    expect(await form.addReceivable()).toBe(true);
+    expect(stack()).toEqual([Routes.home, Routes.debtsAndReceivables]);
+    expect(notices.current?.message).toBe('تمت اضافة المبلغ المستحق بنجاح');
+  });
+
+  it('sends nothing more when pressed again while the first press runs', async () => {
+    const { form } = await openForm('debt');
+    fill(form, 'ضغطتان');
+    const first = form.addDebt();
+    expect(await form.addDebt()).toBe(false);
+    expect(await first).toBe(true);
+    expect(stored).toHaveLength(1);
+  });
+
+  it('keeps the form and the key after a lost answer, so the retry is the same action', async () => {
+    const { form } = await openForm('debt');
+    fill(form, 'جواب ضائع');
+    loseAnswer = true;
+    expect(await form.addDebt()).toBe(false);
+    expect(notices.current?.title).toBe('خطأ');
+    expect(form.isLoading).toBe(false);
+    expect(stack()).toEqual([Routes.home, Routes.debtsAndReceivables, Routes.addDebt]);
+    expect(form.nameController.text).toBe('جواب ضائع');
+    expect(form.amountController.text).toBe('150.5');
+    expect(form.selectedCurrency).toEqual(dinar);
+
+    loseAnswer = false;
+    expect(await form.addDebt()).toBe(true);
+    expect(stored).toHaveLength(2);
+    expect(stored[1]).toEqual(stored[0]);
+    expect(stored[0].key).toBeDefined();
+  });
+
+  it('sends a changed body as a new action with a new key', async () => {
+    const { form } = await openForm('debt');
+    fill(form, 'قبل التعديل');
+    loseAnswer = true;
+    expect(await form.addDebt()).toBe(false);
+    loseAnswer = false;
+    form.amountController.setText('151');
+    expect(await form.addDebt()).toBe(true);
+    expect(stored).toHaveLength(2);
+    expect(stored[1].body).toContain('"amount":"151"');
+    expect(stored[1].key).not.toBe(stored[0].key);
+  });
+
+  it('keeps the form and says why when the service cannot be reached', async () => {
+    const { form } = await openForm('receivable');
+    fill(form, 'بلا اتصال');
+    pointClientAt(await closedOrigin());
+    expect(await form.addReceivable()).toBe(false);
+    expect(notices.current?.message).toBe('لا يوجد اتصال بالانرنت');
+    expect(form.isLoading).toBe(false);
+    expect(stack()).toEqual([Routes.home, Routes.debtsAndReceivables, Routes.addReceivable]);
+    expect(form.nameController.text).toBe('بلا اتصال');
+  });
+
+  it('keeps the list beneath when the form was left while its request ran', async () => {
+    const { form, list } = await openForm('debt');
+    fill(form, 'غادر مبكرا');
+    let release = () => {};
+    hold = new Promise((resolve) => {
+      release = resolve;
+    });
+    const saving = form.addDebt();
+    await vi.waitFor(() => expect(stored).toHaveLength(1));
+    nav.back();
+    expect(stack()).toEqual([Routes.home, Routes.debtsAndReceivables]);
+    release();
+    expect(await saving).toBe(true);
+    expect(stack()).toEqual([Routes.home, Routes.debtsAndReceivables]);
+    expect(notices.current?.message).toBe('تمت اضافة الدين بنجاح');
+    await vi.waitFor(() => expect(list?.debts.map((record) => record.name)).toContain('غادر مبكرا'));
+  });
+});
+
+describe('the day', () => {
+  it('is asked from 1900 to 10,000 days ahead, opening on this month, and kept as its midnight', async () => {
+    const now = new Date(2026, 4, 20, 9, 15);
+    const form = new AddDebtController(pickDay, () => now);
+    pickerAnswer = Promise.resolve(new Date(2031, 0, 9, 23, 59));
+    expect(await form.pickDate()).toBe(true);
+    expect(pickerCalls).toHaveLength(1);
+    const [{ first, last, month }] = pickerCalls;
+    expect(first).toEqual(new Date(1900, 0, 1));
+    expect(last.getTime() - now.getTime()).toBe(864_000_000 * 1000);
+    expect(month).toBe(now);
+    expect(form.selectedDate).toEqual(new Date(2031, 0, 9));
+  });
+
+  it('stays as it was when the picker is dismissed, and one tap opens one picker', async () => {
+    const form = new AddReceivableController(pickDay);
+    form.selectDate(new Date(2026, 2, 7));
+    let dismiss: (day: Date | undefined) => void = () => {};
+    pickerAnswer = new Promise((resolve) => {
+      dismiss = resolve;
+    });
+    const first = form.pickDate();
+    expect(await form.pickDate()).toBe(false);
+    dismiss(undefined);
+    await first;
+    expect(pickerCalls).toHaveLength(1);
+    expect(form.selectedDate).toEqual(new Date(2026, 2, 7));
+  });
+});
