@@ -9,19 +9,14 @@ import type { PicturePicker } from '../../../core/transfer_flows/deliver_form';
 import { flowTexts } from '../../../core/transfer_flows/flow_texts';
 import { type FlowDialogs, TransferFlows } from '../../../core/transfer_flows/transfer_flows';
 import type { ConfirmDialogOpener } from '../../../core/widgets/confirm_dialog';
+import { deleteRecordTexts } from '../../../core/widgets/delete_record_texts';
 import type { ManualOfficeModel } from '../../../data/models/manual_office_model';
 import { OfficeTransactionModel } from '../../../data/models/office_transaction_model';
 import { Routes } from '../../../routes/app_routes';
 import { answerList } from '../../home/controllers/answer_reading';
 import { ledgerMatches } from './ledger_search';
 
-export const ledgerTexts = {
-  deleteTitle: 'حذف العملية',
-  deleteContent: 'هل تريد حذف هذه العملية؟',
-  yes: 'نعم',
-  no: 'لا',
-  deleted: 'تم حذف العملية بنجاح',
-} as const;
+export const ledgerTexts = deleteRecordTexts;
 
 export interface LedgerScreenParts {
   readonly confirm: ConfirmDialogOpener;
