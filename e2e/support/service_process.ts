@@ -21,50 +21,75 @@ export function freePort(): Promise<number> {
 export interface RunningService {
   url: string;
   dataDir: string;
+  /** Stops the process and keeps its data: the service is down, as a dropped network is. */
+  halt(): Promise<void>;
+  /** Starts it again on the same port and data. */
+  resume(): Promise<void>;
   stop(): Promise<void>;
 }
 
+export interface ServiceOptions {
+  /** The client it serves; the app's own build when not given. */
+  readonly clientDist?: string;
+}
+
 /** Starts the service serving the built client, on a fresh database, and waits until it answers. */
-export async function startService(): Promise<RunningService> {
+export async function startService(options: ServiceOptions = {}): Promise<RunningService> {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'marvesta-bench-'));
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], {
-    cwd: repoRoot,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      LOG: '0',
-      RATE_LIMIT_MAX: '1000',
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
   const url = `http://127.0.0.1:${port}/`;
-  const deadline = Date.now() + 60_000;
-  for (;;) {
-    if (child.exitCode !== null) throw new Error(`the service stopped with code ${child.exitCode}`);
-    try {
-      const answer = await fetch(url);
-      if (answer.ok) break;
-    } catch {
-      // not listening yet
+  let child: ChildProcess | undefined;
+
+  const launch = async () => {
+    const started = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], {
+      cwd: repoRoot,
+      env: {
+        ...process.env,
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        DATA_DIR: dataDir,
+        LOG: '0',
+        RATE_LIMIT_MAX: '100000',
+        ...(options.clientDist ? { CLIENT_DIST: options.clientDist } : {}),
+      },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    child = started;
+    const deadline = Date.now() + 60_000;
+    for (;;) {
+      if (started.exitCode !== null) throw new Error(`the service stopped with code ${started.exitCode}`);
+      try {
+        const answer = await fetch(url);
+        if (answer.ok) break;
+      } catch {
+        // not listening yet
+      }
+      if (Date.now() > deadline) {
+        started.kill('SIGTERM');
+        throw new Error('the service did not start within 60 s');
+      }
+      await new Promise((wait) => setTimeout(wait, 250));
     }
-    if (Date.now() > deadline) {
-      child.kill('SIGTERM');
-      throw new Error('the service did not start within 60 s');
+  };
+
+  const halt = async () => {
+    const running = child;
+    child = undefined;
+    if (running && running.exitCode === null) {
+      const exited = new Promise((done) => running.once('exit', done));
+      running.kill('SIGTERM');
+      await exited;
     }
-    await new Promise((wait) => setTimeout(wait, 250));
-  }
+  };
+
+  await launch();
   return {
     url,
     dataDir,
+    halt,
+    resume: launch,
     stop: async () => {
-      if (child.exitCode === null) {
-        const exited = new Promise((done) => child.once('exit', done));
-        child.kill('SIGTERM');
-        await exited;
-      }
+      await halt();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };

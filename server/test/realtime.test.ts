@@ -144,6 +144,31 @@ describe('new-message', () => {
     expect(inB).toHaveLength(1);
   });
 
+  it('delivers a message sent through the API by itself, once, however often the sender emits it', async () => {
+    clear();
+    const sent = await service.inject(offices[0].token, {
+      method: 'POST',
+      url: '/api/contact-list/send-message',
+      headers: { 'content-type': 'application/json', 'idempotency-key': 'send-once' },
+      payload: JSON.stringify({ message: 'وصلت؟', receiver_id: offices[1].id, message_type: 'text' }),
+    });
+    expect(sent.statusCode).toBe(200);
+    const id = sent.json<{ message: { id: number } }>().message.id;
+    // The sender's channel was down when it sent; its emit on return, and a replay, reach nobody again.
+    expect(await emit(a, { id })).toEqual({ delivered: false });
+    const replayed = await service.inject(offices[0].token, {
+      method: 'POST',
+      url: '/api/contact-list/send-message',
+      headers: { 'content-type': 'application/json', 'idempotency-key': 'send-once' },
+      payload: JSON.stringify({ message: 'وصلت؟', receiver_id: offices[1].id, message_type: 'text' }),
+    });
+    expect(replayed.statusCode).toBe(200);
+    await Promise.all([settle(a), settle(b), settle(c)]);
+    expect(inB.map((payload) => ChatMessageModel.fromJson(payload).id)).toEqual([id]);
+    expect(inA).toHaveLength(1);
+    expect(inC).toHaveLength(0);
+  });
+
   it.each([
     ['another office’s message id', async () => ({ id: await insertMessage(1, 0, 'ليست لك') })],
     ['an id that does not exist', async () => ({ id: 999_999 })],

@@ -75,3 +75,58 @@ describe('demo data', () => {
     expect(res.rawPayload.subarray(8, 12).toString('latin1')).toBe('WAVE');
   });
 });
+
+describe('demo conversations', () => {
+  it('give every demo office a conversation of a few hundred messages of all three kinds, in time order', async () => {
+    const db = service.app.db;
+    for (const email of demoEmails) {
+      const who = await service.login(email);
+      const contacts = await service.inject(who, { method: 'GET', url: '/api/contact-list?page=1' });
+      const talks = contacts.json().data.data.filter((c: { status?: string }) => c.status === 'confirm');
+      expect(talks.length, email).toBeGreaterThan(0);
+      const sizes = await Promise.all(
+        talks.map(async (c: { id: number }) => {
+          const rows = await db
+            .selectFrom('messages')
+            .select(['id', 'message_type', 'created_at'])
+            .where('contact_id', '=', c.id)
+            .orderBy('id')
+            .execute();
+          const kinds = new Set(rows.map((r) => r.message_type));
+          const ordered = rows.every((r, i) => i === 0 || r.created_at >= rows[i - 1].created_at);
+          return kinds.size === 3 && ordered ? rows.length : 0;
+        }),
+      );
+      expect(Math.max(...sizes), email).toBeGreaterThanOrEqual(200);
+    }
+  });
+
+  it('stores real pictures and voice notes, not placeholders', async () => {
+    const db = service.app.db;
+    const media = await db.selectFrom('messages').select(['img', 'voice']).distinct().execute();
+    const pictures = [...new Set(media.map((m) => m.img).filter((p): p is string => p !== null))];
+    const voices = [...new Set(media.map((m) => m.voice).filter((p): p is string => p !== null))];
+    expect(pictures.length).toBeGreaterThanOrEqual(4);
+    expect(voices.length).toBeGreaterThanOrEqual(3);
+    for (const path of pictures) {
+      const png = (await service.app.inject({ method: 'GET', url: `/storage/app/public/${path}` }))
+        .rawPayload;
+      expect(png.subarray(1, 4).toString('latin1'), path).toBe('PNG');
+      // width and height from the header: a picture to look at, not a dot
+      expect(png.readUInt32BE(16) * png.readUInt32BE(20), path).toBeGreaterThanOrEqual(96 * 64);
+    }
+    for (const path of voices) {
+      const wav = (await service.app.inject({ method: 'GET', url: `/storage/app/public/${path}` }))
+        .rawPayload;
+      expect([wav.readUInt16LE(22), wav.readUInt32LE(24), wav.readUInt16LE(34)], path).toEqual([
+        2, 44_100, 16,
+      ]);
+      const seconds = wav.readUInt32LE(40) / (44_100 * 4);
+      expect(seconds, path).toBeGreaterThan(1);
+      // not silence: the loudest sample is well above the noise floor
+      let peak = 0;
+      for (let i = 44; i < wav.length; i += 2) peak = Math.max(peak, Math.abs(wav.readInt16LE(i)));
+      expect(peak, path).toBeGreaterThan(3000);
+    }
+  });
+});

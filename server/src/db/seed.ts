@@ -3,6 +3,7 @@ import { hashPassword } from '../plugins/auth/passwords.js';
 import type { ScryptCost } from '../settings.js';
 import type { Db } from './index.js';
 import { seedActivity } from './seed_activity.js';
+import { seedConversations } from './seed_conversations.js';
 
 export const demoCurrencies = ['دولار', 'دينار', 'يورو', 'ليرة'];
 
@@ -97,5 +98,6 @@ export async function seedIfEmpty(app: FastifyInstance): Promise<boolean> {
   if (existing) return false;
   const base = await seedBase(app.db, app.settings.seedPassword, app.settings.scryptCost);
   await seedActivity(app, base);
+  await seedConversations(app, base);
   return true;
 }

@@ -16,6 +16,11 @@ export interface Realtime {
   emitToOffices(officeIds: number[], event: string, payload: unknown): void;
   /** Closes every socket opened with one of these tokens, on every node. */
   disconnectTokens(tokenIds: number[]): void;
+  /**
+   * Delivers a stored message to both offices' rooms, once: answers false when it was delivered
+   * already (or its receiver is gone), so however many times it is asked for, it arrives once.
+   */
+  deliverMessage(messageId: number): Promise<boolean>;
 }
 
 declare module 'fastify' {
@@ -118,6 +123,19 @@ export const realtimePlugin = fp(async (app: FastifyInstance) => {
     socket.once('disconnect', () => clearTimeout(timer));
   };
 
+  const deliverMessage = async (messageId: number): Promise<boolean> => {
+    const message = await findMessage(app.db, messageId);
+    if (!message) return false;
+    if (!(await platformOffice(app.db, message.receiver_office_id))) return false;
+    if (!(await claimDelivery(app.db, message.id))) return false;
+    const [stored] = await messageMaps(app.db, [message]);
+    io.to([officeRoom(message.sender_office_id), officeRoom(message.receiver_office_id)]).emit(
+      newMessageEvent,
+      stored,
+    );
+    return true;
+  };
+
   io.on('connection', (socket: Socket) => {
     const { auth } = socket.data as SocketData;
     socket.join([officeRoom(auth.office.id), tokenRoom(auth.tokenId)]);
@@ -131,14 +149,7 @@ export const realtimePlugin = fp(async (app: FastifyInstance) => {
         // Another office's message id, or an id that does not exist, is dropped without a trace; so is
         // a message to an office deleted since.
         if (!message || message.sender_office_id !== auth.office.id) return reply({ delivered: false });
-        if (!(await platformOffice(app.db, message.receiver_office_id))) return reply({ delivered: false });
-        if (!(await claimDelivery(app.db, message.id))) return reply({ delivered: false });
-        const [stored] = await messageMaps(app.db, [message]);
-        io.to([officeRoom(message.sender_office_id), officeRoom(message.receiver_office_id)]).emit(
-          newMessageEvent,
-          stored,
-        );
-        reply({ delivered: true });
+        reply({ delivered: await deliverMessage(message.id) });
       } catch (error) {
         app.log.error({ err: error }, 'new-message delivery failed');
         reply({ delivered: false });
@@ -154,6 +165,7 @@ export const realtimePlugin = fp(async (app: FastifyInstance) => {
     disconnectTokens(tokenIds) {
       if (tokenIds.length > 0) io.in(tokenIds.map(tokenRoom)).disconnectSockets(true);
     },
+    deliverMessage,
   } satisfies Realtime);
 
   // Open websockets would keep the HTTP server from closing.

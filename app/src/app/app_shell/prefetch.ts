@@ -9,7 +9,11 @@ interface IdleScheduler {
 
 const browserIdle: IdleScheduler =
   typeof requestIdleCallback === 'function'
-    ? { request: (run) => requestIdleCallback(run, { timeout: 4000 }), cancel: cancelIdleCallback }
+    ? {
+        request: (run) => requestIdleCallback(run, { timeout: 4000 }),
+        // Called as a method of this object, the bare function would throw "Illegal invocation".
+        cancel: (handle) => cancelIdleCallback(handle),
+      }
     : {
         request: (run) => globalThis.setTimeout(run, 1500) as unknown as number,
         cancel: (handle) => globalThis.clearTimeout(handle),

@@ -9,11 +9,21 @@ export interface OfficeChatAccess {
   /** The `id` of the office of the contact the conversation shows; absent when it has none. */
   readonly contactOfficeId: number | undefined;
   addNewMessage(message: ChatMessageModel): void;
+  /** Reloads the conversation's transfers (the transfer and receipt forms call it after they send). */
+  getTransactions(): Promise<unknown>;
+  /** The channel came back after a drop: fetch what arrived meanwhile. */
+  catchUp(): void;
 }
 
-/** What the real-time channel needs of the contacts list. */
+/** A paged list another screen can ask to start over from its first page. */
+export interface RefreshableList {
+  refresh(): void;
+}
+
+/** What the real-time channel and the conversation need of the contacts list. */
 export interface ChatListAccess {
   updateLastMessage(message: ChatMessageModel): void;
+  readonly chatContactPagingController: RefreshableList;
 }
 
 export const officeChatControllerKey = new RegistryToken<OfficeChatAccess>('OfficeChatController');

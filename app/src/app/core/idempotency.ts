@@ -3,7 +3,8 @@ import { encodeJson } from './wire_json';
 /** The header a create request carries, so that the service makes one record per user action. */
 export const idempotencyHeader = 'Idempotency-Key';
 
-function newKey(): string {
+/** A fresh key for one user action whose key is kept by the caller (a message waiting to be sent). */
+export function newKey(): string {
   return crypto.randomUUID();
 }
 

@@ -16,6 +16,7 @@ import { ManualOfficeDetailsBinding } from '../modules/manual_office_details/bin
 import { ManualOfficeSummaryBinding } from '../modules/manual_office_summary/bindings/manual_office_summary_binding';
 import { ManualOfficesBinding } from '../modules/manual_offices/bindings/manual_offices_binding';
 import { NotificationsBinding } from '../modules/notifications/bindings/notifications_binding';
+import { OfficeChatBinding } from '../modules/office_chat/bindings/office_chat_binding';
 import { ProfileBinding } from '../modules/profile/bindings/profile_binding';
 import { type RouteName, Routes } from './app_routes';
 
@@ -77,6 +78,9 @@ const manualOffices = lazyScreen(() =>
 const notifications = lazyScreen(() =>
   import('../modules/notifications/views/notifications_view').then((m) => m.NotificationsView),
 );
+const officeChat = lazyScreen(() =>
+  import('../modules/office_chat/views/office_chat_view').then((m) => m.OfficeChatView),
+);
 const profile = lazyScreen(() => import('../modules/profile/views/profile_view').then((m) => m.ProfileView));
 
 type Screen = ReturnType<typeof lazyScreen>;
@@ -111,6 +115,7 @@ export const AppPages: RouteEntry[] = [
   page(Routes.debtsAndReceivables, debtsAndReceivables, DebtsAndReceivablesBinding),
   page(Routes.addReceivable, addReceivable, AddReceivableBinding),
   page(Routes.addDebt, addDebt, AddDebtBinding),
+  page(Routes.officeChat, officeChat, OfficeChatBinding, true),
 ];
 
 /** The routes each screen opens directly: their code is fetched once that screen is idle. */
@@ -135,4 +140,5 @@ export const nextRoutes: Partial<Record<RouteName, readonly RouteName[]>> = {
     Routes.debtsAndReceivables,
     Routes.overallAccount,
   ],
+  [Routes.officeChat]: [Routes.sendMoneyTransfer, Routes.addOfficeReceipt, Routes.officeSummary],
 };

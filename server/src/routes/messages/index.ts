@@ -89,8 +89,9 @@ export const messageRoutes: FastifyPluginAsync = async (app) => {
         content = { text: null, img: type === 'img' ? path : null, voice: type === 'voice' ? path : null };
       }
 
+      let answer: { message: { id: number } };
       try {
-        return await app.writeOnce(request, reply, async (db) => {
+        answer = await app.writeOnce(request, reply, async (db) => {
           // A deleted office receives nothing; checked where the row is written.
           const receiverOffice = await platformOffice(db, receiverId);
           if (!receiverOffice) throw notFound(messageTexts.officeGone);
@@ -117,6 +118,13 @@ export const messageRoutes: FastifyPluginAsync = async (app) => {
         await app.storage.remove(content.img ?? content.voice);
         throw error;
       }
+      // Delivered by the service itself once stored, so the other office sees it live even when the
+      // sender's own channel is down or the sender leaves before it returns. The sender's emit of
+      // the same id (and a replayed request) then reaches nobody a second time.
+      await app.realtime.deliverMessage(answer.message.id).catch((error: unknown) => {
+        request.log.error({ err: error }, 'new-message delivery failed');
+      });
+      return answer;
     },
   );
 };

@@ -26,18 +26,41 @@ export function channelOptions(identity: ChannelIdentity): Partial<ManagerOption
   };
 }
 
+export interface ChannelEvents {
+  /** A "new-message" payload as the socket parsed it; reading it is the receiver's business. */
+  onNewMessage(payload: unknown): void;
+  /** The connection came back after a drop: what was pushed meanwhile never arrived. */
+  onReturn?(): void;
+}
+
+function messageIdOf(message: unknown): string | undefined {
+  const id = typeof message === 'object' && message !== null ? (message as { id?: unknown }).id : undefined;
+  return id === undefined || id === null ? undefined : String(id);
+}
+
 /**
- * The real-time connection of the signed-in office. Incoming "new-message" payloads are handed
- * on as the socket parsed them; reading them is the receiver's business.
+ * The real-time connection of the signed-in office. A message this office sent is announced
+ * until the service acknowledges it: one emitted into a connection that had already dropped
+ * (which the client only notices at the next missed heartbeat) would otherwise never reach the
+ * other office. The service delivers each stored message once, so announcing it again is safe.
  */
 export class RealtimeChannel {
   private readonly socket: Socket;
+  /** Messages emitted and not yet acknowledged, by id, in the order they were sent. */
+  private readonly unacknowledged = new Map<string, unknown>();
+  private hasConnected = false;
 
-  constructor(url: string, identity: ChannelIdentity, onNewMessage: (payload: unknown) => void) {
+  constructor(url: string, identity: ChannelIdentity, events: ChannelEvents) {
     this.socket = io(url, channelOptions(identity));
-    this.socket.on('connect', () => console.debug('connect'));
+    this.socket.on('connect', () => {
+      console.debug('connect');
+      const returned = this.hasConnected;
+      this.hasConnected = true;
+      for (const [id, payload] of this.unacknowledged) this.announce(id, payload);
+      if (returned) events.onReturn?.();
+    });
     this.socket.on('disconnect', () => console.debug('disconnect'));
-    this.socket.on(newMessageEvent, (payload: unknown) => onNewMessage(payload));
+    this.socket.on(newMessageEvent, (payload: unknown) => events.onNewMessage(payload));
   }
 
   get connected(): boolean {
@@ -46,11 +69,28 @@ export class RealtimeChannel {
 
   /** Sends a message the service has accepted, so it delivers its stored copy to both offices. */
   emitNewMessage(message: unknown): void {
-    this.socket.emit(newMessageEvent, toSocketJson(message));
+    const payload = toSocketJson(message);
+    const id = messageIdOf(payload);
+    if (id === undefined) {
+      this.socket.emit(newMessageEvent, payload);
+      return;
+    }
+    this.unacknowledged.set(id, payload);
+    // While disconnected the next "connect" announces it; emitting now as well would only queue a copy.
+    if (this.socket.connected) this.announce(id, payload);
+  }
+
+  /** How many sent messages the service has not acknowledged yet. */
+  get unacknowledgedCount(): number {
+    return this.unacknowledged.size;
   }
 
   disconnect(): void {
     this.socket.disconnect();
     this.socket.off();
+  }
+
+  private announce(id: string, payload: unknown): void {
+    this.socket.emit(newMessageEvent, payload, () => this.unacknowledged.delete(id));
   }
 }

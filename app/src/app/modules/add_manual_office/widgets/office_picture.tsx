@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import cameraIcon from '../../../../assets/icons/camera_icon.svg';
 import { avatarColor } from '../../../core/constants';
-import { TintedIcon } from '../../../core/widgets/svg_icon';
+import { SvgPicture } from '../../../core/widgets/svg_icon';
 
 interface OfficePictureProps {
   picture: File | null;
@@ -35,7 +35,7 @@ export function OfficePicture({ picture, label, onPick }: OfficePictureProps) {
         {url && <img src={url} alt="" className="h-full w-full object-cover" />}
       </span>
       <span className="absolute end-1 bottom-1 flex h-9 w-9 items-center justify-center rounded-full bg-white text-black shadow">
-        <TintedIcon src={cameraIcon} size={22} />
+        <SvgPicture src={cameraIcon} size={22} />
       </span>
     </button>
   );

@@ -82,16 +82,23 @@ async function sendText(token: string, receiverOfficeId: number, text: string): 
 interface Recorded {
   conversation: ChatMessageModel[];
   contacts: ChatMessageModel[];
+  /** "catch up" for the conversation, "refresh" for the contacts list, in the order asked. */
+  returns: string[];
 }
 
 /** Stands in for the conversation with `contactOfficeId` and for the contacts list. */
 function registerReceivers(contactOfficeId: number | undefined): Recorded {
-  const recorded: Recorded = { conversation: [], contacts: [] };
+  const recorded: Recorded = { conversation: [], contacts: [], returns: [] };
   registry.put(officeChatControllerKey, {
     contactOfficeId,
     addNewMessage: (message) => recorded.conversation.push(message),
+    getTransactions: async () => {},
+    catchUp: () => recorded.returns.push('catch up'),
   });
-  registry.put(chatControllerKey, { updateLastMessage: (message) => recorded.contacts.push(message) });
+  registry.put(chatControllerKey, {
+    updateLastMessage: (message) => recorded.contacts.push(message),
+    chatContactPagingController: { refresh: () => recorded.returns.push('refresh') },
+  });
   return recorded;
 }
 
@@ -188,16 +195,49 @@ describe('the real-time channel of the home controller', () => {
     await openHomeWithChannel();
     const recorded = registerReceivers(99_999);
     const readable = JSON.parse(await sendText(otherToken, ownOfficeId, 'بعد الرسالة التالفة'));
+    // The service delivered the stored message once it was sent.
+    await vi.waitFor(() => expect(recorded.contacts).toHaveLength(1));
     const unreadable = [{ ...readable, message_type: undefined }, { ...readable, id: 1.5 }, 'نص', null];
 
     for (const payload of unreadable)
       service.app.realtime.emitToOffices([ownOfficeId], 'new-message', payload);
     service.app.realtime.emitToOffices([ownOfficeId], 'new-message', readable);
 
-    await vi.waitFor(() => expect(recorded.contacts).toHaveLength(1));
-    expect(recorded.contacts[0].text).toBe('بعد الرسالة التالفة');
+    await vi.waitFor(() => expect(recorded.contacts).toHaveLength(2));
+    expect(recorded.contacts.map((message) => message.text)).toEqual([
+      'بعد الرسالة التالفة',
+      'بعد الرسالة التالفة',
+    ]);
     // Another office's conversation is open: the message only reaches the contacts list.
     expect(recorded.conversation).toEqual([]);
+  });
+});
+
+describe('when the channel drops and comes back', () => {
+  it('announces a message sent meanwhile once, and the conversation and the contacts list catch up', async () => {
+    const home = await openHomeWithChannel();
+    const recorded = registerReceivers(otherOfficeId);
+    const peer = connectSocket(origin, {
+      transports: ['websocket'],
+      forceNew: true,
+      auth: { token: otherToken },
+    });
+    otherSocket = peer;
+    const delivered: { text?: string }[] = [];
+    peer.on('new-message', (message: { text?: string }) => delivered.push(message));
+    await new Promise((resolve) => peer.once('connect', () => resolve(undefined)));
+
+    // The transport goes away under the client, which learns of it only a moment later.
+    const [own] = await service.app.realtime.io.in(`office:${ownOfficeId}`).fetchSockets();
+    service.app.realtime.io.sockets.sockets.get(own.id)?.conn.close();
+    const token = DioManager.defaultHeaders.Authorization.slice('Bearer '.length);
+    home.emitNewMessage(decodeJson(await sendText(token, otherOfficeId, 'أثناء الانقطاع')));
+
+    await vi.waitFor(() => expect(recorded.returns).toEqual(['catch up', 'refresh']), { timeout: 10_000 });
+    await vi.waitFor(() => expect(delivered.map((m) => m.text)).toEqual(['أثناء الانقطاع']));
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(delivered).toHaveLength(1);
+    expect(debugLines).toEqual([['connect'], ['disconnect'], ['connect']]);
   });
 });
 

@@ -10,7 +10,7 @@ import { CurrencyModel } from '../../../data/models/currency_model';
 import { UserModel } from '../../../data/models/user_model';
 import { type SecureStore, secureStore, secureStoreKeys } from '../../../platform/secure_store';
 import { answerInteger, answerList, answerObject } from './answer_reading';
-import { readNewMessage, routeNewMessage } from './new_message_routing';
+import { readNewMessage, routeChannelReturn, routeNewMessage } from './new_message_routing';
 
 function bearerOf(header: string | undefined): string | null {
   const match = header === undefined ? null : /^Bearer (\S+)$/.exec(header);
@@ -146,9 +146,16 @@ export class HomeController extends Controller implements HomeAccess {
     // The socket client is loaded only once there is an office to connect, off the first screen's bundle.
     const { RealtimeChannel } = await import('../../../core/realtime/realtime_channel');
     if (this.isClosed || this.channel) return;
-    this.channel = new RealtimeChannel(appConfig.socketUrl, { officeId, token }, (payload) => {
-      const message = readNewMessage(payload);
-      if (message) routeNewMessage(message);
-    });
+    this.channel = new RealtimeChannel(
+      appConfig.socketUrl,
+      { officeId, token },
+      {
+        onNewMessage: (payload) => {
+          const message = readNewMessage(payload);
+          if (message) routeNewMessage(message);
+        },
+        onReturn: () => routeChannelReturn(),
+      },
+    );
   }
 }

@@ -86,9 +86,16 @@ describe('routing a pushed message', () => {
         registry.put(officeChatControllerKey, {
           contactOfficeId: conversationOffice === 'no office' ? undefined : conversationOffice,
           addNewMessage: (m) => conversation.push(m),
+          getTransactions: async () => {},
+          catchUp: () => {},
         });
       }
-      if (listOpen) registry.put(chatControllerKey, { updateLastMessage: (m) => list.push(m) });
+      if (listOpen) {
+        registry.put(chatControllerKey, {
+          updateLastMessage: (m) => list.push(m),
+          chatContactPagingController: { refresh: () => {} },
+        });
+      }
       const pushed = message(sender, receiver);
 
       routeNewMessage(pushed, registry);

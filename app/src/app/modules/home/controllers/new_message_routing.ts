@@ -29,3 +29,14 @@ export function routeNewMessage(message: ChatMessageModel, registry: Registry = 
     registry.find(chatControllerKey).updateLastMessage(message);
   }
 }
+
+/**
+ * After the channel dropped and came back, nothing pushed meanwhile will arrive: the open
+ * conversation fetches its newest messages and the contacts list starts over.
+ */
+export function routeChannelReturn(registry: Registry = appRegistry): void {
+  if (registry.isRegistered(officeChatControllerKey)) registry.find(officeChatControllerKey).catchUp();
+  if (registry.isRegistered(chatControllerKey)) {
+    registry.find(chatControllerKey).chatContactPagingController.refresh();
+  }
+}
