@@ -50,11 +50,13 @@ describe('the add manual office screen', () => {
   it('shows the picture chosen in the circle, and keeps it when a later pick is cancelled', async () => {
     render(<AddManualOfficeView />);
     const circle = screen.getByRole('button', { name: addManualOfficeTexts.choosePicture });
-    expect(circle.querySelector('img')).toBeNull();
+    // The picture chosen, beside the camera drawn at the circle's corner.
+    const preview = () => [...circle.querySelectorAll('img')].find((img) => img.src.startsWith('blob:'))?.src;
+    expect(preview()).toBeUndefined();
     picks.push(new File(['x'], 'office.jpg', { type: 'image/jpeg' }));
     await userEvent.click(circle);
-    await waitFor(() => expect(circle.querySelector('img')?.src).toBe('blob:test/office.jpg'));
+    await waitFor(() => expect(preview()).toBe('blob:test/office.jpg'));
     await userEvent.click(circle);
-    expect(circle.querySelector('img')?.src).toBe('blob:test/office.jpg');
+    expect(preview()).toBe('blob:test/office.jpg');
   });
 });
