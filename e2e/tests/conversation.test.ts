@@ -1,8 +1,7 @@
 import { type Browser, type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { apiLogin, bearer, type SignedIn } from '../support/api';
-import { expectHome, signInThroughTheScreen } from '../support/app';
 import { demo } from '../support/demo_accounts';
-import { buildHarness, openConversation, policyViolations } from '../support/harness';
+import { buildHarness, officePhone, openConversation, policyViolations } from '../support/harness';
 import { type RunningService, startService } from '../support/service_process';
 
 /*
@@ -23,17 +22,7 @@ const png = Buffer.from(
 );
 
 async function officePage(browser: Browser, email: string, other: string): Promise<Page> {
-  const context = await browser.newContext({
-    baseURL: service.url,
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'ar',
-  });
-  contexts.push(context);
-  const page = await context.newPage();
-  await signInThroughTheScreen(page, email);
-  await expectHome(page);
+  const page = await officePhone(browser, service.url, email, contexts);
   await openConversation(page, other);
   return page;
 }
@@ -201,6 +190,8 @@ test("a pending contact's banner, accepted, turns into the message list", async 
 });
 
 test('a text sent while the service is down stays not sent, and goes out on retry once it is back', async () => {
+  // The service is stopped and started again in between, which alone can take a while on a busy machine.
+  test.setTimeout(150_000);
   await a.getByRole('tab', { name: 'الرسائل' }).click();
   await b.getByRole('tab', { name: 'الرسائل' }).click();
   const text = `أثناء التوقف ${Date.now()}`;

@@ -1,5 +1,5 @@
 import type { ChatMessageModel } from '../data/models/chat_message_model';
-import { RegistryToken } from './state/registry';
+import { RegistryToken, registry } from './state/registry';
 
 /**
  * What the real-time channel needs of the open conversation. The conversation module registers
@@ -28,3 +28,16 @@ export interface ChatListAccess {
 
 export const officeChatControllerKey = new RegistryToken<OfficeChatAccess>('OfficeChatController');
 export const chatControllerKey = new RegistryToken<ChatListAccess>('ChatController');
+
+/**
+ * Has the open conversation reload its transfers after a form added or changed one. A form opened
+ * from elsewhere (the office summary) has no conversation behind it; then there is nothing to do.
+ */
+export function reloadConversationTransfers(): void {
+  if (!registry.isRegistered(officeChatControllerKey)) return;
+  // The conversation reports its own failure; nothing of it belongs to the form that asked.
+  registry
+    .find(officeChatControllerKey)
+    .getTransactions()
+    .catch(() => {});
+}

@@ -6,6 +6,7 @@ import { AddReceivableBinding } from '../modules/add_debt_and_receivable/binding
 import { AddManualMoneyTransferBinding } from '../modules/add_manual_money_transfer/bindings/add_manual_money_transfer_binding';
 import { AddManualOfficeBinding } from '../modules/add_manual_office/bindings/add_manual_office_binding';
 import { AddManualReceiptBinding } from '../modules/add_manual_receipt/bindings/add_manual_receipt_binding';
+import { AddOfficeReceiptBinding } from '../modules/add_office_receipt/bindings/add_office_receipt_binding';
 import { CreateNewPasswordBinding } from '../modules/create_new_password/bindings/create_new_password_binding';
 import { DebtsAndReceivablesBinding } from '../modules/debts_and_receivables/bindings/debts_and_receivables_binding';
 import { ForgetPasswordBinding } from '../modules/forget_password/bindings/forget_password_binding';
@@ -17,7 +18,11 @@ import { ManualOfficeSummaryBinding } from '../modules/manual_office_summary/bin
 import { ManualOfficesBinding } from '../modules/manual_offices/bindings/manual_offices_binding';
 import { NotificationsBinding } from '../modules/notifications/bindings/notifications_binding';
 import { OfficeChatBinding } from '../modules/office_chat/bindings/office_chat_binding';
+import { OfficeSummaryBinding } from '../modules/office_summary/bindings/office_summary_binding';
+import { OverallAccountBinding } from '../modules/overall_account/bindings/overall_account_binding';
 import { ProfileBinding } from '../modules/profile/bindings/profile_binding';
+import { SendMoneyTransferBinding } from '../modules/send_money_transfer/bindings/send_money_transfer_binding';
+import { TransactionDetailsBinding } from '../modules/transaction_details/bindings/transaction_details_binding';
 import { type RouteName, Routes } from './app_routes';
 
 /*
@@ -35,6 +40,9 @@ const addManualOffice = lazyScreen(() =>
 );
 const addManualReceipt = lazyScreen(() =>
   import('../modules/add_manual_receipt/views/add_manual_receipt_view').then((m) => m.AddManualReceiptView),
+);
+const addOfficeReceipt = lazyScreen(() =>
+  import('../modules/add_office_receipt/views/add_office_receipt_view').then((m) => m.AddOfficeReceiptView),
 );
 const addDebt = lazyScreen(() =>
   import('../modules/add_debt_and_receivable/views/add_debt_view').then((m) => m.AddDebtView),
@@ -75,6 +83,12 @@ const manualOfficeSummary = lazyScreen(() =>
 const manualOffices = lazyScreen(() =>
   import('../modules/manual_offices/views/manual_offices_view').then((m) => m.ManualOfficesView),
 );
+const officeSummary = lazyScreen(() =>
+  import('../modules/office_summary/views/office_summary_view').then((m) => m.OfficeSummaryView),
+);
+const overallAccount = lazyScreen(() =>
+  import('../modules/overall_account/views/overall_account_view').then((m) => m.OverallAccountView),
+);
 const notifications = lazyScreen(() =>
   import('../modules/notifications/views/notifications_view').then((m) => m.NotificationsView),
 );
@@ -82,6 +96,16 @@ const officeChat = lazyScreen(() =>
   import('../modules/office_chat/views/office_chat_view').then((m) => m.OfficeChatView),
 );
 const profile = lazyScreen(() => import('../modules/profile/views/profile_view').then((m) => m.ProfileView));
+const sendMoneyTransfer = lazyScreen(() =>
+  import('../modules/send_money_transfer/views/send_money_transfer_view').then(
+    (m) => m.SendMoneyTransferView,
+  ),
+);
+const transactionDetails = lazyScreen(() =>
+  import('../modules/transaction_details/views/transaction_details_view').then(
+    (m) => m.TransactionDetailsView,
+  ),
+);
 
 type Screen = ReturnType<typeof lazyScreen>;
 
@@ -112,6 +136,11 @@ export const AppPages: RouteEntry[] = [
   page(Routes.addManualReceipt, addManualReceipt, AddManualReceiptBinding, true),
   page(Routes.addManualMoneyTransfer, addManualMoneyTransfer, AddManualMoneyTransferBinding, true),
   page(Routes.manualOfficeSummary, manualOfficeSummary, ManualOfficeSummaryBinding, true),
+  page(Routes.sendMoneyTransfer, sendMoneyTransfer, SendMoneyTransferBinding, true),
+  page(Routes.overallAccount, overallAccount, OverallAccountBinding),
+  page(Routes.addOfficeReceipt, addOfficeReceipt, AddOfficeReceiptBinding, true),
+  page(Routes.officeSummary, officeSummary, OfficeSummaryBinding, true),
+  page(Routes.transactionDetails, transactionDetails, TransactionDetailsBinding, true),
   page(Routes.debtsAndReceivables, debtsAndReceivables, DebtsAndReceivablesBinding),
   page(Routes.addReceivable, addReceivable, AddReceivableBinding),
   page(Routes.addDebt, addDebt, AddDebtBinding),
@@ -140,5 +169,6 @@ export const nextRoutes: Partial<Record<RouteName, readonly RouteName[]>> = {
     Routes.debtsAndReceivables,
     Routes.overallAccount,
   ],
+  [Routes.officeSummary]: [Routes.sendMoneyTransfer],
   [Routes.officeChat]: [Routes.sendMoneyTransfer, Routes.addOfficeReceipt, Routes.officeSummary],
 };

@@ -3,8 +3,7 @@ import { manualEntryIn, manualOfficeOf, registerHomeOf } from '../../../../testi
 import { routeStand } from '../../../../testing/signed_in';
 import {
   actAs,
-  loseNextAnswer,
-  startTwoOffices,
+    startTwoOffices,
   type TwoOffices,
   upload,
 } from '../../../../testing/two_offices';
@@ -67,7 +66,6 @@ beforeEach(async () => {
 
 afterEach(async () => {
   offices.intercept = null;
-  offices.loseAnswer = null;
   await nav.offAll(Routes.home);
   registry.reset();
   notices.dismissAll();
@@ -196,7 +194,7 @@ describe('sending again after a lost answer', () => {
       route === Routes.addManualReceipt ? AddManualReceiptController : AddManualMoneyTransferController,
     );
     fill(form, '75', route === Routes.addManualReceipt ? undefined : '5');
-    loseNextAnswer(offices);
+    offices.dropNextAnswer('POST', 'transaction');
     expect(await form.sendMoneyTransfer()).toBe(false);
     // Nothing was cleared: the same record is sent again as it stands.
     expect(form.amountController.text).toBe('75');

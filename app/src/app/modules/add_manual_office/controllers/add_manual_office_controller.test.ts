@@ -3,8 +3,7 @@ import { routeStand } from '../../../../testing/signed_in';
 import {
   actAs,
   call,
-  loseNextAnswer,
-  startTwoOffices,
+    startTwoOffices,
   type TwoOffices,
 } from '../../../../testing/two_offices';
 import { showErrorMessage } from '../../../core/get_error_message';
@@ -52,7 +51,6 @@ beforeEach(async () => {
 
 afterEach(async () => {
   offices.intercept = null;
-  offices.loseAnswer = null;
   await nav.offAll(Routes.home);
   registry.reset();
   notices.dismissAll();
@@ -156,7 +154,7 @@ describe('saving a manual office', () => {
 
   it('stores one office when a save whose answer was lost is sent again', async () => {
     const form = await openForm(false, 'مكتب ضاع جوابه');
-    loseNextAnswer(offices);
+    offices.dropNextAnswer('POST', 'manual-office');
     expect(await form.addManualOffice()).toBe(false);
     expect(notices.current?.message).toBe('لا يوجد اتصال بالانرنت');
     expect(routeNames()).toEqual([Routes.home, Routes.addManualOffice]);

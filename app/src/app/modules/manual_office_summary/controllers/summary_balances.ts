@@ -1,5 +1,5 @@
 import { isAmountText } from '../../../core/amount_texts';
-import { cardAmountText } from '../../../core/widgets/preview_receipt/card_amounts';
+import { formatAmount } from '../../../core/constants';
 import { JsonReader, nested, RecordReadError } from '../../../data/models/json_read';
 
 /** One balance: its key as the service named it (a currency) and its signed amount, exactly. */
@@ -36,7 +36,7 @@ export function otherSideClaims(balance: Balance): boolean {
 
 /** The amount without its sign, in the app's one amount format. */
 export function balanceAmountText(balance: Balance): string {
-  return cardAmountText(balance.amount.replace('-', '').replaceAll(',', ''));
+  return formatAmount(balance.amount.replace('-', '').replaceAll(',', ''));
 }
 
 /** Who owes whom, read "claimant يطلب debtor": the claiming side first. */
