@@ -125,7 +125,7 @@ export async function startTwoOffices(): Promise<TwoOffices> {
     contactId,
     origin,
     seen,
-    dropNextAnswer: (method, path) => {
+    dropNextAnswer: (method: string, path: string) => {
       drop = { method, path };
     },
     stop: async () => {

@@ -30,14 +30,19 @@ function partyAndTransfer<P>(
     throw new TypeError('this screen is opened with [party, transfer or none]');
   }
   const [first, transaction] = argument;
-  if (transaction !== undefined && transaction !== null) return [party(first), transactionArgument(transaction)];
+  if (transaction !== undefined && transaction !== null)
+    return [party(first), transactionArgument(transaction)];
   return [party(first), null];
 }
 
-export function contactAndTransferArgument(argument: unknown): readonly [ChatContactModel, OfficeTransactionModel | null] {
+export function contactAndTransferArgument(
+  argument: unknown,
+): readonly [ChatContactModel, OfficeTransactionModel | null] {
   return partyAndTransfer(argument, contactArgument);
 }
 
-export function officeAndTransferArgument(argument: unknown): readonly [ManualOfficeModel, OfficeTransactionModel | null] {
+export function officeAndTransferArgument(
+  argument: unknown,
+): readonly [ManualOfficeModel, OfficeTransactionModel | null] {
   return partyAndTransfer(argument, officeArgument);
 }

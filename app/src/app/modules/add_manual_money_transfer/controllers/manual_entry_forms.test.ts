@@ -1,12 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { manualEntryIn, manualOfficeOf, registerHomeOf } from '../../../../testing/manual_ledgers';
 import { routeStand } from '../../../../testing/signed_in';
-import {
-  actAs,
-    startTwoOffices,
-  type TwoOffices,
-  upload,
-} from '../../../../testing/two_offices';
+import { actAs, startTwoOffices, type TwoOffices, upload } from '../../../../testing/two_offices';
 import type { EntryFormController } from '../../../core/entry_form/entry_form_controller';
 import { TransactionStatuses } from '../../../core/enums';
 import { titledNoticeColors } from '../../../core/get_error_message';

@@ -1,11 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { routeStand } from '../../../../testing/signed_in';
-import {
-  actAs,
-  call,
-    startTwoOffices,
-  type TwoOffices,
-} from '../../../../testing/two_offices';
+import { actAs, call, startTwoOffices, type TwoOffices } from '../../../../testing/two_offices';
 import { showErrorMessage } from '../../../core/get_error_message';
 import { bindController } from '../../../core/state/binding';
 import { nav } from '../../../core/state/navigator';
