@@ -20,7 +20,7 @@ import { type RouteName, Routes } from '../app/routes/app_routes';
 import { pointClientAt } from './signed_in';
 
 export type { Party, World } from '../../../server/test/world';
-export { befriend, call, transferBody } from '../../../server/test/world';
+export { befriend, call, transferBody, upload } from '../../../server/test/world';
 
 /** One request as the service received it, before it was checked and handled. */
 export interface SeenRequest {
@@ -34,6 +34,12 @@ export interface SeenRequest {
   readonly raw: string;
   readonly idempotencyKey: string | undefined;
 }
+
+/**
+ * Steps in before a request reaches its route: may wait (a slow network) and may answer with a
+ * failing status instead of the route (the service erring, or a refresh that fails).
+ */
+export type Interceptor = (request: SeenRequest) => Promise<number | undefined> | number | undefined;
 
 export interface TwoOffices {
   readonly world: World;
@@ -50,6 +56,13 @@ export interface TwoOffices {
    * service, which then closes the connection without answering: an answer lost on the way back.
    */
   dropNextAnswer(method: string, path: string): void;
+  /** Set by a test, cleared by it; null lets every request through. */
+  intercept: Interceptor | null;
+  /**
+   * Holds an answer after its route has run, until the promise settles: an answer made before
+   * later changes, arriving after them. Null sends every answer at once.
+   */
+  holdAnswer: ((request: SeenRequest) => Promise<void> | undefined) | null;
   stop(): Promise<void>;
 }
 
@@ -71,19 +84,30 @@ export async function startTwoOffices(): Promise<TwoOffices> {
     raws.set(request.raw, bytes.toString('utf8'));
     return Object.assign(Readable.from([bytes]), { receivedEncodedLength: bytes.length });
   });
-  world.service.app.addHook('preValidation', async (request) => {
+  const interference = {
+    intercept: null as Interceptor | null,
+    holdAnswer: null as TwoOffices['holdAnswer'],
+  };
+  const seenOf = new WeakMap<object, SeenRequest>();
+  world.service.app.addHook('preValidation', async (request, reply) => {
     const key = request.headers['idempotency-key'];
-    seen.push({
+    const entry: SeenRequest = {
       method: request.method,
       path: request.url.replace(/^\/api\//, ''),
       contentType: request.headers['content-type'],
       body: request.body,
       raw: raws.get(request.raw) ?? '',
       idempotencyKey: typeof key === 'string' ? key : undefined,
-    });
+    };
+    seen.push(entry);
+    seenOf.set(request, entry);
+    const status = await interference.intercept?.(entry);
+    if (status !== undefined) return reply.code(status).send({ message: `intercepted with ${status}` });
   });
   let drop: { method: string; path: string } | null = null;
   world.service.app.addHook('onSend', async (request) => {
+    const entry = seenOf.get(request);
+    if (entry) await interference.holdAnswer?.(entry);
     const path = request.url.replace(/^\/api\//, '');
     if (drop?.method === request.method && drop.path === path) {
       drop = null;
@@ -93,7 +117,7 @@ export async function startTwoOffices(): Promise<TwoOffices> {
   const origin = await world.service.listen();
   pointClientAt(origin);
   const contactId = await befriend(world, world.a, world.b);
-  return {
+  return Object.assign(interference, {
     world,
     a: world.a,
     b: world.b,
@@ -101,13 +125,13 @@ export async function startTwoOffices(): Promise<TwoOffices> {
     contactId,
     origin,
     seen,
-    dropNextAnswer: (method, path) => {
+    dropNextAnswer: (method: string, path: string) => {
       drop = { method, path };
     },
     stop: async () => {
       await world.service.app.close();
     },
-  };
+  });
 }
 
 /** Configures the shared client as that office's signed-in device. */

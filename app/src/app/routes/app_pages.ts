@@ -4,6 +4,9 @@ import type { RouteEntry } from '../core/state/navigator';
 import { AddChatBinding } from '../modules/add_chat/bindings/add_chat_binding';
 import { AddDebtBinding } from '../modules/add_debt_and_receivable/bindings/add_debt_binding';
 import { AddReceivableBinding } from '../modules/add_debt_and_receivable/bindings/add_receivable_binding';
+import { AddManualMoneyTransferBinding } from '../modules/add_manual_money_transfer/bindings/add_manual_money_transfer_binding';
+import { AddManualOfficeBinding } from '../modules/add_manual_office/bindings/add_manual_office_binding';
+import { AddManualReceiptBinding } from '../modules/add_manual_receipt/bindings/add_manual_receipt_binding';
 import { AddOfficeReceiptBinding } from '../modules/add_office_receipt/bindings/add_office_receipt_binding';
 import { AddOfficeStatusBinding } from '../modules/add_office_status/bindings/add_office_status_binding';
 import { ChatBinding } from '../modules/chat/bindings/chat_binding';
@@ -13,6 +16,9 @@ import { ForgetPasswordBinding } from '../modules/forget_password/bindings/forge
 import { ForgetPasswordOtpBinding } from '../modules/forget_password_otp/bindings/forget_password_otp_binding';
 import { HomeBinding } from '../modules/home/bindings/home_binding';
 import { LoginBinding } from '../modules/login/bindings/login_binding';
+import { ManualOfficeDetailsBinding } from '../modules/manual_office_details/bindings/manual_office_details_binding';
+import { ManualOfficeSummaryBinding } from '../modules/manual_office_summary/bindings/manual_office_summary_binding';
+import { ManualOfficesBinding } from '../modules/manual_offices/bindings/manual_offices_binding';
 import { NotificationsBinding } from '../modules/notifications/bindings/notifications_binding';
 import { OfficeChatBinding } from '../modules/office_chat/bindings/office_chat_binding';
 import { OfficeStatusBinding } from '../modules/office_status/bindings/office_status_binding';
@@ -28,6 +34,17 @@ import { type RouteName, Routes } from './app_routes';
  * the first screen does not carry the code of every other one; controllers and bindings stay in
  * the main bundle because opening a route runs them.
  */
+const addManualMoneyTransfer = lazyScreen(() =>
+  import('../modules/add_manual_money_transfer/views/add_manual_money_transfer_view').then(
+    (m) => m.AddManualMoneyTransferView,
+  ),
+);
+const addManualOffice = lazyScreen(() =>
+  import('../modules/add_manual_office/views/add_manual_office_view').then((m) => m.AddManualOfficeView),
+);
+const addManualReceipt = lazyScreen(() =>
+  import('../modules/add_manual_receipt/views/add_manual_receipt_view').then((m) => m.AddManualReceiptView),
+);
 const addOfficeReceipt = lazyScreen(() =>
   import('../modules/add_office_receipt/views/add_office_receipt_view').then((m) => m.AddOfficeReceiptView),
 );
@@ -64,6 +81,19 @@ const debtsAndReceivables = lazyScreen(() =>
 );
 const home = lazyScreen(() => import('../modules/home/views/home_view').then((m) => m.HomeView));
 const login = lazyScreen(() => import('../modules/login/views/login_view').then((m) => m.LoginView));
+const manualOfficeDetails = lazyScreen(() =>
+  import('../modules/manual_office_details/views/manual_office_details_view').then(
+    (m) => m.ManualOfficeDetailsView,
+  ),
+);
+const manualOfficeSummary = lazyScreen(() =>
+  import('../modules/manual_office_summary/views/manual_office_summary_view').then(
+    (m) => m.ManualOfficeSummaryView,
+  ),
+);
+const manualOffices = lazyScreen(() =>
+  import('../modules/manual_offices/views/manual_offices_view').then((m) => m.ManualOfficesView),
+);
 const officeSummary = lazyScreen(() =>
   import('../modules/office_summary/views/office_summary_view').then((m) => m.OfficeSummaryView),
 );
@@ -116,6 +146,12 @@ export const AppPages: RouteEntry[] = [
   page(Routes.forgetPassword, forgetPassword, ForgetPasswordBinding),
   page(Routes.createNewPassword, createNewPassword, CreateNewPasswordBinding, true),
   page(Routes.forgetPasswordOtp, forgetPasswordOtp, ForgetPasswordOtpBinding, true),
+  page(Routes.manualOffices, manualOffices, ManualOfficesBinding),
+  page(Routes.addManualOffice, addManualOffice, AddManualOfficeBinding),
+  page(Routes.manualOfficeDetails, manualOfficeDetails, ManualOfficeDetailsBinding, true),
+  page(Routes.addManualReceipt, addManualReceipt, AddManualReceiptBinding, true),
+  page(Routes.addManualMoneyTransfer, addManualMoneyTransfer, AddManualMoneyTransferBinding, true),
+  page(Routes.manualOfficeSummary, manualOfficeSummary, ManualOfficeSummaryBinding, true),
   page(Routes.sendMoneyTransfer, sendMoneyTransfer, SendMoneyTransferBinding, true),
   page(Routes.overallAccount, overallAccount, OverallAccountBinding),
   page(Routes.addOfficeReceipt, addOfficeReceipt, AddOfficeReceiptBinding, true),
@@ -135,6 +171,12 @@ export const nextRoutes: Partial<Record<RouteName, readonly RouteName[]>> = {
   [Routes.forgetPassword]: [Routes.forgetPasswordOtp],
   [Routes.forgetPasswordOtp]: [Routes.createNewPassword],
   [Routes.createNewPassword]: [Routes.login],
+  [Routes.manualOffices]: [Routes.addManualOffice, Routes.manualOfficeDetails],
+  [Routes.manualOfficeDetails]: [
+    Routes.addManualMoneyTransfer,
+    Routes.addManualReceipt,
+    Routes.manualOfficeSummary,
+  ],
   [Routes.notifications]: [Routes.transactionDetails, Routes.officeChat],
   [Routes.debtsAndReceivables]: [Routes.addDebt, Routes.addReceivable],
   [Routes.home]: [

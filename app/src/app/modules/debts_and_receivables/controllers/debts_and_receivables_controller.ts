@@ -6,19 +6,14 @@ import { findHome, isHomeRegistered } from '../../../core/home_access';
 import { Controller } from '../../../core/state/controller';
 import { nav } from '../../../core/state/navigator';
 import type { ConfirmDialogOpener } from '../../../core/widgets/confirm_dialog';
+import { deleteRecordTexts } from '../../../core/widgets/delete_record_texts';
 import { DebtAndReceivableModel } from '../../../data/models/debt_and_receivable_model';
 import { Routes } from '../../../routes/app_routes';
 import { matchesSearch } from './debt_search';
 
 export type DebtTab = 'debts' | 'receivables';
 
-export const debtsTexts = {
-  deleteTitle: 'حذف العملية',
-  deleteContent: 'هل تريد حذف هذه العملية؟',
-  yes: 'نعم',
-  no: 'لا',
-  deleted: 'تم حذف العملية بنجاح',
-} as const;
+export const debtsTexts = deleteRecordTexts;
 
 const lists = {
   debts: { path: 'debt-and-receivable/debts', all: 'allDebts', busy: 'isDebtsLoading' },
