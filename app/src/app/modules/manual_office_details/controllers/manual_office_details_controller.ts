@@ -1,4 +1,5 @@
 import { action, computed, makeObservable, observable } from 'mobx';
+import { answerList } from '../../../core/answer_reading';
 import { DioManager } from '../../../core/dio_manager';
 import { showSuccessMessage } from '../../../core/get_error_message';
 import { findHome, isHomeRegistered } from '../../../core/home_access';
@@ -13,7 +14,6 @@ import { deleteRecordTexts } from '../../../core/widgets/delete_record_texts';
 import type { ManualOfficeModel } from '../../../data/models/manual_office_model';
 import { OfficeTransactionModel } from '../../../data/models/office_transaction_model';
 import { Routes } from '../../../routes/app_routes';
-import { answerList } from '../../home/controllers/answer_reading';
 import { ledgerMatches } from './ledger_search';
 
 export const ledgerTexts = deleteRecordTexts;

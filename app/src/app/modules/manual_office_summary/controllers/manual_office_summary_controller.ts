@@ -1,9 +1,9 @@
 import { makeObservable, observable, runInAction } from 'mobx';
+import { answerObject } from '../../../core/answer_reading';
 import { DioManager } from '../../../core/dio_manager';
 import { findHome, isHomeRegistered } from '../../../core/home_access';
 import { Controller } from '../../../core/state/controller';
 import type { ManualOfficeModel } from '../../../data/models/manual_office_model';
-import { answerObject } from '../../home/controllers/answer_reading';
 import { type Balance, readBalances } from './summary_balances';
 
 /** Who owes whom with one manual office, one balance per currency, as the service works it out. */

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
+import { answerList } from '../../../core/answer_reading';
 import { DioManager } from '../../../core/dio_manager';
 import { showSuccessMessage } from '../../../core/get_error_message';
 import { Controller } from '../../../core/state/controller';
@@ -8,7 +9,6 @@ import type { ConfirmDialogOpener } from '../../../core/widgets/confirm_dialog';
 import { ManualOfficeModel } from '../../../data/models/manual_office_model';
 import { OfficeTransactionModel } from '../../../data/models/office_transaction_model';
 import { Routes } from '../../../routes/app_routes';
-import { answerList } from '../../home/controllers/answer_reading';
 
 export const manualOfficesTexts = {
   title: 'المكاتب اليدوية',
