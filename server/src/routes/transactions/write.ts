@@ -10,6 +10,7 @@ import { transactionMap } from '../shared/hydrate.js';
 import { contactBetween, currencyExists, ownManualOffice, platformOffice } from '../shared/lookups.js';
 import { multipartBody, uploadedFile } from '../shared/multipart_body.js';
 import { idParams, text } from '../shared/schemas.js';
+import { type Actor, editChanges, recordChange } from './history_log.js';
 import {
   type CreateInput,
   createBody,
@@ -18,7 +19,6 @@ import {
   editBody,
   entryValues,
 } from './input.js';
-import { type Actor, editChanges, recordChange } from './history_log.js';
 
 export const writeTexts = {
   created: 'تمت العملية بنجاح',

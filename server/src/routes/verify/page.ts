@@ -65,7 +65,8 @@ ${body}
 `.html;
 }
 
-const fact = (label: string, value: Markup) => html`<div class="fact"><dt>${label}</dt><dd>${value}</dd></div>`;
+const fact = (label: string, value: Markup) =>
+  html`<div class="fact"><dt>${label}</dt><dd>${value}</dd></div>`;
 
 export function verifiedPage(facts: ReceiptFacts): string {
   const rows = [
@@ -74,7 +75,12 @@ export function verifiedPage(facts: ReceiptFacts): string {
     fact(pageTexts.amount, html`<bdi>${facts.totalAmount}</bdi> <bdi>${facts.currency}</bdi>`),
     ...(facts.isReceipt
       ? []
-      : [fact(pageTexts.amountWithoutCommission, html`<bdi>${facts.amount}</bdi> <bdi>${facts.currency}</bdi>`)]),
+      : [
+          fact(
+            pageTexts.amountWithoutCommission,
+            html`<bdi>${facts.amount}</bdi> <bdi>${facts.currency}</bdi>`,
+          ),
+        ]),
     fact(pageTexts.date, html`<bdi>${facts.day}</bdi>`),
     fact(pageTexts.senderOffice, html`<bdi>${facts.senderOffice}</bdi>`),
     fact(pageTexts.receiverOffice, html`<bdi>${facts.receiverOffice}</bdi>`),
