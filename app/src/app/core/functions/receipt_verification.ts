@@ -1,7 +1,7 @@
+import { JsonReader } from '../../data/models/json_read';
 import { answerObject } from '../answer_reading';
 import { appConfig } from '../config';
 import { DioManager } from '../dio_manager';
-import { JsonReader } from '../../data/models/json_read';
 
 /** What a printed receipt carries so that anyone can check it: its code and the page it opens. */
 export interface ReceiptVerification {
