@@ -1,12 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { issueToken } from '../src/plugins/auth/tokens.js';
 import { stopService } from './helper.js';
 import {
   befriend,
   call,
-  insertOfficeWithUser,
   manualOfficeForm,
   type Party,
+  party,
   startWorld,
   transferBody,
   upload,
@@ -20,30 +19,13 @@ beforeAll(async () => {
 });
 afterAll(() => stopService(world?.service));
 
-/** An office of its own, for a test that deletes it. */
-async function newOffice(name: string, index: number): Promise<Party> {
-  const db = world.service.app.db;
-  const ids = await insertOfficeWithUser(db, {
-    name,
-    phone: `0770000000${index}`,
-    email: `user${index}@test.local`,
-    passwordHash: 'not-used-by-these-tests',
-  });
-  return { ...ids, token: await issueToken(db, ids.userId), name };
-}
-
 const send = async (to: Party = world.b) =>
   (await call(world, world.a, 'POST', 'transaction', transferBody(world, to))).json.data.id as number;
 
 /** The edit form's body: the transfer's values with `over` changed. */
-function editBody(to: Party, over: Record<string, unknown>) {
+function editBody(to: Party, { currency, ...over }: Record<string, unknown>) {
   const { receiver_id: _receiver, currency_id, ...rest } = transferBody(world, to, over);
-  return {
-    ...rest,
-    currency: currency_id,
-    action: 'edit',
-    ...('currency' in over ? { currency: over.currency } : {}),
-  };
+  return { ...rest, currency: currency ?? currency_id, action: 'edit' };
 }
 
 async function ok(answer: Promise<{ status: number; json: unknown }>) {
@@ -69,39 +51,18 @@ describe("a transfer's history", () => {
   it('keeps an edit accepted and one refused, with their values and who answered them', async () => {
     const { a, b } = world;
     const id = await send();
-    await ok(
-      call(
-        world,
-        a,
-        'PUT',
-        `transaction/${id}`,
-        editBody(b, {
-          amount: 1600,
-          total_amount: 1630,
-          percentage: 30,
-          currency: world.eur,
-          notes: 'بدل العملة',
-        }),
-      ),
-    );
+    const propose = (over: Record<string, unknown>) =>
+      ok(call(world, a, 'PUT', `transaction/${id}`, editBody(b, over)));
+    const newCurrency = {
+      amount: 1600,
+      total_amount: 1630,
+      percentage: 30,
+      currency: world.eur,
+      notes: 'بدل العملة',
+    };
+    await propose(newCurrency);
     await ok(call(world, b, 'PUT', `transaction/confirm-edit/${id}`, { response: 'agreed' }));
-    await ok(
-      call(
-        world,
-        a,
-        'PUT',
-        `transaction/${id}`,
-        editBody(b, {
-          amount: 1600,
-          total_amount: 1630,
-          percentage: 30,
-          currency: world.eur,
-          notes: 'بدل العملة',
-          receiver_name: 'علي حسن',
-          date: '2026-3-9',
-        }),
-      ),
-    );
+    await propose({ ...newCurrency, receiver_name: 'علي حسن', date: '2026-3-9' });
     await ok(call(world, b, 'PUT', `transaction/confirm-edit/${id}`, { response: 'disagreed' }));
     await ok(upload(world, b, `transaction/transfer-delivery/${id}`, { holde_notes: 'سلمت' }));
 
@@ -152,7 +113,8 @@ describe("a transfer's history", () => {
 
   it('names the user whose account deletion refused a waiting edit', async () => {
     const { a } = world;
-    const c = await newOffice('مكتب دال', 4);
+    // An office of its own, as it is deleted.
+    const c = await party(world.service, 'مكتب دال', 4);
     await befriend(world, a, c);
     const id = await send(c);
     await ok(call(world, a, 'PUT', `transaction/${id}`, editBody(c, { sender_name: 'أحمد علي' })));
