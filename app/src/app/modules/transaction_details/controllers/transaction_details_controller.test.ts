@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordedFlowDialogs } from '../../../../testing/recorded_flow_dialogs';
 import {
   actAs,
@@ -63,9 +63,12 @@ async function openDetails(state: TransferState, from = offices.b, to = offices.
   await actAs(from);
   const transfer = await transferIn(offices, state, from, to);
   await actAs(offices.a);
-  offices.seen.length = 0;
   const result = nav.open<boolean>(Routes.transactionDetails, transfer);
-  return { transfer, result, details: registry.find(TransactionDetailsController) };
+  const details = registry.find(TransactionDetailsController);
+  // The history the screen loads as it opens is left out of what the answers send.
+  await vi.waitFor(() => expect(details.isHistoryLoading).toBe(false));
+  offices.seen.length = 0;
+  return { transfer, result, details };
 }
 
 const shown = () =>
@@ -190,6 +193,72 @@ describe('answering from the details screen', () => {
     const { transfer, details } = await openDetails('send');
     details.printTransaction();
     expect(printed).toEqual([transfer]);
+  });
+});
+
+describe('the history under the card', () => {
+  afterEach(() => {
+    offices.intercept = null;
+  });
+
+  const historyPath = (id: number) => `transaction/${id}/history`;
+
+  it('is loaded as the screen opens, with every change, its values and who made it', async () => {
+    const { transfer, details } = await openDetails('waitEditing');
+    expect(details.historyFailed).toBe(false);
+    expect(
+      details.history.map((event) => [event.action, event.officeName, event.userName, event.changes]),
+    ).toEqual([
+      ['created', offices.b.name, `موظف ${offices.b.name}`, []],
+      [
+        'edit_requested',
+        offices.b.name,
+        `موظف ${offices.b.name}`,
+        [
+          { field: 'amount', from: '1500.00', to: '1600.00' },
+          { field: 'total_amount', from: '1525.00', to: '1625.00' },
+        ],
+      ],
+    ]);
+    expect(details.history.every((event) => event.createdAt instanceof Date)).toBe(true);
+
+    // Loading it again asks the service again, for this transfer only.
+    await details.loadHistory();
+    expect(offices.seen.map((r) => `${r.method} ${r.path}`)).toEqual([`GET ${historyPath(transfer.id)}`]);
+  });
+
+  it('shows its failure in place, with no notice, and loads on a retry', async () => {
+    offices.intercept = (request) => (request.path.endsWith('/history') ? 500 : undefined);
+    const { details } = await openDetails('send');
+    expect(details.historyFailed).toBe(true);
+    expect(details.history).toEqual([]);
+    expect(shown()).toEqual([]);
+
+    offices.intercept = null;
+    await expect(details.loadHistory()).resolves.toBe(true);
+    expect(details.historyFailed).toBe(false);
+    expect(details.history.map((event) => event.action)).toEqual(['created']);
+  });
+
+  it('keeps no answer waiting while it loads', async () => {
+    let release = () => {};
+    const held = new Promise<undefined>((resolve) => {
+      release = () => resolve(undefined);
+    });
+    offices.intercept = (request) => (request.path.endsWith('/history') ? held.then(() => 500) : undefined);
+    await actAs(offices.b);
+    const transfer = await transferIn(offices, 'waitEditing');
+    await actAs(offices.a);
+    const result = nav.open<boolean>(Routes.transactionDetails, transfer);
+    const details = registry.find(TransactionDetailsController);
+    expect(details.isHistoryLoading).toBe(true);
+
+    details.showAcceptEditTransactionDialog();
+    actions[0].onConfirm();
+    await expect(result).resolves.toBe(true);
+    expect(shown()).toEqual([['تم بنجاح', flowTexts.confirmed]]);
+    release();
+    await vi.waitFor(() => expect(details.isHistoryLoading).toBe(false));
   });
 });
 

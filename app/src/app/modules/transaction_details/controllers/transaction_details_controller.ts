@@ -1,3 +1,6 @@
+import { action, makeObservable, observable } from 'mobx';
+import { answerList } from '../../../core/answer_reading';
+import { DioManager } from '../../../core/dio_manager';
 import { showSuccessMessage } from '../../../core/get_error_message';
 import { findHome, isHomeRegistered } from '../../../core/home_access';
 import { Controller } from '../../../core/state/controller';
@@ -6,6 +9,7 @@ import type { PicturePicker } from '../../../core/transfer_flows/deliver_form';
 import { flowTexts } from '../../../core/transfer_flows/flow_texts';
 import { type FlowDialogs, TransferFlows } from '../../../core/transfer_flows/transfer_flows';
 import type { OfficeTransactionModel } from '../../../data/models/office_transaction_model';
+import { TransferEventModel } from '../../../data/models/transfer_event_model';
 
 /** What the screen acts with; the binding supplies the dialogs and the picture picker. */
 export interface TransactionDetailsTools {
@@ -22,6 +26,11 @@ export interface TransactionDetailsTools {
  */
 export class TransactionDetailsController extends Controller {
   private readonly flows: TransferFlows;
+  /** Every change of the transfer, oldest first, as the service keeps them. */
+  history: readonly TransferEventModel[] = [];
+  isHistoryLoading = false;
+  /** The last load of the history failed; the screen offers to load it again. */
+  historyFailed = false;
 
   constructor(
     readonly transaction: OfficeTransactionModel,
@@ -43,6 +52,39 @@ export class TransactionDetailsController extends Controller {
       followUpButton: flowTexts.goToNotifications,
     });
     this.onRelease(() => this.flows.onClose());
+    makeObservable<this, '_setHistory'>(this, {
+      history: observable.ref,
+      isHistoryLoading: observable,
+      historyFailed: observable,
+      _setHistory: action,
+    });
+  }
+
+  override onInit(): void {
+    void this.loadHistory();
+  }
+
+  /**
+   * Loads the history under the card. It runs beside the answers (a lock of its own) and shows
+   * its failure in place, not as a notice: the transfer can be acted on without it.
+   */
+  async loadHistory(): Promise<boolean> {
+    const done = await this.run(
+      async () => {
+        const answer = await DioManager.get(`transaction/${this.transaction.id}/history`);
+        const entries = answerList(answer.data, 'data', TransferEventModel.fromJson);
+        if (!this.isClosed) this._setHistory(entries, false);
+      },
+      { busy: 'isHistoryLoading', notice: false },
+    );
+    // Refused because a load is still under way is not a failure.
+    if (!done && !this.isHistoryLoading && !this.isClosed) this._setHistory(this.history, true);
+    return done;
+  }
+
+  private _setHistory(entries: readonly TransferEventModel[], failed: boolean): void {
+    this.history = entries;
+    this.historyFailed = failed;
   }
 
   /** An answer is on its way to the service: the screen shows it is waiting. */

@@ -5,6 +5,7 @@ import { CustomAppBar } from '../../../core/widgets/custom_app_bar';
 import { PreviewReceiptWidget } from '../../../core/widgets/preview_receipt/preview_receipt_widget';
 import { Spinner } from '../../../core/widgets/spinner';
 import { TransactionDetailsController } from '../controllers/transaction_details_controller';
+import { TransferHistory } from '../widgets/transfer_history';
 // The screen's tools come with its code: see the binding.
 import './transaction_details_tools';
 
@@ -41,6 +42,12 @@ export const TransactionDetailsView = observer(function TransactionDetailsView()
             onAcceptEdit={() => controller.showAcceptEditTransactionDialog()}
             onDeclineDelete={() => controller.showDeclineDeleteTransactionDialog()}
             onAcceptDelete={() => controller.showAcceptDeleteTransactionDialog()}
+          />
+          <TransferHistory
+            entries={controller.history}
+            isLoading={controller.isHistoryLoading}
+            failed={controller.historyFailed}
+            onRetry={() => void controller.loadHistory()}
           />
         </div>
       </main>
