@@ -64,6 +64,27 @@ describe('demo data', () => {
     expect(pending).not.toHaveLength(0);
   });
 
+  it('gives each platform transfer the history of how it reached its state', async () => {
+    const db = service.app.db;
+    const transfers = await db
+      .selectFrom('transactions')
+      .select(['id', 'status', 'sender_office_id', 'receiver_office_id'])
+      .where('office_type', '=', 'platform')
+      .execute();
+    const events = await db.selectFrom('transaction_events').selectAll().orderBy('id').execute();
+    const expected = { received: 'delivered', wait: 'edit_requested', delete: 'cancel_requested' } as const;
+    for (const t of transfers) {
+      const own = events.filter((e) => e.transaction_id === t.id);
+      expect(own[0], `transfer ${t.id}`).toMatchObject({ action: 'created', office_id: t.sender_office_id });
+      const next = expected[t.status as keyof typeof expected];
+      expect(
+        own.map((e) => e.action),
+        `transfer ${t.id}`,
+      ).toEqual(next ? ['created', next] : ['created']);
+      if (t.status === 'received') expect(own[1].office_id).toBe(t.receiver_office_id);
+    }
+  });
+
   it.each(demoEmails)(
     'gives %s statuses, unread messages, requests both ways and every card state',
     async (email) => {

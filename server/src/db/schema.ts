@@ -272,6 +272,7 @@ export type Transaction = Selectable<TransactionsTable>;
 export type NewTransaction = Insertable<TransactionsTable>;
 export type TransactionUpdate = Updateable<TransactionsTable>;
 export type TransactionEvent = Selectable<TransactionEventsTable>;
+export type NewTransactionEvent = Insertable<TransactionEventsTable>;
 export type Currency = Selectable<CurrenciesTable>;
 export type Status = Selectable<StatusesTable>;
 export type Notification = Selectable<NotificationsTable>;

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { transactionMap } from '../routes/shared/hydrate.js';
 import { contactJson } from '../serializers/contact.js';
-import type { NewTransaction, NotificationType, TransactionStatus } from './schema.js';
+import type { NewTransaction, NewTransactionEvent, NotificationType, TransactionStatus } from './schema.js';
 import { minutesAgo, type SeedBase } from './seed.js';
 import { makePng, makeWav } from './seed_media.js';
 
@@ -73,7 +73,39 @@ export async function writeEntry(
       ...extra,
     })
     .returningAll()
-    .executeTakeFirstOrThrow();
+    .executeTakeFirstOrThrow()
+    .then(async (row) => {
+      await writeHistory(db, userOf, e, row.id);
+      return row;
+    });
+}
+
+/** The history a transfer in this state would have, so its details show how it got there. */
+async function writeHistory(db: Db, userOf: ReadonlyMap<number, number>, e: EntrySeed, id: number) {
+  const next = (
+    {
+      received: ['delivered', e.to],
+      wait: ['edit_requested', e.from],
+      delete: ['cancel_requested', e.from],
+    } as const
+  )[e.status as 'received' | 'wait' | 'delete'];
+  const steps = [['created', e.from, e.minutes] as const];
+  const all = next ? [...steps, [next[0], next[1], Math.max(0, e.minutes - 5)] as const] : steps;
+  const events: NewTransactionEvent[] = [];
+  for (const [action, office, minutes] of all) {
+    const user =
+      userOf.get(office) ??
+      (await db.selectFrom('users').select('id').where('office_id', '=', office).executeTakeFirst())?.id;
+    if (user === undefined) continue;
+    events.push({
+      transaction_id: id,
+      action,
+      office_id: office,
+      user_id: user,
+      created_at: minutesAgo(minutes),
+    });
+  }
+  if (events.length) await db.insertInto('transaction_events').values(events).execute();
 }
 
 export async function seedActivity(app: FastifyInstance, base: SeedBase): Promise<void> {
