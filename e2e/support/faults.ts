@@ -1,0 +1,141 @@
+import type { Page, Route } from '@playwright/test';
+
+/** What the office reads for each kind of failure. */
+export const failureTexts = {
+  title: 'خطأ',
+  noConnection: 'لا يوجد اتصال بالانرنت',
+  generic: 'خطأ',
+  /** The service's own text for a failure of its own (see server/src/plugins/errors.ts). */
+  server: 'حدث خطأ في الخادم، حاول مرة أخرى لاحقاً',
+  /** A 401's message: the token the phone holds is no longer accepted. */
+  sessionEnded: 'انتهت صلاحية الجلسة، الرجاء تسجيل الدخول مرة أخرى',
+} as const;
+
+/** How long the silent service keeps the answer back. */
+export const silenceMs = 10_000;
+
+export type FaultName = 'unreachable' | 'silence' | 'server error' | 'malformed JSON' | '401' | 'wrong types';
+
+export const faultNames: readonly FaultName[] = [
+  'unreachable',
+  'silence',
+  'server error',
+  'malformed JSON',
+  '401',
+  'wrong types',
+];
+
+/** The request a screen's main action sends: its method and its path under /api/. */
+export interface MainRequest {
+  readonly method: string;
+  readonly path: RegExp;
+  /** Query parameters it carries (the first page of a paged list). */
+  readonly query?: Readonly<Record<string, string>>;
+}
+
+function matches(request: MainRequest, url: URL): boolean {
+  if (!url.pathname.startsWith('/api/') || !request.path.test(url.pathname.slice('/api/'.length)))
+    return false;
+  return Object.entries(request.query ?? {}).every(([key, value]) => url.searchParams.get(key) === value);
+}
+
+export interface Injection {
+  /** Requests that matched so far. */
+  readonly hits: number;
+  /** Settles once the first matching request has had its answer (or its refusal). */
+  readonly answered: Promise<void>;
+  /** The status the real service gave, for the faults that ask it first. */
+  readonly realStatus: number | undefined;
+}
+
+const delay = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+/**
+ * Every value of a JSON answer with another kind than it has: texts become numbers, numbers and
+ * truth values become texts, lists and maps keep their shape with their leaves turned.
+ */
+export function withWrongTypes(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(withWrongTypes);
+  if (value !== null && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, withWrongTypes(item)]));
+  }
+  if (typeof value === 'string') return 7;
+  if (typeof value === 'number' || typeof value === 'boolean') return `${value}!`;
+  return value;
+}
+
+export interface InjectOptions {
+  /** For silence: the answer is held until this settles instead of for `silenceMs`. */
+  readonly until?: Promise<void>;
+}
+
+type Answering = (route: Route, seen: { realStatus?: number }, options: InjectOptions) => Promise<void>;
+
+const answering: Record<FaultName, Answering> = {
+  unreachable: (route) => route.abort('connectionrefused'),
+  silence: async (route, _seen, options) => {
+    const started = Date.now();
+    // The service does its work at once; only its answer is late.
+    const response = await route.fetch();
+    await (options.until ?? delay(silenceMs - (Date.now() - started)));
+    await route.fulfill({ response });
+  },
+  'server error': (route) => route.fulfill({ status: 500, json: { message: failureTexts.server } }),
+  'malformed JSON': (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: '{"data": {"id": 12, "na' }),
+  '401': (route) => route.fulfill({ status: 401, json: { message: failureTexts.sessionEnded } }),
+  'wrong types': async (route, seen) => {
+    const response = await route.fetch();
+    seen.realStatus = response.status();
+    const text = await response.text();
+    const body = text.trim() === '' ? {} : (JSON.parse(text) as unknown);
+    await route.fulfill({ response, json: withWrongTypes(body) });
+  },
+};
+
+/**
+ * From now on, every request of `page` that matches `request` meets `fault`; other requests reach
+ * the service as they are. A page that moved on before the answer could be given is no failure.
+ */
+export async function injectFault(
+  page: Page,
+  request: MainRequest,
+  fault: FaultName,
+  options: InjectOptions = {},
+): Promise<Injection> {
+  const seen: { hits: number; realStatus?: number } = { hits: 0 };
+  let settle: () => void = () => {};
+  const answered = new Promise<void>((done) => {
+    settle = done;
+  });
+  await page.route(
+    (url) => matches(request, url),
+    async (route) => {
+      if (route.request().method() !== request.method) return route.fallback();
+      seen.hits++;
+      try {
+        await answering[fault](route, seen, options);
+      } catch {
+        // The page was closed or reloaded while the answer was on its way.
+      } finally {
+        settle();
+      }
+    },
+  );
+  return {
+    get hits() {
+      return seen.hits;
+    },
+    get realStatus() {
+      return seen.realStatus;
+    },
+    answered,
+  };
+}
+
+/** Errors the page did not catch, from now on. */
+export function uncaughtErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
