@@ -51,17 +51,17 @@ export interface Injection {
 const delay = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
 /**
- * Every value of a JSON answer with another kind than it has: texts become numbers, numbers and
- * truth values become texts, lists and maps keep their shape with their leaves turned.
+ * A JSON answer with every leaf value wrapped in a list: each key keeps its place but holds a kind
+ * no record reads where a text, a number or a truth value belongs (a number where a text is
+ * expected may be read as its digits, so that is no wrong kind here). Maps and lists keep their
+ * shape, so the failure lies inside the records, not at the top of the answer.
  */
 export function withWrongTypes(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(withWrongTypes);
   if (value !== null && typeof value === 'object') {
     return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, withWrongTypes(item)]));
   }
-  if (typeof value === 'string') return 7;
-  if (typeof value === 'number' || typeof value === 'boolean') return `${value}!`;
-  return value;
+  return value === null ? value : [value];
 }
 
 export interface InjectOptions {

@@ -107,8 +107,8 @@ export const accountScreens: readonly ScreenUnderFault[] = [
     readsAnswer: true,
     reach: async () => {},
     act: (page) => button(page, 'الحساب الكلي').click(),
+    // The screen shows no waiting of its own: the boxes appear when the answer does.
     here: (page) => heading(page, 'الحساب الكلي'),
-    busy: spinner,
     done: (page) => expect(page.getByRole('region', { name: 'حالة طلب دولار' })).toBeVisible(),
     beneath: homeScreen,
   },

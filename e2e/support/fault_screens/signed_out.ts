@@ -95,10 +95,11 @@ export const signedOutScreens: readonly ScreenUnderFault[] = [
     repeat: (page) => button(page, 'تأكيد').click(),
     here: newPasswordField,
     busy: (page) => busyButton(page, 'تأكيد'),
+    // No row for leaving while the answer is late: a password the service changed must be told,
+    // so the late answer still takes the office to the login screen with the notice.
     done: async (page) => {
       await expect(loginScreen(page)).toBeVisible();
       await expectNotice(page, 'تم تغيير كلمة المرور بنجاح');
     },
-    beneath: codeEntry,
   },
 ];

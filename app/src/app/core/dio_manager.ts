@@ -49,6 +49,10 @@ export function decodeBody(text: string): unknown {
 
 const keepAsIs = (data: unknown) => data;
 
+function saysJson(contentType: unknown): boolean {
+  return typeof contentType === 'string' && /^application\/(?:[\w.+-]+\+)?json\b/i.test(contentType.trim());
+}
+
 /** An error body with a non-null "message" or "failed": the answers that end a session on 401. */
 export function carriesMessage(body: unknown): boolean {
   if (typeof body !== 'object' || body === null || Array.isArray(body) || isJsonNumber(body)) return false;
@@ -204,7 +208,12 @@ export class DioManager {
       });
       const text = typeof answer.data === 'string' ? answer.data : '';
       const decoded = decodeBody(text);
-      if (answer.status < 200 || answer.status > 299) {
+      const succeeded = answer.status >= 200 && answer.status <= 299;
+      if (succeeded && decoded === text && saysJson(answer.headers['content-type'])) {
+        // A success that cannot be read is no success: a cut-off answer may be hiding a refusal.
+        throw new RequestFailure('unknown', undefined, { cause: new SyntaxError('the answer is not JSON') });
+      }
+      if (!succeeded) {
         const failure = new RequestFailure('badResponse', { status: answer.status, body: decoded });
         if (answer.status === 401 && carriesMessage(decoded)) DioManager.unauthorized?.(failure);
         throw failure;
