@@ -1,5 +1,7 @@
 import { type BrowserContext, test as base, expect, type Page } from '@playwright/test';
+import { buildClient } from './client_build';
 import { demo } from './demo_accounts';
+import { clearFaults, requestTimeoutMs } from './faults';
 import { type RunningService, startService } from './service_process';
 
 export const phoneOptions = {
@@ -27,19 +29,24 @@ interface WorkerFixtures {
 }
 
 /**
- * Each worker runs its own service on a fresh database, so that what the late answers store
- * stays between the rows of this table, and keeps one phone per office signed in across rows:
- * a row reloads the app instead of signing in again, unless an earlier row signed it out.
+ * Each worker runs its own service on a fresh database, so that what the late answers store stays
+ * between the rows of this table, serving a client whose requests give up after
+ * `requestTimeoutMs` instead of the ten minutes a phone waits. It keeps one phone per office
+ * signed in across rows: a row reloads the app instead of signing in again, unless an earlier row
+ * signed it out.
  */
 export const test = base.extend<RowFixtures, WorkerFixtures>({
   faultService: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a function asks for from its first argument
     async ({}, use) => {
+      const client = await buildClient({ env: { VITE_REQUEST_TIMEOUT_MS: String(requestTimeoutMs) } });
       const service = await startService({
+        clientDist: client.dist,
         env: { RECOVERY_CODES_PER_HOUR: '1000', RECOVERY_WRONG_CODES_PER_DAY: '1000' },
       });
       await use(service);
       await service.stop();
+      client.remove();
     },
     { scope: 'worker', timeout: 90_000 },
   ],
@@ -74,7 +81,7 @@ export const test = base.extend<RowFixtures, WorkerFixtures>({
       return phone.page;
     });
     for (const page of used) {
-      await page.unrouteAll({ behavior: 'ignoreErrors' });
+      await clearFaults(page);
       page.removeAllListeners('pageerror');
     }
     for (const context of fresh) await context.close();

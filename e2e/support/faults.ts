@@ -14,6 +14,12 @@ export const failureTexts = {
 /** How long the silent service keeps the answer back. */
 export const silenceMs = 10_000;
 
+/**
+ * The timeouts of the client the fault table runs (ten minutes on a phone): the silence outlasts
+ * them, so the client's own timeout ends the wait, as it would after ten minutes.
+ */
+export const requestTimeoutMs = 3_000;
+
 export type FaultName = 'unreachable' | 'silence' | 'server error' | 'malformed JSON' | '401' | 'wrong types';
 
 export const faultNames: readonly FaultName[] = [
@@ -69,17 +75,10 @@ export interface InjectOptions {
   readonly until?: Promise<void>;
 }
 
-type Answering = (route: Route, seen: { realStatus?: number }, options: InjectOptions) => Promise<void>;
+type Answering = (route: Route, seen: { realStatus?: number }) => Promise<void>;
 
-const answering: Record<FaultName, Answering> = {
+const answering: Record<Exclude<FaultName, 'silence'>, Answering> = {
   unreachable: (route) => route.abort('connectionrefused'),
-  silence: async (route, _seen, options) => {
-    const started = Date.now();
-    // The service does its work at once; only its answer is late.
-    const response = await route.fetch();
-    await (options.until ?? delay(silenceMs - (Date.now() - started)));
-    await route.fulfill({ response });
-  },
   'server error': (route) => route.fulfill({ status: 500, json: { message: failureTexts.server } }),
   'malformed JSON': (route) =>
     route.fulfill({ status: 200, contentType: 'application/json', body: '{"data": {"id": 12, "na' }),
@@ -93,9 +92,61 @@ const answering: Record<FaultName, Answering> = {
   },
 };
 
+interface Seen {
+  hits: number;
+  realStatus?: number;
+}
+
+/** What undoes the faults injected into each page, for the next row that uses it. */
+const injected = new WeakMap<Page, (() => Promise<void>)[]>();
+
+function onClear(page: Page, undo: () => Promise<void>): void {
+  injected.set(page, [...(injected.get(page) ?? []), undo]);
+}
+
+/** Every request of `page` reaches the service again, and every held answer goes on. */
+export async function clearFaults(page: Page): Promise<void> {
+  const undos = injected.get(page) ?? [];
+  injected.delete(page);
+  for (const undo of undos) await undo().catch(() => {});
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+}
+
+/**
+ * The answer held back after the service gave it, at the browser's network layer: the request
+ * went out whole (the page saw its upload finish) and the service did its work, only the answer
+ * is late. A route of the page would hold the request itself instead, before its upload.
+ */
+async function holdAnswers(
+  page: Page,
+  request: MainRequest,
+  options: InjectOptions,
+  seen: Seen,
+  settle: () => void,
+) {
+  const cdp = await page.context().newCDPSession(page);
+  cdp.on('Fetch.requestPaused', async (event) => {
+    const hit = event.request.method === request.method && matches(request, new URL(event.request.url));
+    if (hit) {
+      seen.hits++;
+      await (options.until ?? delay(silenceMs));
+    }
+    try {
+      await cdp.send('Fetch.continueResponse', { requestId: event.requestId });
+    } catch {
+      // The page gave up on the request (its own timeout) or moved on.
+    } finally {
+      if (hit) settle();
+    }
+  });
+  await cdp.send('Fetch.enable', { patterns: [{ urlPattern: '*/api/*', requestStage: 'Response' }] });
+  onClear(page, () => cdp.detach());
+}
+
 /**
  * From now on, every request of `page` that matches `request` meets `fault`; other requests reach
  * the service as they are. A page that moved on before the answer could be given is no failure.
+ * `clearFaults` ends it.
  */
 export async function injectFault(
   page: Page,
@@ -103,25 +154,28 @@ export async function injectFault(
   fault: FaultName,
   options: InjectOptions = {},
 ): Promise<Injection> {
-  const seen: { hits: number; realStatus?: number } = { hits: 0 };
+  const seen: Seen = { hits: 0 };
   let settle: () => void = () => {};
   const answered = new Promise<void>((done) => {
     settle = done;
   });
-  await page.route(
-    (url) => matches(request, url),
-    async (route) => {
-      if (route.request().method() !== request.method) return route.fallback();
-      seen.hits++;
-      try {
-        await answering[fault](route, seen, options);
-      } catch {
-        // The page was closed or reloaded while the answer was on its way.
-      } finally {
-        settle();
-      }
-    },
-  );
+  if (fault === 'silence') await holdAnswers(page, request, options, seen, settle);
+  else {
+    await page.route(
+      (url) => matches(request, url),
+      async (route) => {
+        if (route.request().method() !== request.method) return route.fallback();
+        seen.hits++;
+        try {
+          await answering[fault](route, seen);
+        } catch {
+          // The page was closed or reloaded while the answer was on its way.
+        } finally {
+          settle();
+        }
+      },
+    );
+  }
   return {
     get hits() {
       return seen.hits;

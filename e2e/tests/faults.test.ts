@@ -8,18 +8,19 @@ import { backTo, expectTyped, notice, type ScreenUnderFault, type } from '../sup
 import { signedOutScreens } from '../support/fault_screens/signed_out';
 import { transferScreens } from '../support/fault_screens/transfers';
 import {
+  clearFaults,
   type FaultName,
   failureTexts,
   faultNames,
   injectFault,
-  silenceMs,
+  requestTimeoutMs,
   uncaughtErrors,
 } from '../support/faults';
 
 /*
  * Every screen's main action against every way a mobile network and a service fail: the request
- * never arrives, the answer takes 10 s, the service fails, answers what is not JSON, ends the
- * session, or answers with values of the wrong kinds. Each row ends where the screen says it
+ * never arrives, the answer takes 10 s (longer than the client waits), the service fails, answers
+ * what is not JSON, ends the session, or answers with values of the wrong kinds. Each row ends where the screen says it
  * does, with the app still running and what the office typed still there.
  */
 test.describe.configure({ mode: 'parallel' });
@@ -91,7 +92,6 @@ for (const screen of screens) {
   test.describe(screen.name, () => {
     for (const fault of faultNames) {
       test(fault, async ({ phone, world }) => {
-        if (fault === 'silence') test.setTimeout(60_000);
         const page = await phone(screen.office);
         const errors = uncaughtErrors(page);
         await open(page, screen, world);
@@ -103,13 +103,18 @@ for (const screen of screens) {
           await expect((screen.busy ?? screen.here)(page)).toBeVisible();
           if (screen.typing) await expectTyped(page, screen.typing);
           await screen.repeat?.(page);
-          // Still waiting, and still nothing said, just before the answer comes.
-          await page.waitForTimeout(Math.max(0, silenceMs - 1500 - (Date.now() - started)));
+          // Still waiting, and still nothing said, until just before the client gives up.
+          await page.waitForTimeout(Math.max(0, requestTimeoutMs - 1000 - (Date.now() - started)));
           await expect((screen.busy ?? screen.here)(page)).toBeVisible();
           await expect(notice(page).getByText(failureTexts.title, { exact: true })).toHaveCount(0);
-          await injected.answered;
-          await screen.done(page);
+          await expectFailure(page, screen, failureTexts.noConnection);
           expect(injected.hits).toBe(1);
+          if (screen.repeat) {
+            // The service did the work it was asked; the office asks again and the answer comes.
+            await clearFaults(page);
+            await screen.repeat(page);
+            await screen.done(page);
+          }
         } else {
           await injected.answered;
           await outcomes[fault](page, screen);

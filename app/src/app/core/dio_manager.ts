@@ -25,8 +25,6 @@ export interface Answer {
   readonly data: unknown;
 }
 
-const tenMinutes = 600_000;
-
 /**
  * Joins the base URL and a path as texts, then folds every run of slashes after the scheme into
  * one, so that a path written with a leading slash still lands under the base URL's path.
@@ -69,7 +67,7 @@ export class DioManager {
   private static client: AxiosInstance | null = null;
   private static headers: Readonly<Record<string, string>> = {};
   private static loggedIn = false;
-  private static timeouts: RequestTimeouts = { connect: tenMinutes, send: tenMinutes, receive: tenMinutes };
+  private static timeouts: RequestTimeouts = DioManager.configuredTimeouts();
   private static store: SecureStore = secureStore;
   private static unauthorized: UnauthorizedHandler | null = null;
 
@@ -105,7 +103,7 @@ export class DioManager {
     const client = DioManager.ensureClient();
     client.interceptors.request.clear();
     client.interceptors.response.clear();
-    DioManager.timeouts = { connect: tenMinutes, send: tenMinutes, receive: tenMinutes };
+    DioManager.timeouts = DioManager.configuredTimeouts();
     DioManager.headers = Object.freeze({
       Authorization: present === null ? 'Bearer NO TOKEN' : `Bearer ${present}`,
       accept: 'application/json',
@@ -122,6 +120,11 @@ export class DioManager {
   /** Installs what a 401 answer with a message starts (the session's sign-out); null removes it. */
   static onUnauthorized(handler: UnauthorizedHandler | null): void {
     DioManager.unauthorized = handler;
+  }
+
+  private static configuredTimeouts(): RequestTimeouts {
+    const ms = appConfig.requestTimeoutMs;
+    return { connect: ms, send: ms, receive: ms };
   }
 
   /** Shortens the timeouts until the next `initDioOptions`; for tests of slow peers. */
