@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { demo } from '../demo_accounts';
 import { homeScreen } from './contacts';
-import { busyButton, button, expectNotice, heading, type ScreenUnderFault, spinner } from './screen';
+import { button, expectNotice, heading, pressing, type ScreenUnderFault, spinner } from './screen';
 
 const office = demo.first.email;
 const stamp = Date.now().toString(36);
@@ -44,10 +44,7 @@ function debtEntry(kind: {
       fields: { [kind.nameLabel]: `تاجر الجملة ${stamp}`, المبلغ: '1500.5', الملاحظات: 'يسدد آخر الشهر' },
       currency: 'دينار',
     },
-    act: (page) => button(page, 'اضافة').click(),
-    repeat: (page) => button(page, 'اضافة').click(),
-    here: (page) => heading(page, kind.title),
-    busy: (page) => busyButton(page, 'اضافة'),
+    ...pressing(kind.title, 'اضافة'),
     kept: (page) => expect(dayButton(page)).toBeVisible(),
     done: async (page) => {
       await expectNotice(page, kind.success);

@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { demo } from '../demo_accounts';
-import { busyButton, button, expectNotice, heading, type ScreenUnderFault, spinner } from './screen';
+import { button, expectNotice, heading, pressing, type ScreenUnderFault, spinner } from './screen';
 
 const office = demo.first.email;
 
@@ -49,10 +49,7 @@ export const contactScreens: readonly ScreenUnderFault[] = [
     },
     // The same password again: the rows that reach the service leave the account as it was.
     typing: { fields: { 'كلمة المرور الحالية': demo.password, 'كلمة المرور الجديدة': demo.password } },
-    act: (page) => button(page, 'حفظ').click(),
-    repeat: (page) => button(page, 'حفظ').click(),
-    here: (page) => heading(page, 'الحساب'),
-    busy: (page) => busyButton(page, 'حفظ'),
+    ...pressing('الحساب', 'حفظ'),
     done: async (page) => {
       await expectNotice(page, 'تم تغيير كلمة المرور بنجاح');
       await expect(page.getByLabel('كلمة المرور الحالية', { exact: true })).toHaveValue('');
@@ -120,10 +117,7 @@ export const contactScreens: readonly ScreenUnderFault[] = [
     readsAnswer: false,
     reach: (page) => expect(heading(page, 'اضافة عملة')).toBeVisible(),
     typing: { fields: { 'سعر البيع': '1480', 'سعر الشراء': '1470.5' }, currency: 'دولار' },
-    act: (page) => button(page, 'نشر').click(),
-    repeat: (page) => button(page, 'نشر').click(),
-    here: (page) => heading(page, 'اضافة عملة'),
-    busy: (page) => busyButton(page, 'نشر'),
+    ...pressing('اضافة عملة', 'نشر'),
     done: async (page) => {
       await expect(homeScreen(page)).toBeVisible();
       await expectNotice(page, 'تم اضافة العملة بنجاح');

@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { demo } from '../demo_accounts';
 import { homeScreen } from './contacts';
-import { busyButton, button, expectNotice, heading, type ScreenUnderFault, spinner } from './screen';
+import { button, expectNotice, heading, openedBy, pressing, type ScreenUnderFault, spinner } from './screen';
 
 const office = demo.first.email;
 const kept = 'مكتب دجلة';
@@ -42,11 +42,7 @@ export const manualOfficeScreens: readonly ScreenUnderFault[] = [
     request: { method: 'POST', path: /^manual-office$/ },
     failure: 'notice',
     readsAnswer: false,
-    reach: async (page) => {
-      await openList(page);
-      await button(page, 'اضافة مكتب').click();
-      await expect(heading(page, 'اضافة مكتب يدوي')).toBeVisible();
-    },
+    reach: openedBy(openList, 'اضافة مكتب', 'اضافة مكتب يدوي'),
     typing: {
       fields: {
         'اسم المكتب': `مكتب الكرخ ${stamp}`,
@@ -58,10 +54,7 @@ export const manualOfficeScreens: readonly ScreenUnderFault[] = [
         الملاحظات: 'يفتح مساءً',
       },
     },
-    act: (page) => button(page, 'حفظ').click(),
-    repeat: (page) => button(page, 'حفظ').click(),
-    here: (page) => heading(page, 'اضافة مكتب يدوي'),
-    busy: (page) => busyButton(page, 'حفظ'),
+    ...pressing('اضافة مكتب يدوي', 'حفظ'),
     done: async (page) => {
       await expectNotice(page, 'تمت اضافة المكتب بنجاح');
       await expect(listScreen(page)).toBeVisible();
@@ -88,11 +81,7 @@ export const manualOfficeScreens: readonly ScreenUnderFault[] = [
     request: { method: 'POST', path: /^transaction$/ },
     failure: 'notice',
     readsAnswer: false,
-    reach: async (page) => {
-      await openLedger(page);
-      await button(page, 'إضافة حوالة').click();
-      await expect(heading(page, 'إضافة حوالة')).toBeVisible();
-    },
+    reach: openedBy(openLedger, 'إضافة حوالة', 'إضافة حوالة'),
     typing: {
       fields: {
         المرسل: 'سامر يوسف',
@@ -103,10 +92,7 @@ export const manualOfficeScreens: readonly ScreenUnderFault[] = [
       },
       currency: 'دولار',
     },
-    act: (page) => button(page, 'إضافة').click(),
-    repeat: (page) => button(page, 'إضافة').click(),
-    here: (page) => heading(page, 'إضافة حوالة'),
-    busy: (page) => busyButton(page, 'إضافة'),
+    ...pressing('إضافة حوالة', 'إضافة'),
     // The form stays open for the next entry, with the names kept and the amount emptied.
     done: async (page) => {
       await expectNotice(page, 'تمت العملية بنجاح');
@@ -121,19 +107,12 @@ export const manualOfficeScreens: readonly ScreenUnderFault[] = [
     request: { method: 'POST', path: /^transaction$/ },
     failure: 'notice',
     readsAnswer: false,
-    reach: async (page) => {
-      await openLedger(page);
-      await button(page, 'إضافة قبض').click();
-      await expect(heading(page, 'إضافة قبض')).toBeVisible();
-    },
+    reach: openedBy(openLedger, 'إضافة قبض', 'إضافة قبض'),
     typing: {
       fields: { المرسل: 'سامر يوسف', المستفيد: `قابض ${stamp}`, المبلغ: '50' },
       currency: 'دولار',
     },
-    act: (page) => button(page, 'إضافة').click(),
-    repeat: (page) => button(page, 'إضافة').click(),
-    here: (page) => heading(page, 'إضافة قبض'),
-    busy: (page) => busyButton(page, 'إضافة'),
+    ...pressing('إضافة قبض', 'إضافة'),
     done: async (page) => {
       await expectNotice(page, 'تمت عملية الإضافة بنجاح');
       await expect(ledger(page)).toBeVisible();

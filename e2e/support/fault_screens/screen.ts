@@ -91,3 +91,22 @@ export async function backTo(page: Page, screen: Locator): Promise<void> {
     await expect(screen).toBeVisible({ timeout: 500 });
   }).toPass();
 }
+
+/** A form titled `title` whose button `press` starts its main action; pressed again while it runs. */
+export function pressing(title: string, press: string) {
+  return {
+    act: (page: Page) => button(page, press).click(),
+    repeat: (page: Page) => button(page, press).click(),
+    here: (page: Page) => heading(page, title),
+    busy: (page: Page) => busyButton(page, press),
+  };
+}
+
+/** The form titled `title`, opened with its button `press` from where `open` leads. */
+export function openedBy(open: (page: Page) => Promise<void>, press: string, title: string) {
+  return async (page: Page) => {
+    await open(page);
+    await button(page, press).click();
+    await expect(heading(page, title)).toBeVisible();
+  };
+}

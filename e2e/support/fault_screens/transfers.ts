@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { demo } from '../demo_accounts';
 import type { FaultWorld } from '../fault_phones';
-import { busyButton, button, expectNotice, heading, type ScreenUnderFault, spinner } from './screen';
+import { button, expectNotice, heading, openedBy, pressing, type ScreenUnderFault, spinner } from './screen';
 
 const office = demo.first.email;
 const contact = demo.second;
@@ -74,11 +74,7 @@ export const transferScreens: readonly ScreenUnderFault[] = [
     request: { method: 'POST', path: /^transaction$/ },
     failure: 'notice',
     readsAnswer: false,
-    reach: async (page) => {
-      await openConversation(page);
-      await button(page, 'ارسال حوالة').click();
-      await expect(heading(page, 'ارسال حوالة')).toBeVisible();
-    },
+    reach: openedBy(openConversation, 'ارسال حوالة', 'ارسال حوالة'),
     typing: {
       fields: {
         المرسل: 'أحمد سالم',
@@ -89,10 +85,7 @@ export const transferScreens: readonly ScreenUnderFault[] = [
       },
       currency: 'دولار',
     },
-    act: (page) => button(page, 'إرسال').click(),
-    repeat: (page) => button(page, 'إرسال').click(),
-    here: (page) => heading(page, 'ارسال حوالة'),
-    busy: (page) => busyButton(page, 'إرسال'),
+    ...pressing('ارسال حوالة', 'إرسال'),
     done: async (page) => {
       await expect(page.getByText('تم ارسال الحوالة بنجاح')).toBeVisible();
       await expect(button(page, 'الذهاب إلى الدردشة')).toBeVisible();
@@ -115,10 +108,7 @@ export const transferScreens: readonly ScreenUnderFault[] = [
       fields: { المرسل: 'أحمد سالم', المستلم: `قابض ${stamp}`, المبلغ: '300.75' },
       currency: 'يورو',
     },
-    act: (page) => button(page, 'إرسال').click(),
-    repeat: (page) => button(page, 'إرسال').click(),
-    here: (page) => heading(page, 'إضافة قبض'),
-    busy: (page) => busyButton(page, 'إرسال'),
+    ...pressing('إضافة قبض', 'إرسال'),
     done: async (page) => {
       await expect(conversation(page)).toBeVisible();
       await expectNotice(page, 'تمت عملية الإضافة بنجاح');
