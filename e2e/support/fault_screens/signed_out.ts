@@ -10,6 +10,8 @@ const newPassword = 'fresh-secret-42';
 
 const loginScreen = (page: Page) => heading(page, 'قم بتسجيل الدخول الي حسابك');
 const recoveryScreen = (page: Page) => heading(page, 'نسيت كلمة المرور');
+// The new password's screen has the same title: the identifier's field tells the first step.
+const identifierStep = (page: Page) => page.getByLabel('الايميل أو رقم الجوال', { exact: true });
 const codeEntry = (page: Page) => page.getByLabel('رمز التحقق');
 const newPasswordField = (page: Page) => page.getByLabel('كلمة المرور الجديدة', { exact: true });
 const codeOf = (world: FaultWorld) => latestCodeFor(recovering, world.service.dataDir);
@@ -27,7 +29,7 @@ async function openRecovery(page: Page): Promise<void> {
 
 async function askForCode(page: Page): Promise<void> {
   await openRecovery(page);
-  await page.getByLabel('الايميل أو رقم الجوال', { exact: true }).fill(recovering);
+  await identifierStep(page).fill(recovering);
   await button(page, 'إرسال الرمز').click();
   await expect(codeEntry(page)).toBeVisible();
 }
@@ -77,7 +79,7 @@ export const signedOutScreens: readonly ScreenUnderFault[] = [
     busy: (page) => busyButton(page, 'التحقق'),
     kept: (page) => expect(codeEntry(page)).toHaveValue(/^\d{6}$/),
     done: (page) => expect(newPasswordField(page)).toBeVisible(),
-    beneath: recoveryScreen,
+    beneath: identifierStep,
   },
   {
     name: 'new password',
