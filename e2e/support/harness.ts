@@ -1,24 +1,15 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import { type Browser, type BrowserContext, expect, type Page } from '@playwright/test';
-import { build } from 'vite';
 import { expectHome, signInThroughTheScreen } from './app';
+import { buildClient, type ClientBuild } from './client_build';
 import { repoRoot } from './service_process';
 
 /**
  * Builds the app with the browser tests' way into a conversation (see harness/entry.ts), with the
  * app's own Vite configuration, into a folder of its own that a service can serve as its client.
  */
-export async function buildHarness(): Promise<{ dist: string; remove(): void }> {
-  const out = mkdtempSync(join(tmpdir(), 'marvesta-harness-'));
-  await build({
-    configFile: resolve(repoRoot, 'app/vite.config.ts'),
-    root: resolve(repoRoot, 'e2e/harness'),
-    logLevel: 'silent',
-    build: { outDir: out, emptyOutDir: true },
-  });
-  return { dist: out, remove: () => rmSync(out, { recursive: true, force: true }) };
+export function buildHarness(): Promise<ClientBuild> {
+  return buildClient({ root: resolve(repoRoot, 'e2e/harness') });
 }
 
 /** Opens the conversation with `officeName` once home has shown; answers the contact's id. */

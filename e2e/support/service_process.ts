@@ -6,7 +6,30 @@ import { join, resolve } from 'node:path';
 
 export const repoRoot = resolve(import.meta.dirname, '../..');
 
-export function freePort(): Promise<number> {
+function portIsFree(port: number): Promise<boolean> {
+  return new Promise((done) => {
+    const probe = createServer();
+    probe.once('error', () => done(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => done(true)));
+  });
+}
+
+/**
+ * A port no one listens on: the first free one of MARVESTA_E2E_PORTS ("18810-18899") when that is
+ * set, so that a machine shared by several runs can give each its own range; else any.
+ */
+export async function freePort(): Promise<number> {
+  const range = /^(\d+)-(\d+)$/.exec(process.env.MARVESTA_E2E_PORTS ?? '');
+  if (range) {
+    // Workers start at once: each begins its search at its own offset so they rarely collide.
+    const [low, high] = [Number(range[1]), Number(range[2])];
+    const offset = Number(process.env.TEST_PARALLEL_INDEX ?? 0) * 7;
+    for (let i = 0; i <= high - low; i++) {
+      const port = low + ((offset + i) % (high - low + 1));
+      if (await portIsFree(port)) return port;
+    }
+    throw new Error(`no free port in ${process.env.MARVESTA_E2E_PORTS}`);
+  }
   return new Promise((done, fail) => {
     const probe = createServer();
     probe.once('error', fail);
@@ -31,6 +54,8 @@ export interface RunningService {
 export interface ServiceOptions {
   /** The client it serves; the app's own build when not given. */
   readonly clientDist?: string;
+  /** Settings of the service beyond the ones every run uses (limits, for instance). */
+  readonly env?: Readonly<Record<string, string>>;
 }
 
 /** Starts the service serving the built client, on a fresh database, and waits until it answers. */
@@ -51,6 +76,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
         LOG: '0',
         RATE_LIMIT_MAX: '100000',
         ...(options.clientDist ? { CLIENT_DIST: options.clientDist } : {}),
+        ...options.env,
       },
       stdio: ['ignore', 'ignore', 'inherit'],
     });

@@ -30,11 +30,25 @@ describe('password recovery', () => {
     const reset = await post('password/reset', { email, password: 'brand-new', reset_ticket });
     expect(reset.statusCode).toBe(200);
     expect(reset.json().message).toBe('تم تغيير كلمة المرور بنجاح');
-    await service.login(email, 'brand-new');
-    // The recovery is used up: a second reset needs a new code.
+    const token = await service.login(email, 'brand-new');
+    // The recovery is used up: a second reset needs a new code, and so does the code again.
     expect((await post('password/reset', { email, password: 'again-new', reset_ticket })).statusCode).toBe(
       422,
     );
+    expect((await post('password/verify-otp', { email, otp: code })).statusCode).toBe(422);
+
+    // The same reset asked again, as a phone does whose answer was lost: done already, and the
+    // session opened with the new password stays.
+    const again = await post('password/reset', { email, password: 'brand-new', reset_ticket });
+    expect(again.statusCode).toBe(200);
+    expect(again.json().message).toBe('تم تغيير كلمة المرور بنجاح');
+    await service.login(email, 'brand-new');
+    const still = await service.app.inject({
+      method: 'GET',
+      url: '/api/userDetails',
+      headers: { authorization: `Bearer ${token}` },
+    });
+    expect(still.statusCode).toBe(200);
   });
 
   it('accepts a phone number under "email" and writes a text message to the outbox', async () => {

@@ -50,6 +50,7 @@ export interface PasswordResetsTable {
   id: Generated<number>;
   identifier: string;
   user_id: number;
+  /** "" once the ticket has set a password: the row is kept only to answer that reset again. */
   code_hash: string;
   expires_at: string;
   tries: number;

@@ -33,6 +33,14 @@ function readPushConfig(text: string | undefined): PushConfig | null {
   }
 }
 
+const tenMinutes = 600_000;
+
+/** Whole milliseconds above zero; anything else is the default. */
+function readTimeout(text: string | undefined): number {
+  const ms = Number(text);
+  return Number.isSafeInteger(ms) && ms > 0 ? ms : tenMinutes;
+}
+
 export const appConfig = {
   /** Absolute URL whose path ends in "api/". */
   apiBaseUrl: withSlash(env.VITE_API_BASE_URL ?? `${origin()}/api/`),
@@ -42,6 +50,8 @@ export const appConfig = {
   socketUrl: env.VITE_SOCKET_URL ?? origin(),
   /** Push-messaging project configuration (JSON), or null when push is not set up. */
   push: readPushConfig(env.VITE_PUSH_CONFIG),
+  /** Each of the connect, send and receive timeouts of a request, in milliseconds. */
+  requestTimeoutMs: readTimeout(env.VITE_REQUEST_TIMEOUT_MS),
 };
 
 /** Tests and the start-up code may point the client at another service. */

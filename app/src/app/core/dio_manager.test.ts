@@ -5,6 +5,8 @@ import { BrowserSecureStore, type SecureStore, secureStoreKeys } from '../platfo
 import { setAppLanguage } from './app_locale';
 import { configure } from './config';
 import { DioManager, joinUrl } from './dio_manager';
+import { getErrorMessage } from './get_error_message';
+import { RequestFailure } from './request_failure';
 import { jsonDouble, jsonInteger } from './wire_json';
 
 let server: LoopbackServer;
@@ -182,6 +184,23 @@ describe('answers', () => {
       answer.end(text);
     };
     await expect(DioManager.get('x')).resolves.toEqual({ status, data });
+  });
+
+  it.each([
+    ['cut off', '{"data": {"id": 12, "na'],
+    ['an HTML page', '<html>Bad Gateway</html>'],
+  ])('a 200 that says it is JSON but is %s fails instead of succeeding', async (_, text) => {
+    server.reply = (_, answer) => {
+      answer.setHeader('Content-Type', 'application/json; charset=utf-8');
+      answer.end(text);
+    };
+    const failure = await DioManager.post('transaction', {}).then(
+      () => null,
+      (error: unknown) => error,
+    );
+    expect(failure).toBeInstanceOf(RequestFailure);
+    expect((failure as RequestFailure).kind).toBe('unknown');
+    expect(getErrorMessage(failure)).toBe('خطأ');
   });
 });
 

@@ -25,8 +25,6 @@ export interface Answer {
   readonly data: unknown;
 }
 
-const tenMinutes = 600_000;
-
 /**
  * Joins the base URL and a path as texts, then folds every run of slashes after the scheme into
  * one, so that a path written with a leading slash still lands under the base URL's path.
@@ -49,6 +47,10 @@ export function decodeBody(text: string): unknown {
 
 const keepAsIs = (data: unknown) => data;
 
+function saysJson(contentType: unknown): boolean {
+  return typeof contentType === 'string' && /^application\/(?:[\w.+-]+\+)?json\b/i.test(contentType.trim());
+}
+
 /** An error body with a non-null "message" or "failed": the answers that end a session on 401. */
 export function carriesMessage(body: unknown): boolean {
   if (typeof body !== 'object' || body === null || Array.isArray(body) || isJsonNumber(body)) return false;
@@ -65,7 +67,7 @@ export class DioManager {
   private static client: AxiosInstance | null = null;
   private static headers: Readonly<Record<string, string>> = {};
   private static loggedIn = false;
-  private static timeouts: RequestTimeouts = { connect: tenMinutes, send: tenMinutes, receive: tenMinutes };
+  private static timeouts: RequestTimeouts = DioManager.configuredTimeouts();
   private static store: SecureStore = secureStore;
   private static unauthorized: UnauthorizedHandler | null = null;
 
@@ -101,7 +103,7 @@ export class DioManager {
     const client = DioManager.ensureClient();
     client.interceptors.request.clear();
     client.interceptors.response.clear();
-    DioManager.timeouts = { connect: tenMinutes, send: tenMinutes, receive: tenMinutes };
+    DioManager.timeouts = DioManager.configuredTimeouts();
     DioManager.headers = Object.freeze({
       Authorization: present === null ? 'Bearer NO TOKEN' : `Bearer ${present}`,
       accept: 'application/json',
@@ -118,6 +120,11 @@ export class DioManager {
   /** Installs what a 401 answer with a message starts (the session's sign-out); null removes it. */
   static onUnauthorized(handler: UnauthorizedHandler | null): void {
     DioManager.unauthorized = handler;
+  }
+
+  private static configuredTimeouts(): RequestTimeouts {
+    const ms = appConfig.requestTimeoutMs;
+    return { connect: ms, send: ms, receive: ms };
   }
 
   /** Shortens the timeouts until the next `initDioOptions`; for tests of slow peers. */
@@ -204,7 +211,12 @@ export class DioManager {
       });
       const text = typeof answer.data === 'string' ? answer.data : '';
       const decoded = decodeBody(text);
-      if (answer.status < 200 || answer.status > 299) {
+      const succeeded = answer.status >= 200 && answer.status <= 299;
+      if (succeeded && decoded === text && saysJson(answer.headers['content-type'])) {
+        // A success that cannot be read is no success: a cut-off answer may be hiding a refusal.
+        throw new RequestFailure('unknown', undefined, { cause: new SyntaxError('the answer is not JSON') });
+      }
+      if (!succeeded) {
         const failure = new RequestFailure('badResponse', { status: answer.status, body: decoded });
         if (answer.status === 401 && carriesMessage(decoded)) DioManager.unauthorized?.(failure);
         throw failure;

@@ -136,15 +136,27 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
       const { email, password, reset_ticket: ticket } = request.body;
       const passwordHash = await hashPassword(password, cost);
       const revoked = await app.db.transaction().execute(async (trx) => {
-        const userId = await consumeTicket(trx, email, ticket);
-        if (userId === null) throw new HttpError(422, authTexts.notVerified);
+        const use = await consumeTicket(trx, email, ticket);
+        if (use === null) throw new HttpError(422, authTexts.notVerified);
+        if (use.repeat) {
+          // The same reset asked again (its answer was lost): done already, nothing changes.
+          const user = await trx
+            .selectFrom('users')
+            .select('password_hash')
+            .where('id', '=', use.userId)
+            .executeTakeFirstOrThrow();
+          if (!(await verifyPassword(password, user.password_hash))) {
+            throw new HttpError(422, authTexts.notVerified);
+          }
+          return [];
+        }
         await trx
           .updateTable('users')
           .set({ password_hash: passwordHash })
-          .where('id', '=', userId)
+          .where('id', '=', use.userId)
           .execute();
         // Whoever held the old password is signed out everywhere.
-        return revokeUserTokens(trx, userId);
+        return revokeUserTokens(trx, use.userId);
       });
       app.realtime.disconnectTokens(revoked);
       return { message: authTexts.passwordReset };

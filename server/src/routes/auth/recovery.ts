@@ -147,17 +147,25 @@ export async function checkCode(
   });
 }
 
+/** What a reset ticket allows: setting the password, or answering again for one it set. */
+export type TicketUse = { readonly userId: number; readonly repeat: boolean };
+
+/** The code hash of a recovery whose ticket has set a password: no code hashes to it. */
+const usedUp = '';
+
 /**
  * Uses up the recovery of this identifier when the ticket is the one its verified code handed out
  * and it has not expired; answers the user whose password may be set. It runs in the caller's
- * transaction, with the password change itself, so a ticket sets one password once.
+ * transaction, with the password change itself, so a ticket sets one password once. A used ticket
+ * is kept until it expires, voided for any new code, so that a reset whose answer was lost can be
+ * asked again: it answers `repeat`, and the caller accepts it only for the password already set.
  */
 export async function consumeTicket(
   db: Db,
   identifier: string,
   ticket: string | undefined,
   now = Date.now(),
-): Promise<number | null> {
+): Promise<TicketUse | null> {
   if (!ticket) return null;
   const key = normaliseIdentifier(identifier);
   const row = await db
@@ -167,12 +175,14 @@ export async function consumeTicket(
     .executeTakeFirst();
   if (!row?.ticket_hash || !row.ticket_expires_at || Date.parse(row.ticket_expires_at) <= now) return null;
   if (!sameHash(hashTicket(ticket), row.ticket_hash)) return null;
+  if (row.code_hash === usedUp) return { userId: row.user_id, repeat: true };
   const used = await db
-    .deleteFrom('password_resets')
+    .updateTable('password_resets')
+    .set({ code_hash: usedUp, tries: maxTries })
     .where('id', '=', row.id)
-    .where('ticket_hash', '=', row.ticket_hash)
+    .where('code_hash', '=', row.code_hash)
     .executeTakeFirst();
-  return used.numDeletedRows > 0n ? row.user_id : null;
+  return used.numUpdatedRows > 0n ? { userId: row.user_id, repeat: false } : null;
 }
 
 /** Counts older than a day decide nothing any more. */

@@ -14,6 +14,7 @@ const isMap = (value: unknown): value is Record<string, unknown> =>
 
 function isDraft(value: unknown): value is DraftContent {
   if (!isMap(value) || !isMap(value.fields)) return false;
+  if (!Object.values(value.fields).every((field) => typeof field === 'string')) return false;
   const { currency, pending } = value;
   const currencyFits =
     currency === null ||

@@ -211,6 +211,32 @@ describe('delivering', () => {
 });
 
 describe('failures and double taps', () => {
+  it('opens a refused delivery again with its notes and picture, and the next opening empty', async () => {
+    const transfer = await transferIn(offices, 'send');
+    const first = screen();
+    first.flows.showReceivedTransactionDialog(transfer);
+    first.delivers[0].onDeliver();
+    await expect.poll(() => first.journal).toHaveLength(1);
+
+    // Delivered already, so the service refuses this one.
+    const { flows, delivers, journal, picked } = screen();
+    picked.push(new File([pngBytes], 'card.png', { type: 'image/png' }));
+    flows.showReceivedTransactionDialog(transfer);
+    await delivers[0].form.pick();
+    delivers[0].form.notes.setText('سلمت باليد');
+    delivers[0].onDeliver();
+    await expect.poll(() => notices.current?.title).toBe('خطأ');
+
+    flows.showReceivedTransactionDialog(transfer);
+    expect(delivers[1].form.notes.text).toBe('سلمت باليد');
+    expect(delivers[1].form.picture?.name).toBe('card.png');
+    // Closed with "إلغاء" this time: nothing failed, so the next opening starts empty.
+    flows.showReceivedTransactionDialog(transfer);
+    expect(delivers[2].form.notes.text).toBe('');
+    expect(delivers[2].form.picture).toBeNull();
+    expect(journal).toEqual([]);
+  });
+
   it('shows the error notice and calls nothing after a refused answer', async () => {
     const transfer = await transferIn(offices, 'send');
     const { flows, actions, journal } = screen();

@@ -35,8 +35,15 @@ export interface TransferFlowsOptions {
  * flows change no transfer themselves: the screen reloads what the service reports.
  */
 export class TransferFlows extends Controller {
+  /** The delivery dialog's notes and picture of a delivery that failed, by transfer id. */
+  private readonly failedDeliveries = new Map<number, DeliverForm>();
+
   constructor(private readonly options: TransferFlowsOptions) {
     super();
+    this.onRelease(() => {
+      for (const form of this.failedDeliveries.values()) form.dispose();
+      this.failedDeliveries.clear();
+    });
   }
 
   /** An answer has been sent and the service has not replied yet (observable). */
@@ -44,12 +51,18 @@ export class TransferFlows extends Controller {
     return this.isAnyRunning;
   }
 
+  /**
+   * A delivery that failed is opened again with what was typed and picked for it, since the
+   * dialog had already closed when the failure showed; any other opening starts empty.
+   */
   showReceivedTransactionDialog(transaction: OfficeTransactionModel): void {
-    const form = new DeliverForm(this.options.pickPicture);
+    const form = this.failedDeliveries.get(transaction.id) ?? new DeliverForm(this.options.pickPicture);
+    this.failedDeliveries.delete(transaction.id);
     this.options.dialogs.deliver(form, () => {
-      void this._receivedTransaction(transaction, form.notes.text, form.picture).finally(() =>
-        form.dispose(),
-      );
+      void this._receivedTransaction(transaction, form.notes.text, form.picture).then((delivered) => {
+        if (delivered || this.isClosed || this.failedDeliveries.has(transaction.id)) form.dispose();
+        else this.failedDeliveries.set(transaction.id, form);
+      });
     });
   }
 

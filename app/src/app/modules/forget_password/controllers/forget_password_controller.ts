@@ -30,6 +30,8 @@ export class ForgetPasswordController extends Controller {
         // The service is told exactly what was typed, under "email" even for a phone number.
         const identifier = this.identifier.text;
         await DioManager.post('forget-password', { email: identifier });
+        // Left while the code was on its way: the screen it went back to stays.
+        if (this.isClosed) return;
         void nav.open(Routes.forgetPasswordOtp, identifier);
         showSuccessMessage(recoveryTexts.codeSent);
       },

@@ -35,6 +35,8 @@ export class ForgetPasswordOtpController extends Controller {
           otp: this.code.text,
         });
         recoveryTickets.keepFrom(this.identifier, answer.data);
+        // Left while the check was on its way: the screen it went back to stays.
+        if (this.isClosed) return;
         void nav.open(Routes.createNewPassword, this.identifier);
       },
       { busy: 'loading' },

@@ -80,6 +80,16 @@ function revived(value: StoredMessage): UnsentMessage {
   };
 }
 
+function isStoredFile(value: unknown): value is StoredFile {
+  const v = value as Partial<StoredFile> | null;
+  return (
+    typeof v?.name === 'string' &&
+    typeof v.type === 'string' &&
+    typeof v.lastModified === 'number' &&
+    typeof v.data === 'string'
+  );
+}
+
 function isStoredMessage(value: unknown): value is StoredMessage {
   const v = value as Partial<StoredMessage> | null;
   return (
@@ -87,8 +97,21 @@ function isStoredMessage(value: unknown): value is StoredMessage {
     (v.kind === 'text' || v.kind === 'img' || v.kind === 'voice') &&
     typeof v.text === 'string' &&
     typeof v.idempotencyKey === 'string' &&
-    typeof v.createdAt === 'string'
+    typeof v.createdAt === 'string' &&
+    !Number.isNaN(new Date(v.createdAt).getTime()) &&
+    (v.file === null || isStoredFile(v.file))
   );
+}
+
+/** The message kept under one entry, or null when the entry cannot be read as one. */
+function restoredEntry(text: string | null): UnsentMessage | null {
+  try {
+    const value: unknown = text === null ? null : JSON.parse(text);
+    return isStoredMessage(value) ? revived(value) : null;
+  } catch {
+    // Bytes that are not base 64, or a text that is not JSON: this entry only is lost.
+    return null;
+  }
 }
 
 /**
@@ -134,9 +157,9 @@ export class UnsentMessages {
       const ids: unknown = index === null ? [] : JSON.parse(index);
       for (const id of Array.isArray(ids) ? ids : []) {
         if (typeof id !== 'string') continue;
-        const text = await this.store.read(this.entryKey(id));
-        const value: unknown = text === null ? null : JSON.parse(text);
-        if (isStoredMessage(value)) restored.push(revived(value));
+        // One entry that cannot be read loses that entry, not the ones after it.
+        const message = restoredEntry(await this.store.read(this.entryKey(id)));
+        if (message) restored.push(message);
       }
     } catch {
       // A store that cannot be read holds nothing we can show.

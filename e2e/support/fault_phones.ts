@@ -1,0 +1,106 @@
+import { type BrowserContext, test as base, expect, type Page } from '@playwright/test';
+import { buildClient } from './client_build';
+import { demo } from './demo_accounts';
+import { clearFaults, requestTimeoutMs } from './faults';
+import { type RunningService, startService } from './service_process';
+
+export const phoneOptions = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'ar',
+} as const;
+
+/** What a row of the fault table works with. */
+export interface FaultWorld {
+  readonly service: RunningService;
+}
+
+interface RowFixtures {
+  /** A phone signed in as `email` (kept signed in from row to row), or a fresh one signed out. */
+  phone(email: string | null): Promise<Page>;
+  world: FaultWorld;
+}
+
+interface WorkerFixtures {
+  faultService: RunningService;
+  signedInPhones: Map<string, { context: BrowserContext; page: Page }>;
+}
+
+/**
+ * Each worker runs its own service on a fresh database, so that what the late answers store stays
+ * between the rows of this table, serving a client whose requests give up after
+ * `requestTimeoutMs` instead of the ten minutes a phone waits. It keeps one phone per office
+ * signed in across rows: a row reloads the app instead of signing in again, unless an earlier row
+ * signed it out.
+ */
+export const test = base.extend<RowFixtures, WorkerFixtures>({
+  faultService: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a function asks for from its first argument
+    async ({}, use) => {
+      const client = await buildClient({ env: { VITE_REQUEST_TIMEOUT_MS: String(requestTimeoutMs) } });
+      const service = await startService({
+        clientDist: client.dist,
+        env: { RECOVERY_CODES_PER_HOUR: '1000', RECOVERY_WRONG_CODES_PER_DAY: '1000' },
+      });
+      await use(service);
+      await service.stop();
+      client.remove();
+    },
+    { scope: 'worker', timeout: 90_000 },
+  ],
+  signedInPhones: [
+    // biome-ignore lint/correctness/noEmptyPattern: as above
+    async ({}, use) => {
+      const phones = new Map<string, { context: BrowserContext; page: Page }>();
+      await use(phones);
+      for (const { context } of phones.values()) await context.close();
+    },
+    { scope: 'worker' },
+  ],
+  world: async ({ faultService }, use) => use({ service: faultService }),
+  phone: async ({ browser, faultService, signedInPhones }, use) => {
+    const used: Page[] = [];
+    const fresh: BrowserContext[] = [];
+    await use(async (email) => {
+      if (email === null) {
+        const context = await browser.newContext({ ...phoneOptions, baseURL: faultService.url });
+        fresh.push(context);
+        const page = await context.newPage();
+        used.push(page);
+        return page;
+      }
+      let phone = signedInPhones.get(email);
+      if (!phone) {
+        const context = await browser.newContext({ ...phoneOptions, baseURL: faultService.url });
+        phone = { context, page: await context.newPage() };
+        signedInPhones.set(email, phone);
+      }
+      used.push(phone.page);
+      return phone.page;
+    });
+    for (const page of used) {
+      await clearFaults(page);
+      page.removeAllListeners('pageerror');
+    }
+    for (const context of fresh) await context.close();
+  },
+});
+
+const loginButton = (page: Page) => page.getByRole('button', { name: 'تسجيل الدخول' });
+
+/**
+ * Opens the app at `path` on a phone signed in as `email`, signing in first when the phone is
+ * signed out (its first row, or a row that ended the session).
+ */
+export async function openSignedIn(page: Page, email: string, path = '/home'): Promise<void> {
+  await page.goto(path);
+  await expect(loginButton(page).or(page.getByRole('banner').first())).toBeVisible();
+  if (!(await loginButton(page).isVisible())) return;
+  await page.getByLabel('البريد الإلكتروني').fill(email);
+  await page.getByLabel('كلمة المرور', { exact: true }).fill(demo.password);
+  await loginButton(page).click();
+  await expect(page.getByRole('button', { name: 'الدردشات' })).toBeVisible();
+  if (path !== '/home') await page.goto(path);
+}
