@@ -23,5 +23,7 @@ export default defineConfig({
     environment: 'node',
     include: ['src/**/*.test.{ts,tsx}'],
     setupFiles: ['./vitest.setup.ts'],
+    // Screens against the real service share the machine with the service and the other workers.
+    testTimeout: 15_000,
   },
 });
