@@ -1,3 +1,4 @@
+import { createAdapter } from '@socket.io/redis-streams-adapter';
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { Server, type Socket } from 'socket.io';
@@ -5,6 +6,7 @@ import type { Db } from '../db/index.js';
 import { platformOffice } from '../routes/shared/lookups.js';
 import { findMessage, messageMaps } from '../serializers/message.js';
 import { type AuthContext, bearerToken } from './auth/tokens.js';
+import { redisPrefix } from './redis.js';
 
 export const newMessageEvent = 'new-message';
 export const officeRoom = (officeId: number) => `office:${officeId}`;
@@ -85,6 +87,10 @@ export const realtimePlugin = fp(async (app: FastifyInstance) => {
     // Engine.IO 4 the server sets both and tells the client in the handshake.
     pingInterval: 5000,
     pingTimeout: 5000,
+    // With several nodes every emit, room and disconnection goes through Redis to all of them. A
+    // stream rather than plain publish/subscribe: a node that loses Redis for a moment reads on from
+    // where it stopped once it is back, so an emit made meanwhile still reaches its sockets.
+    ...(app.redis ? { adapter: createAdapter(app.redis, { streamName: `${redisPrefix}socket.io` }) } : {}),
   });
 
   io.use((socket, next) => {
@@ -168,9 +174,14 @@ export const realtimePlugin = fp(async (app: FastifyInstance) => {
     deliverMessage,
   } satisfies Realtime);
 
-  // Open websockets would keep the HTTP server from closing.
+  // Open websockets would keep the HTTP server from closing. Only this node's: the other nodes'
+  // sockets stay where they are.
   app.addHook('preClose', async () => {
-    io.disconnectSockets(true);
+    io.local.disconnectSockets(true);
     io.engine.close();
+  });
+  app.addHook('onClose', async () => {
+    // Stops reading the shared stream, before the Redis connection closes.
+    await io.of('/').adapter.close();
   });
 });
