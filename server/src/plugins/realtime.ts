@@ -174,10 +174,11 @@ export const realtimePlugin = fp(async (app: FastifyInstance) => {
     deliverMessage,
   } satisfies Realtime);
 
-  // Open websockets would keep the HTTP server from closing. Only this node's: the other nodes'
-  // sockets stay where they are.
+  // Open websockets would keep the HTTP server from closing. Their connections are dropped rather
+  // than their sockets disconnected: a client told "disconnected by the server" does not come back,
+  // while one whose connection drops reconnects, to another node when this one is gone. The other
+  // nodes' sockets are not touched.
   app.addHook('preClose', async () => {
-    io.local.disconnectSockets(true);
     io.engine.close();
   });
   app.addHook('onClose', async () => {
