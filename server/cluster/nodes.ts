@@ -20,34 +20,47 @@ export interface NodeProcess {
 }
 
 export interface NodeOptions {
-  databaseUrl: string;
-  redisUrl: string;
+  /** null runs on the SQLite file in dataDir. */
+  databaseUrl: string | null;
+  redisUrl: string | null;
+  /** Its own temporary folder unless given (an SQLite node's data lives there). */
+  dataDir?: string;
   port?: number;
   host?: string;
   /** More of the service's settings (SEED_PASSWORD, RATE_LIMIT_MAX, …). */
   env?: Record<string, string>;
-  /** Where its output goes; by default it is dropped. */
+  /** Options of its node process, e.g. --cpu-prof to profile it. */
+  execArgv?: string[];
+  /** Whether its errors (and its request log, when LOG=1) show in this terminal; by default dropped. */
   stdio?: 'inherit' | 'ignore';
 }
 
 export async function startNode(options: NodeOptions): Promise<NodeProcess> {
   const port = options.port ?? (await freePort());
   // Its own folder, as on a machine of its own: uploads and data must not be found through it.
-  const dataDir = mkdtempSync(join(tmpdir(), 'marvesta-node-'));
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
-    cwd: serverDir,
-    env: {
-      ...process.env,
-      LOG: '0',
-      ...options.env,
-      PORT: String(port),
-      HOST: options.host ?? '127.0.0.1',
-      DATA_DIR: dataDir,
-      DATABASE_URL: options.databaseUrl,
-      REDIS_URL: options.redisUrl,
+  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'marvesta-node-'));
+  const child: ChildProcess = spawn(
+    process.execPath,
+    [...(options.execArgv ?? []), '--import', 'tsx', 'src/server.ts'],
+    {
+      cwd: serverDir,
+      env: {
+        ...process.env,
+        LOG: '0',
+        ...options.env,
+        PORT: String(port),
+        HOST: options.host ?? '127.0.0.1',
+        DATA_DIR: dataDir,
+        DATABASE_URL: options.databaseUrl ?? '',
+        REDIS_URL: options.redisUrl ?? '',
+      },
+      stdio: [
+        'ignore',
+        options.stdio === 'inherit' && options.env?.LOG === '1' ? 'inherit' : 'ignore',
+        options.stdio ?? 'ignore',
+      ],
     },
-    stdio: ['ignore', options.stdio ?? 'ignore', options.stdio ?? 'ignore'],
-  });
+  );
   const exited = new Promise<void>((done) => child.once('exit', () => done()));
   const killOnExit = () => child.kill('SIGKILL');
   process.once('exit', killOnExit);
@@ -72,11 +85,15 @@ export async function startNode(options: NodeOptions): Promise<NodeProcess> {
     pid: child.pid as number,
     async stop(signal = 'SIGTERM') {
       if (child.exitCode === null && child.signalCode === null) {
-        process.kill(child.pid as number, signal);
+        try {
+          process.kill(child.pid as number, signal);
+        } catch {
+          // Already gone: a Ctrl-C reaches the whole process group.
+        }
         await exited;
       }
       process.removeListener('exit', killOnExit);
-      rmSync(dataDir, { recursive: true, force: true });
+      if (!options.dataDir) rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }

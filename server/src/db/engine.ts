@@ -33,7 +33,22 @@ export function sqliteDialect(file: string): SqliteDialect {
   sqlite.pragma('foreign_keys = ON');
   // Several requests may write at once; wait for the writer instead of failing with SQLITE_BUSY.
   sqlite.pragma('busy_timeout = 5000');
-  return new SqliteDialect({ database: sqlite });
+  // Kysely prepares every query anew; the service asks the same few hundred texts over and over,
+  // and preparing was an eighth of a node's time under load.
+  const statements = new Map<string, SQLite.Statement>();
+  const database = {
+    close: () => sqlite.close(),
+    prepare(text: string) {
+      let statement = statements.get(text);
+      if (!statement) {
+        if (statements.size >= 1000) statements.delete(statements.keys().next().value as string);
+        statement = sqlite.prepare(text);
+        statements.set(text, statement);
+      }
+      return statement;
+    },
+  };
+  return new SqliteDialect({ database });
 }
 
 export function postgresDialect(connectionString: string, poolSize: number): PostgresDialect {

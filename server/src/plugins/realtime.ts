@@ -3,8 +3,9 @@ import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { Server, type Socket } from 'socket.io';
 import type { Db } from '../db/index.js';
+import type { Message } from '../db/schema.js';
 import { platformOffice } from '../routes/shared/lookups.js';
-import { findMessage, messageMaps } from '../serializers/message.js';
+import { findMessage, type MessageJson, messageMaps } from '../serializers/message.js';
 import { type AuthContext, bearerToken } from './auth/tokens.js';
 import { redisPrefix } from './redis.js';
 
@@ -21,8 +22,9 @@ export interface Realtime {
   /**
    * Delivers a stored message to both offices' rooms, once: answers false when it was delivered
    * already (or its receiver is gone), so however many times it is asked for, it arrives once.
+   * The route that has just stored it passes its map, which is what would be loaded.
    */
-  deliverMessage(messageId: number): Promise<boolean>;
+  deliverMessage(messageId: number, stored?: MessageJson): Promise<boolean>;
 }
 
 declare module 'fastify' {
@@ -129,16 +131,25 @@ export const realtimePlugin = fp(async (app: FastifyInstance) => {
     socket.once('disconnect', () => clearTimeout(timer));
   };
 
-  const deliverMessage = async (messageId: number): Promise<boolean> => {
+  const emitMessage = (map: MessageJson) =>
+    io.to([officeRoom(map.sender_office.id), officeRoom(map.receiver_office.id)]).emit(newMessageEvent, map);
+
+  const deliverMessage = async (messageId: number, stored?: MessageJson): Promise<boolean> => {
+    if (stored) {
+      if (!(await claimDelivery(app.db, messageId))) return false;
+      emitMessage(stored);
+      return true;
+    }
     const message = await findMessage(app.db, messageId);
     if (!message) return false;
+    return deliverFound(message);
+  };
+
+  const deliverFound = async (message: Message): Promise<boolean> => {
     if (!(await platformOffice(app.db, message.receiver_office_id))) return false;
     if (!(await claimDelivery(app.db, message.id))) return false;
-    const [stored] = await messageMaps(app.db, [message]);
-    io.to([officeRoom(message.sender_office_id), officeRoom(message.receiver_office_id)]).emit(
-      newMessageEvent,
-      stored,
-    );
+    const [map] = await messageMaps(app.db, [message]);
+    emitMessage(map);
     return true;
   };
 
@@ -155,7 +166,10 @@ export const realtimePlugin = fp(async (app: FastifyInstance) => {
         // Another office's message id, or an id that does not exist, is dropped without a trace; so is
         // a message to an office deleted since.
         if (!message || message.sender_office_id !== auth.office.id) return reply({ delivered: false });
-        reply({ delivered: await deliverMessage(message.id) });
+        // Most announcements come after the service delivered the message itself; the claim
+        // decides the others.
+        if (message.delivered_at !== null) return reply({ delivered: false });
+        reply({ delivered: await deliverFound(message) });
       } catch (error) {
         app.log.error({ err: error }, 'new-message delivery failed');
         reply({ delivered: false });
