@@ -7,7 +7,7 @@ import type { Message } from '../db/schema.js';
 import { platformOffice } from '../routes/shared/lookups.js';
 import { findMessage, type MessageJson, messageMaps } from '../serializers/message.js';
 import { type AuthContext, bearerToken } from './auth/tokens.js';
-import { redisPrefix } from './redis.js';
+import { claimKeptMs, type SharedDelivery, sharedDelivery, socketStream } from './shared_delivery.js';
 
 export const newMessageEvent = 'new-message';
 export const officeRoom = (officeId: number) => `office:${officeId}`;
@@ -22,9 +22,17 @@ export interface Realtime {
   /**
    * Delivers a stored message to both offices' rooms, once: answers false when it was delivered
    * already (or its receiver is gone), so however many times it is asked for, it arrives once.
-   * The route that has just stored it passes its map, which is what would be loaded.
+   * The route that has just stored it passes its map, which is what would be loaded, and must
+   * have written the message with writtenDeliveredAt().
    */
   deliverMessage(messageId: number, stored?: MessageJson): Promise<boolean>;
+  /**
+   * The delivered_at of a message that its route delivers itself once stored. A node alone takes
+   * the write as the claim: it holds every socket, so if it dies before its emit, every receiver
+   * reconnects and fetches. Nodes that share a Redis claim there (shared_delivery.ts) and note the
+   * delivery once it is handed over.
+   */
+  writtenDeliveredAt(): string | null;
 }
 
 declare module 'fastify' {
@@ -92,8 +100,9 @@ export const realtimePlugin = fp(async (app: FastifyInstance) => {
     // With several nodes every emit, room and disconnection goes through Redis to all of them. A
     // stream rather than plain publish/subscribe: a node that loses Redis for a moment reads on from
     // where it stopped once it is back, so an emit made meanwhile still reaches its sockets.
-    ...(app.redis ? { adapter: createAdapter(app.redis, { streamName: `${redisPrefix}socket.io` }) } : {}),
+    ...(app.redis ? { adapter: createAdapter(app.redis, { streamName: socketStream }) } : {}),
   });
+  const shared: SharedDelivery | null = app.redis ? sharedDelivery(app.redis) : null;
 
   io.use((socket, next) => {
     const token = handshakeToken(socket.handshake.auth, socket.handshake.headers.authorization);
@@ -134,23 +143,45 @@ export const realtimePlugin = fp(async (app: FastifyInstance) => {
   const emitMessage = (map: MessageJson) =>
     io.to([officeRoom(map.sender_office.id), officeRoom(map.receiver_office.id)]).emit(newMessageEvent, map);
 
-  const deliverMessage = async (messageId: number, stored?: MessageJson): Promise<boolean> => {
-    if (stored) {
-      if (!(await claimDelivery(app.db, messageId))) return false;
-      emitMessage(stored);
+  const notes = new Set<Promise<unknown>>();
+  /** Where an announcement looks first; the Redis claim covers the moment until it is written. */
+  const noteDelivered = (messageId: number) => {
+    const note: Promise<unknown> = claimDelivery(app.db, messageId)
+      .catch((error: unknown) => app.log.error({ err: error }, 'noting a delivery failed'))
+      .finally(() => notes.delete(note));
+    notes.add(note);
+  };
+
+  /** Emits a message already claimed in the database, or claims it in Redis and emits it there. */
+  const handOver = async (messageId: number, map: MessageJson): Promise<boolean> => {
+    if (!shared) {
+      emitMessage(map);
       return true;
     }
+    const rooms = [officeRoom(map.sender_office.id), officeRoom(map.receiver_office.id)];
+    if (!(await shared.deliver(messageId, rooms, newMessageEvent, map))) return false;
+    noteDelivered(messageId);
+    return true;
+  };
+
+  const deliverMessage = async (messageId: number, stored?: MessageJson): Promise<boolean> => {
+    if (stored) return handOver(messageId, stored);
     const message = await findMessage(app.db, messageId);
-    if (!message) return false;
+    if (!message || message.delivered_at !== null) return false;
     return deliverFound(message);
   };
 
+  /** A stored message that nobody has noted as delivered. */
   const deliverFound = async (message: Message): Promise<boolean> => {
     if (!(await platformOffice(app.db, message.receiver_office_id))) return false;
-    if (!(await claimDelivery(app.db, message.id))) return false;
+    if (shared) {
+      // Older than any claim: it was handed over long ago and only its note is missing, or the
+      // receiver has fetched it since; delivered now it could arrive twice.
+      if (Date.parse(message.created_at) < Date.now() - claimKeptMs) return false;
+      if (await shared.claimed(message.id)) return false;
+    } else if (!(await claimDelivery(app.db, message.id))) return false;
     const [map] = await messageMaps(app.db, [message]);
-    emitMessage(map);
-    return true;
+    return handOver(message.id, map);
   };
 
   io.on('connection', (socket: Socket) => {
@@ -186,6 +217,7 @@ export const realtimePlugin = fp(async (app: FastifyInstance) => {
       if (tokenIds.length > 0) io.in(tokenIds.map(tokenRoom)).disconnectSockets(true);
     },
     deliverMessage,
+    writtenDeliveredAt: () => (shared ? null : new Date().toISOString()),
   } satisfies Realtime);
 
   // Open websockets would keep the HTTP server from closing. Their connections are dropped rather
@@ -196,6 +228,7 @@ export const realtimePlugin = fp(async (app: FastifyInstance) => {
     io.engine.close();
   });
   app.addHook('onClose', async () => {
+    await Promise.all(notes);
     // Stops reading the shared stream, before the Redis connection closes.
     await io.of('/').adapter.close();
   });

@@ -1,5 +1,7 @@
+import { Redis } from 'ioredis';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startBalancer } from '../../cluster/balancer.js';
+import { claimKey } from '../../src/plugins/shared_delivery.js';
 import { multipartBody } from '../multipart.js';
 import { png } from '../world.js';
 import {
@@ -164,6 +166,57 @@ describe('two nodes on one database', () => {
       .where('data', 'like', `{"id":${id},%`)
       .execute();
     expect(told).toHaveLength(1);
+  });
+});
+
+/**
+ * What a node that died right after writing a message leaves behind: the row, with no delivery
+ * noted, and maybe the claim in Redis if its hand-over had gone through.
+ */
+describe.each([
+  { handedOver: false, reaches: 1 },
+  { handedOver: true, reaches: 0 },
+])('a message written by a node that died, handed over to Redis: $handedOver', ({ handedOver, reaches }) => {
+  it(`reaches office B ${reaches === 1 ? 'once' : 'no second time'} when office A announces it on each node`, async () => {
+    const [a, b] = world.offices;
+    const contact = await world.db
+      .selectFrom('contacts')
+      .select('id')
+      .where((eb) =>
+        eb.or([
+          eb.and([eb('requester_office_id', '=', a.officeId), eb('receiver_office_id', '=', b.officeId)]),
+          eb.and([eb('requester_office_id', '=', b.officeId), eb('receiver_office_id', '=', a.officeId)]),
+        ]),
+      )
+      .executeTakeFirstOrThrow();
+    const { id } = await world.db
+      .insertInto('messages')
+      .values({
+        contact_id: contact.id,
+        sender_user_id: a.userId,
+        sender_office_id: a.officeId,
+        receiver_office_id: b.officeId,
+        text: `بعد التوقف ${handedOver}`,
+        img: null,
+        voice: null,
+        message_type: 'text',
+        created_at: new Date().toISOString(),
+        read_at: null,
+        delivered_at: null,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    if (handedOver) {
+      const redis = new Redis(world.redis.url);
+      await redis.set(claimKey(id), '1');
+      await redis.quit();
+    }
+    const onB = open(node(1), b);
+    const onA = [open(node(0), a), open(node(1), a)];
+    await Promise.all([onB, ...onA].map((s) => s.connected()));
+    for (const s of onA) s.announce(id);
+    await settle(() => onB.received.includes(id), 3000);
+    expect(onB.received.filter((m) => m === id)).toHaveLength(reaches);
   });
 });
 

@@ -106,7 +106,7 @@ export const messageRoutes: FastifyPluginAsync = async (app) => {
               message_type: type,
               created_at: nowIso(),
               read_at: null,
-              delivered_at: null,
+              delivered_at: app.realtime.writtenDeliveredAt(),
             })
             .returningAll()
             .executeTakeFirstOrThrow();
