@@ -204,7 +204,7 @@ const runs = (process.argv[3] ?? 'sqlite:1,postgres:1,postgres:2,postgres:4').sp
   if (engine === 'sqlite' && Number(nodes) !== 1) throw new Error('SQLite runs on one node only');
   return { engine, nodes: Number(nodes) } as const;
 });
-const pg = await startPostgres();
+const pg = await startPostgres({ fast: process.env.BENCH_FAST === '1' });
 const redis = await startRedis();
 const rows: Row[] = [];
 try {

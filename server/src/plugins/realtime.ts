@@ -143,6 +143,14 @@ export const realtimePlugin = fp(async (app: FastifyInstance) => {
   const emitMessage = (map: MessageJson) =>
     io.to([officeRoom(map.sender_office.id), officeRoom(map.receiver_office.id)]).emit(newMessageEvent, map);
 
+  // The ids this node delivered lately. The sender's announcement of each follows at once, and is
+  // answered from here without a query; any other office asking about one is told the same.
+  const recent = new Set<number>();
+  const remember = (messageId: number) => {
+    recent.add(messageId);
+    if (recent.size > 10_000) recent.delete(recent.values().next().value as number);
+  };
+
   const notes = new Set<Promise<unknown>>();
   /** Where an announcement looks first; the Redis claim covers the moment until it is written. */
   const noteDelivered = (messageId: number) => {
@@ -154,13 +162,12 @@ export const realtimePlugin = fp(async (app: FastifyInstance) => {
 
   /** Emits a message already claimed in the database, or claims it in Redis and emits it there. */
   const handOver = async (messageId: number, map: MessageJson): Promise<boolean> => {
-    if (!shared) {
-      emitMessage(map);
-      return true;
-    }
-    const rooms = [officeRoom(map.sender_office.id), officeRoom(map.receiver_office.id)];
-    if (!(await shared.deliver(messageId, rooms, newMessageEvent, map))) return false;
-    noteDelivered(messageId);
+    if (shared) {
+      const rooms = [officeRoom(map.sender_office.id), officeRoom(map.receiver_office.id)];
+      if (!(await shared.deliver(messageId, rooms, newMessageEvent, map))) return false;
+      noteDelivered(messageId);
+    } else emitMessage(map);
+    remember(messageId);
     return true;
   };
 
@@ -193,6 +200,7 @@ export const realtimePlugin = fp(async (app: FastifyInstance) => {
       const reply = typeof ack === 'function' ? (ack as (answer: unknown) => void) : () => {};
       try {
         const id = messageIdOf(payload);
+        if (id !== null && recent.has(id)) return reply({ delivered: false });
         const message = id === null ? undefined : await findMessage(app.db, id);
         // Another office's message id, or an id that does not exist, is dropped without a trace; so is
         // a message to an office deleted since.
