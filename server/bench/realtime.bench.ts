@@ -14,6 +14,7 @@ import { type LocalPostgres, type LocalRedis, startPostgres, startRedis } from '
 import { type NodeProcess, startNode } from '../cluster/nodes.js';
 import { type Db, nowIso, openDatabase } from '../src/db/index.js';
 import { issueToken } from '../src/plugins/auth/tokens.js';
+import { insertOfficeWithUser } from '../test/world.js';
 import type { ClientJob, ClientResult, Lane } from './realtime_client.js';
 
 const perNodeInFlight = 16;
@@ -29,31 +30,13 @@ interface Party {
 }
 
 async function party(db: Db, n: number): Promise<Party> {
-  const office = await db
-    .insertInto('offices')
-    .values({
-      office_name: `مكتب ${n}`,
-      office_owner: 'x',
-      country: 'x',
-      city: 'x',
-      phone: `${n}`,
-      created_at: nowIso(),
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  const user = await db
-    .insertInto('users')
-    .values({
-      office_id: office.id,
-      name: 'x',
-      email: `bench${n}@bench.local`,
-      password_hash: 'x',
-      wallet_balance: '0',
-      created_at: nowIso(),
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  return { officeId: office.id, token: await issueToken(db, user.id) };
+  const { officeId, userId } = await insertOfficeWithUser(db, {
+    name: `مكتب ${n}`,
+    phone: `${n}`,
+    email: `bench${n}@bench.local`,
+    passwordHash: 'x',
+  });
+  return { officeId, token: await issueToken(db, userId) };
 }
 
 async function befriend(db: Db, a: Party, b: Party) {
@@ -77,6 +60,7 @@ interface Row {
   p50: number;
   p99: number;
   stray: number;
+  lost: number;
 }
 
 async function measure(
@@ -158,6 +142,7 @@ async function measure(
       p50: at(0.5),
       p99: at(0.99),
       stray: results.reduce((sum, r) => sum + r.stray, 0),
+      lost: results.reduce((sum, r) => sum + r.lost, 0),
     };
   } finally {
     for (const c of clients) if (c.exitCode === null) c.kill('SIGKILL');
@@ -208,8 +193,10 @@ const pg = await startPostgres({ fast: process.env.BENCH_FAST === '1' });
 const redis = await startRedis();
 const rows: Row[] = [];
 try {
-  for (const run of runs)
+  for (const run of runs) {
     rows.push(await measure(run.engine, run.nodes, run.engine === 'postgres' ? pg : null, redis));
+    console.error(`measured ${run.engine} on ${run.nodes} node(s)`);
+  }
 } finally {
   await redis.stop();
   await pg.stop();
@@ -238,4 +225,6 @@ for (const engine of ['sqlite', 'postgres']) {
 }
 const stray = rows.reduce((sum, r) => sum + r.stray, 0);
 console.log(`stray deliveries to offices outside the conversations: ${stray} (must be 0)`);
-if (stray > 0) process.exitCode = 1;
+const lost = rows.reduce((sum, r) => sum + r.lost, 0);
+console.log(`accepted messages that never arrived: ${lost} (must be 0)`);
+if (stray > 0 || lost > 0) process.exitCode = 1;

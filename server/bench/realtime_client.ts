@@ -28,7 +28,12 @@ export interface ClientResult {
   began: number;
   ended: number;
   stray: number;
+  /** Messages accepted that never reached the other office's socket. */
+  lost: number;
 }
+
+/** Longer than any delivery that is merely slow. */
+const givenUpAfterMs = 10_000;
 
 const sockets: Socket[] = [];
 function open(url: string, token: string): Promise<Socket> {
@@ -49,6 +54,7 @@ const now = () => performance.timeOrigin + performance.now();
 
 async function run(job: ClientJob): Promise<ClientResult> {
   let stray = 0;
+  let lost = 0;
   for (const b of job.bystanders) (await open(b.url, b.token)).on('new-message', () => stray++);
   const lanes = await Promise.all(
     job.lanes.map(async (lane) => {
@@ -87,9 +93,15 @@ async function run(job: ClientJob): Promise<ClientResult> {
       : new Promise<void>((resolve) => l.waiting.set(message.id, resolve));
     // As the phone client does once its send is answered.
     l.sender.emit('new-message', message);
-    await arrived;
+    let timer: NodeJS.Timeout | undefined;
+    const late = new Promise<boolean>((resolve) => {
+      timer = setTimeout(() => resolve(true), givenUpAfterMs);
+    });
+    const missing = await Promise.race([arrived.then(() => false), late]);
+    clearTimeout(timer);
     l.waiting.delete(message.id);
-    if (measured) latencies.push(performance.now() - start);
+    if (missing) lost++;
+    else if (measured) latencies.push(performance.now() - start);
   };
   await Promise.all(
     lanes.map(async (l) => {
@@ -105,7 +117,7 @@ async function run(job: ClientJob): Promise<ClientResult> {
   const ended = now();
   // Late strays would still count.
   await new Promise((resolve) => setTimeout(resolve, 300));
-  return { latencies, began, ended, stray };
+  return { latencies, began, ended, stray, lost };
 }
 
 process.once('message', (job: ClientJob) => {
