@@ -6,6 +6,7 @@ import type { Db } from '../db/index.js';
 import type { Message } from '../db/schema.js';
 import { platformOffice } from '../routes/shared/lookups.js';
 import { findMessage, type MessageJson, messageMaps } from '../serializers/message.js';
+import { isoUtc } from '../serializers/time.js';
 import { type AuthContext, bearerToken } from './auth/tokens.js';
 import { claimKeptMs, type SharedDelivery, sharedDelivery, socketStream } from './shared_delivery.js';
 
@@ -140,8 +141,10 @@ export const realtimePlugin = fp(async (app: FastifyInstance) => {
     socket.once('disconnect', () => clearTimeout(timer));
   };
 
-  const emitMessage = (map: MessageJson) =>
-    io.to([officeRoom(map.sender_office.id), officeRoom(map.receiver_office.id)]).emit(newMessageEvent, map);
+  const roomsOf = (map: MessageJson) => [
+    officeRoom(map.sender_office.id),
+    officeRoom(map.receiver_office.id),
+  ];
 
   // The ids this node delivered lately. The sender's announcement of each follows at once, and is
   // answered from here without a query; any other office asking about one is told the same.
@@ -163,10 +166,9 @@ export const realtimePlugin = fp(async (app: FastifyInstance) => {
   /** Emits a message already claimed in the database, or claims it in Redis and emits it there. */
   const handOver = async (messageId: number, map: MessageJson): Promise<boolean> => {
     if (shared) {
-      const rooms = [officeRoom(map.sender_office.id), officeRoom(map.receiver_office.id)];
-      if (!(await shared.deliver(messageId, rooms, newMessageEvent, map))) return false;
+      if (!(await shared.deliver(map, roomsOf(map), newMessageEvent, map))) return false;
       noteDelivered(messageId);
-    } else emitMessage(map);
+    } else io.to(roomsOf(map)).emit(newMessageEvent, map);
     remember(messageId);
     return true;
   };
@@ -185,7 +187,7 @@ export const realtimePlugin = fp(async (app: FastifyInstance) => {
       // Older than any claim: it was handed over long ago and only its note is missing, or the
       // receiver has fetched it since; delivered now it could arrive twice.
       if (Date.parse(message.created_at) < Date.now() - claimKeptMs) return false;
-      if (await shared.claimed(message.id)) return false;
+      if (await shared.claimed({ id: message.id, created_at: isoUtc(message.created_at) })) return false;
     } else if (!(await claimDelivery(app.db, message.id))) return false;
     const [map] = await messageMaps(app.db, [message]);
     return handOver(message.id, map);

@@ -39,27 +39,38 @@ type WithScript = Redis & {
   ): Promise<number>;
 };
 
-export const claimKey = (messageId: number) => `${redisPrefix}delivered:${messageId}`;
+/** A stored message as its wire map names it: created_at in its ISO form. */
+export interface StoredMessage {
+  id: number;
+  created_at: string;
+}
+
+/**
+ * The time it was written tells a message from an earlier one with the same id, in a database
+ * that was restored or made anew while Redis kept the earlier one's claim.
+ */
+export const claimKey = (message: StoredMessage) =>
+  `${redisPrefix}delivered:${message.id}:${message.created_at}`;
 
 export interface SharedDelivery {
   /** Whether the message was claimed for delivery already, by any node. */
-  claimed(messageId: number): Promise<boolean>;
+  claimed(message: StoredMessage): Promise<boolean>;
   /** Emits event to the rooms unless the message was claimed; answers whether this call claimed it. */
-  deliver(messageId: number, rooms: string[], event: string, payload: unknown): Promise<boolean>;
+  deliver(message: StoredMessage, rooms: string[], event: string, payload: unknown): Promise<boolean>;
 }
 
 export function sharedDelivery(redis: Redis): SharedDelivery {
   redis.defineCommand('deliverOnce', { numberOfKeys: 2, lua: deliverOnce });
   return {
-    claimed: async (messageId) => (await redis.exists(claimKey(messageId))) === 1,
-    async deliver(messageId, rooms, event, payload) {
+    claimed: async (message) => (await redis.exists(claimKey(message))) === 1,
+    async deliver(message, rooms, event, payload) {
       // A socket.io event packet (type 2) and the broadcast's options, as the adapter encodes them.
       const data = JSON.stringify({
         packet: { type: 2, data: [event, payload], nsp: '/' },
         opts: { rooms, except: [], flags: {} },
       });
       const done = await (redis as WithScript).deliverOnce(
-        claimKey(messageId),
+        claimKey(message),
         socketStream,
         claimKeptMs,
         streamLength,

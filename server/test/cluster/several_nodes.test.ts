@@ -171,12 +171,14 @@ describe('two nodes on one database', () => {
 
 /**
  * What a node that died right after writing a message leaves behind: the row, with no delivery
- * noted, and maybe the claim in Redis if its hand-over had gone through.
+ * noted, and the claim in Redis if its hand-over had gone through. A claim of an earlier message
+ * with the same id (a database restored while Redis kept it) is not this message's.
  */
 describe.each([
-  { handedOver: false, reaches: 1 },
-  { handedOver: true, reaches: 0 },
-])('a message written by a node that died, handed over to Redis: $handedOver', ({ handedOver, reaches }) => {
+  { claimed: 'nothing', reaches: 1 },
+  { claimed: 'this message', reaches: 0 },
+  { claimed: 'an earlier message with its id', reaches: 1 },
+])('a message written by a node that died, with $claimed claimed in Redis', ({ claimed, reaches }) => {
   it(`reaches office B ${reaches === 1 ? 'once' : 'no second time'} when office A announces it on each node`, async () => {
     const [a, b] = world.offices;
     const contact = await world.db
@@ -189,6 +191,7 @@ describe.each([
         ]),
       )
       .executeTakeFirstOrThrow();
+    const createdAt = new Date().toISOString();
     const { id } = await world.db
       .insertInto('messages')
       .values({
@@ -196,19 +199,20 @@ describe.each([
         sender_user_id: a.userId,
         sender_office_id: a.officeId,
         receiver_office_id: b.officeId,
-        text: `بعد التوقف ${handedOver}`,
+        text: `بعد التوقف: ${claimed}`,
         img: null,
         voice: null,
         message_type: 'text',
-        created_at: new Date().toISOString(),
+        created_at: createdAt,
         read_at: null,
         delivered_at: null,
       })
       .returning('id')
       .executeTakeFirstOrThrow();
-    if (handedOver) {
+    if (claimed !== 'nothing') {
+      const earlier = new Date(Date.parse(createdAt) - 86_400_000).toISOString();
       const redis = new Redis(world.redis.url);
-      await redis.set(claimKey(id), '1');
+      await redis.set(claimKey({ id, created_at: claimed === 'this message' ? createdAt : earlier }), '1');
       await redis.quit();
     }
     const onB = open(node(1), b);
