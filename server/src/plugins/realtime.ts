@@ -76,17 +76,17 @@ function messageIdOf(payload: unknown): number | null {
 }
 
 /**
- * Marks the message as delivered and answers true only for the first caller, so a message reaches
- * each room once however often its id is emitted.
+ * Marks messages as delivered and answers how many were not yet: for one message, true only for
+ * the first caller, so a message reaches each room once however often its id is emitted.
  */
-async function claimDelivery(db: Db, messageId: number): Promise<boolean> {
+async function claimDelivery(db: Db, messageIds: number[]): Promise<number> {
   const result = await db
     .updateTable('messages')
     .set({ delivered_at: new Date().toISOString() })
-    .where('id', '=', messageId)
+    .where('id', 'in', messageIds)
     .where('delivered_at', 'is', null)
     .executeTakeFirst();
-  return result.numUpdatedRows > 0n;
+  return Number(result.numUpdatedRows);
 }
 
 export const realtimePlugin = fp(async (app: FastifyInstance) => {
@@ -154,13 +154,26 @@ export const realtimePlugin = fp(async (app: FastifyInstance) => {
     if (recent.size > 10_000) recent.delete(recent.values().next().value as number);
   };
 
+  // Notes are written together, a few milliseconds' worth in one statement: each would otherwise
+  // be a commit of its own, as many as the messages themselves.
   const notes = new Set<Promise<unknown>>();
+  let unnoted: number[] = [];
+  let noteTimer: NodeJS.Timeout | null = null;
+  const writeNotes = () => {
+    noteTimer = null;
+    const ids = unnoted;
+    unnoted = [];
+    for (let i = 0; i < ids.length; i += 500) {
+      const note: Promise<unknown> = claimDelivery(app.db, ids.slice(i, i + 500))
+        .catch((error: unknown) => app.log.error({ err: error }, 'noting deliveries failed'))
+        .finally(() => notes.delete(note));
+      notes.add(note);
+    }
+  };
   /** Where an announcement looks first; the Redis claim covers the moment until it is written. */
   const noteDelivered = (messageId: number) => {
-    const note: Promise<unknown> = claimDelivery(app.db, messageId)
-      .catch((error: unknown) => app.log.error({ err: error }, 'noting a delivery failed'))
-      .finally(() => notes.delete(note));
-    notes.add(note);
+    unnoted.push(messageId);
+    noteTimer ??= setTimeout(writeNotes, 10);
   };
 
   /** Emits a message already claimed in the database, or claims it in Redis and emits it there. */
@@ -188,7 +201,7 @@ export const realtimePlugin = fp(async (app: FastifyInstance) => {
       // receiver has fetched it since; delivered now it could arrive twice.
       if (Date.parse(message.created_at) < Date.now() - claimKeptMs) return false;
       if (await shared.claimed({ id: message.id, created_at: isoUtc(message.created_at) })) return false;
-    } else if (!(await claimDelivery(app.db, message.id))) return false;
+    } else if ((await claimDelivery(app.db, [message.id])) === 0) return false;
     const [map] = await messageMaps(app.db, [message]);
     return handOver(message.id, map);
   };
@@ -238,6 +251,8 @@ export const realtimePlugin = fp(async (app: FastifyInstance) => {
     io.engine.close();
   });
   app.addHook('onClose', async () => {
+    if (noteTimer) clearTimeout(noteTimer);
+    writeNotes();
     await Promise.all(notes);
     // Stops reading the shared stream, before the Redis connection closes.
     await io.of('/').adapter.close();
