@@ -1,152 +1,230 @@
 /*
- * End-to-end message delivery: send-message request, the sender's "new-message" emit, and arrival
- * on the other office's socket, with 200 sockets connected. Loopback only, bounded in count and time.
- * Run: npx tsx server/bench/realtime.bench.ts [messages] [in-flight]
+ * End-to-end message delivery: the send-message request, the sender's "new-message" emit, and
+ * arrival on the other office's socket. The service runs as 1, 2 and 4 node processes (SQLite on
+ * one node only; PostgreSQL and Redis for several), the sockets in client processes of their own,
+ * 16 messages in flight per node, 200 sockets connected. Loopback only, bounded in count and time.
+ * Run: node scripts/bench.mjs realtime   (or npx tsx server/bench/realtime.bench.ts [per-lane] [runs])
+ * BENCH_NODE_ARGS="--cpu-prof --cpu-prof-dir=/tmp/prof" profiles the node processes.
  */
+import { fork } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { performance } from 'node:perf_hooks';
-import { io as connect, type Socket } from 'socket.io-client';
-import { buildApp } from '../src/app.js';
-import { nowIso } from '../src/db/index.js';
-import { demoOffices } from '../src/db/seed.js';
+import { type LocalPostgres, type LocalRedis, startPostgres, startRedis } from '../cluster/engines.js';
+import { type NodeProcess, startNode } from '../cluster/nodes.js';
+import { type Db, nowIso, openDatabase } from '../src/db/index.js';
 import { issueToken } from '../src/plugins/auth/tokens.js';
-import { defaultSettings } from '../src/settings.js';
+import { insertOfficeWithUser } from '../test/world.js';
+import type { ClientJob, ClientResult, Lane } from './realtime_client.js';
 
+const perNodeInFlight = 16;
+const perLane = Math.min(Number(process.argv[2] ?? 150), 2000);
+const warmup = 20;
 const totalSockets = 200;
-const messages = Math.min(Number(process.argv[2] ?? 2000), 20_000);
-const inFlight = Math.min(Number(process.argv[3] ?? 16), 256);
-const timeLimitMs = 60_000;
+const clientProcesses = 4;
+const timeLimitMs = 120_000;
 
-const dataDir = mkdtempSync(join(tmpdir(), 'marvesta-bench-'));
-const app = await buildApp({
-  ...defaultSettings,
-  dataDir,
-  clientDist: null,
-  logger: false,
-  rateLimitMax: 10_000,
-});
-await app.listen({ port: 0, host: '127.0.0.1' });
-const address = app.server.address();
-if (!address || typeof address === 'string') throw new Error('no port');
-const base = `http://127.0.0.1:${address.port}`;
-
-const sockets: Socket[] = [];
-function open(token: string): Promise<Socket> {
-  const socket = connect(base, {
-    path: '/socket.io',
-    transports: ['websocket'],
-    auth: { token },
-    forceNew: true,
-    reconnection: false,
-  });
-  sockets.push(socket);
-  return new Promise((resolve, reject) => {
-    socket.once('connect', () => resolve(socket));
-    socket.once('connect_error', reject);
-  });
+interface Party {
+  officeId: number;
+  token: string;
 }
 
-const userOf = async (email: string) =>
-  app.db.selectFrom('users').selectAll().where('email', '=', email).executeTakeFirstOrThrow();
+async function party(db: Db, n: number): Promise<Party> {
+  const { officeId, userId } = await insertOfficeWithUser(db, {
+    name: `مكتب ${n}`,
+    phone: `${n}`,
+    email: `bench${n}@bench.local`,
+    passwordHash: 'x',
+  });
+  return { officeId, token: await issueToken(db, userId) };
+}
 
-try {
-  const sender = await userOf(demoOffices[0].email);
-  const receiver = await userOf(demoOffices[1].email);
-  const senderToken = await issueToken(app.db, sender.id);
-  const a = await open(senderToken);
-  const b = await open(await issueToken(app.db, receiver.id));
+async function befriend(db: Db, a: Party, b: Party) {
+  await db
+    .insertInto('contacts')
+    .values({
+      requester_office_id: a.officeId,
+      receiver_office_id: b.officeId,
+      status: 'confirmed',
+      created_at: nowIso(),
+      updated_at: nowIso(),
+    })
+    .execute();
+}
 
-  // Bystanders: offices of their own, each with one connected socket, that must receive nothing.
-  let stray = 0;
-  for (let i = sockets.length; i < totalSockets; i++) {
-    const office = await app.db
-      .insertInto('offices')
-      .values({
-        office_name: `مكتب ${i}`,
-        office_owner: 'x',
-        country: 'x',
-        city: 'x',
-        phone: `${i}`,
-        created_at: nowIso(),
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    const user = await app.db
-      .insertInto('users')
-      .values({
-        office_id: office.id,
-        name: 'x',
-        email: `bench${i}@bench.local`,
-        password_hash: 'x',
-        wallet_balance: '0',
-        created_at: nowIso(),
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    const socket = await open(await issueToken(app.db, user.id));
-    socket.on('new-message', () => {
-      stray += 1;
+interface Row {
+  engine: string;
+  nodes: number;
+  inFlight: number;
+  perSecond: number;
+  p50: number;
+  p99: number;
+  stray: number;
+  lost: number;
+}
+
+async function measure(
+  engine: 'sqlite' | 'postgres',
+  nodeCount: number,
+  pg: LocalPostgres | null,
+  redis: LocalRedis | null,
+): Promise<Row> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'marvesta-bench-'));
+  const databaseUrl = pg ? pg.url(`bench_${nodeCount}`) : null;
+  const nodes: NodeProcess[] = [];
+  const clients: ReturnType<typeof fork>[] = [];
+  try {
+    if (pg) await createDatabase(pg, `bench_${nodeCount}`);
+    const db = await openDatabase({ dataDir, databaseUrl, databasePoolSize: 4 });
+    const lanesWanted = perNodeInFlight * nodeCount;
+    const lanes: { sender: Party; receiver: Party }[] = [];
+    let n = 0;
+    for (let i = 0; i < lanesWanted; i++) {
+      const sender = await party(db, n++);
+      const receiver = await party(db, n++);
+      await befriend(db, sender, receiver);
+      lanes.push({ sender, receiver });
+    }
+    const bystanders: Party[] = [];
+    while (bystanders.length + lanes.length * 2 < totalSockets) bystanders.push(await party(db, n++));
+    await db.destroy();
+
+    const env = { SEED: '0', RATE_LIMIT_MAX: '100000', DATABASE_POOL_SIZE: '20' };
+    for (let i = 0; i < nodeCount; i++) {
+      nodes.push(
+        await startNode({
+          databaseUrl,
+          redisUrl: redis && nodeCount > 1 ? redis.url : null,
+          dataDir,
+          env,
+          execArgv: process.env.BENCH_NODE_ARGS?.split(' ').filter(Boolean),
+        }),
+      );
+    }
+    const url = (i: number) => nodes[i % nodeCount].url;
+    const jobs: ClientJob[] = Array.from({ length: clientProcesses }, () => ({
+      lanes: [],
+      bystanders: [],
+      warmup,
+      perLane,
+    }));
+    lanes.forEach(({ sender, receiver }, i) => {
+      const lane: Lane = {
+        sendUrl: url(i),
+        senderSocketUrl: url(i),
+        // With several nodes every message crosses to another node.
+        receiverSocketUrl: url(i + 1),
+        senderToken: sender.token,
+        receiverToken: receiver.token,
+        receiverOfficeId: receiver.officeId,
+      };
+      jobs[i % clientProcesses].lanes.push(lane);
     });
-  }
+    bystanders.forEach((b, i) => {
+      jobs[i % clientProcesses].bystanders.push({ url: url(i), token: b.token });
+    });
 
-  const started = new Map<number, number>();
-  const waiting = new Map<number, (latency: number) => void>();
-  b.on('new-message', (payload: { id: number }) => {
-    const begin = started.get(payload.id);
-    if (begin === undefined) return;
-    started.delete(payload.id);
-    waiting.get(payload.id)?.(performance.now() - begin);
-    waiting.delete(payload.id);
-  });
-
-  /** Sends count messages with width requests in flight; each waits for its own delivery. */
-  async function phase(width: number, count: number) {
-    const latencies: number[] = [];
-    let sent = 0;
-    const t0 = performance.now();
-    const pump = async () => {
-      while (sent < count && performance.now() - t0 < timeLimitMs) {
-        sent += 1;
-        const begin = performance.now();
-        const res = await fetch(`${base}/api/contact-list/send-message`, {
-          method: 'POST',
-          headers: { authorization: `Bearer ${senderToken}`, 'content-type': 'application/json' },
-          body: JSON.stringify({
-            message: `رسالة ${sent}`,
-            receiver_id: receiver.office_id,
-            message_type: 'text',
-          }),
-        });
-        if (!res.ok) throw new Error(`send-message answered ${res.status}: ${await res.text()}`);
-        const { message } = (await res.json()) as { message: { id: number } };
-        started.set(message.id, begin);
-        const arrived = new Promise<number>((resolve) => waiting.set(message.id, resolve));
-        a.emit('new-message', message);
-        latencies.push(await arrived);
-      }
+    const results = await Promise.race([
+      runClients(jobs, clients),
+      new Promise<never>((_, reject) =>
+        setTimeout(() => reject(new Error('time limit reached')), timeLimitMs),
+      ),
+    ]);
+    const latencies = results.flatMap((r) => r.latencies).sort((a, b) => a - b);
+    const elapsed =
+      (Math.max(...results.map((r) => r.ended)) - Math.min(...results.map((r) => r.began))) / 1000;
+    const at = (q: number) => latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))];
+    return {
+      engine,
+      nodes: nodeCount,
+      inFlight: lanes.length,
+      perSecond: latencies.length / elapsed,
+      p50: at(0.5),
+      p99: at(0.99),
+      stray: results.reduce((sum, r) => sum + r.stray, 0),
+      lost: results.reduce((sum, r) => sum + r.lost, 0),
     };
-    await Promise.all(Array.from({ length: width }, pump));
-    const elapsed = (performance.now() - t0) / 1000;
-    latencies.sort((x, y) => x - y);
-    const at = (q: number) =>
-      latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))] ?? Number.NaN;
-    console.log(
-      `  ${String(width).padStart(3)} in flight: ${latencies.length} delivered in ${elapsed.toFixed(2)} s, ` +
-        `${(latencies.length / elapsed).toFixed(0)} messages/s, p50 ${at(0.5).toFixed(2)} ms, p99 ${at(0.99).toFixed(2)} ms`,
-    );
-    return latencies.length === sent;
+  } finally {
+    for (const c of clients) if (c.exitCode === null) c.kill('SIGKILL');
+    await Promise.all(nodes.map((node) => node.stop()));
+    rmSync(dataDir, { recursive: true, force: true });
   }
-
-  console.log(
-    `realtime delivery (send-message → emit → other office's socket), ${sockets.length} sockets, loopback`,
-  );
-  const complete = [await phase(1, Math.min(300, messages)), await phase(inFlight, messages)].every(Boolean);
-  console.log(`  stray deliveries to offices outside the conversation: ${stray} (must be 0)`);
-  if (stray > 0 || !complete) process.exitCode = 1;
-} finally {
-  for (const socket of sockets) socket.disconnect();
-  await app.close();
-  rmSync(dataDir, { recursive: true, force: true });
 }
+
+async function createDatabase(pg: LocalPostgres, name: string) {
+  const { default: postgres } = await import('pg');
+  const client = new postgres.Client({ connectionString: pg.url() });
+  await client.connect();
+  await client.query(`drop database if exists ${name} with (force)`);
+  await client.query(`create database ${name}`);
+  await client.end();
+}
+
+async function runClients(jobs: ClientJob[], clients: ReturnType<typeof fork>[]): Promise<ClientResult[]> {
+  for (const job of jobs) {
+    const child = fork(join(import.meta.dirname, 'realtime_client.ts'), { execArgv: ['--import', 'tsx'] });
+    clients.push(child);
+    child.send(job);
+  }
+  const ready = clients.map(
+    (c) => new Promise<void>((resolve) => c.on('message', (m: { ready?: boolean }) => m.ready && resolve())),
+  );
+  await Promise.all(ready);
+  for (const c of clients) c.send('go');
+  return Promise.all(
+    clients.map(
+      (c) =>
+        new Promise<ClientResult>((resolve, reject) => {
+          c.on('message', (m: { result?: ClientResult }) => m.result && resolve(m.result));
+          c.once('exit', (code) => code !== 0 && reject(new Error(`client process exited ${code}`)));
+        }),
+    ),
+  );
+}
+
+// A third argument picks runs, as engine:nodes (for profiling one): "postgres:2", "sqlite:1,postgres:1".
+const runs = (process.argv[3] ?? 'sqlite:1,postgres:1,postgres:2,postgres:4').split(',').map((run) => {
+  const [engine, nodes] = run.split(':');
+  if ((engine !== 'sqlite' && engine !== 'postgres') || !Number(nodes)) throw new Error(`not a run: ${run}`);
+  if (engine === 'sqlite' && Number(nodes) !== 1) throw new Error('SQLite runs on one node only');
+  return { engine, nodes: Number(nodes) } as const;
+});
+const pg = await startPostgres({ fast: process.env.BENCH_FAST === '1' });
+const redis = await startRedis();
+const rows: Row[] = [];
+try {
+  for (const run of runs) {
+    rows.push(await measure(run.engine, run.nodes, run.engine === 'postgres' ? pg : null, redis));
+    console.error(`measured ${run.engine} on ${run.nodes} node(s)`);
+  }
+} finally {
+  await redis.stop();
+  await pg.stop();
+}
+
+const fmt = (x: number, d = 0) => x.toFixed(d).padStart(8);
+console.log(
+  `realtime delivery (send-message → emit → other office's socket), ${totalSockets} sockets in ${clientProcesses} client processes, ${perNodeInFlight} in flight per node, ${perLane} messages per lane, loopback`,
+);
+console.log('engine      nodes  in flight  messages/s  × 1 node   p50 ms   p99 ms');
+for (const engine of ['sqlite', 'postgres']) {
+  const one = rows.find((r) => r.engine === engine && r.nodes === 1);
+  for (const nodes of [1, 2, 4]) {
+    const r = rows.find((row) => row.engine === engine && row.nodes === nodes);
+    if (!r) continue;
+    if (engine === 'sqlite' && nodes > 1) {
+      console.log(
+        `${engine.padEnd(10)}  ${String(nodes).padStart(5)}  —  SQLite is one file on one machine: one node only`,
+      );
+      continue;
+    }
+    console.log(
+      `${engine.padEnd(10)}  ${String(nodes).padStart(5)}  ${String(r.inFlight).padStart(9)}  ${fmt(r.perSecond).padStart(10)}  ${one ? fmt(r.perSecond / one.perSecond, 2) : '       —'}  ${fmt(r.p50, 1)} ${fmt(r.p99, 1)}`,
+    );
+  }
+}
+const stray = rows.reduce((sum, r) => sum + r.stray, 0);
+console.log(`stray deliveries to offices outside the conversations: ${stray} (must be 0)`);
+const lost = rows.reduce((sum, r) => sum + r.lost, 0);
+console.log(`accepted messages that never arrived: ${lost} (must be 0)`);
+if (stray > 0 || lost > 0) process.exitCode = 1;

@@ -1,5 +1,6 @@
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { withStartupLock } from './db/engine.js';
 import { type Db, openDatabase } from './db/index.js';
 import { seedIfEmpty } from './db/seed.js';
 import { authPlugin } from './plugins/auth/index.js';
@@ -10,9 +11,10 @@ import { idempotencyPlugin } from './plugins/idempotency.js';
 import { notifyPlugin } from './plugins/notify.js';
 import { realtimePlugin } from './plugins/realtime.js';
 import { receiptCodesPlugin } from './plugins/receipt_codes.js';
+import { redisPlugin, redisPrefix } from './plugins/redis.js';
 import { collectRoutes } from './plugins/route_table.js';
 import { securityHeadersPlugin } from './plugins/security_headers.js';
-import { storagePlugin } from './plugins/storage.js';
+import { storagePlugin } from './plugins/storage/index.js';
 import { useValidators } from './plugins/validation.js';
 import { routes } from './routes/index.js';
 import { verifyRoutes } from './routes/verify/index.js';
@@ -39,7 +41,7 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
   useValidators(app);
   collectRoutes(app);
   acceptEmptyJson(app);
-  const db = await openDatabase(settings.dataDir);
+  const db = await openDatabase(settings);
   app.decorate('db', db);
   app.decorate('settings', settings);
   app.addHook('onClose', async () => {
@@ -48,8 +50,11 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
 
   await app.register(errorsPlugin);
   await app.register(securityHeadersPlugin);
+  await app.register(redisPlugin);
   await app.register(rateLimit, {
     global: false,
+    // Counted in Redis when there is one, so that a client's limit is one limit across the nodes.
+    ...(app.redis ? { redis: app.redis, nameSpace: `${redisPrefix}rate-limit:` } : {}),
     errorResponseBuilder: (_request, context) => ({ statusCode: context.statusCode, message: texts.tooMany }),
   });
   await app.register(authPlugin);
@@ -63,6 +68,6 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
   await app.register(verifyRoutes);
   await app.register(clientPlugin);
 
-  if (settings.seed) await seedIfEmpty(app);
+  if (settings.seed) await withStartupLock(db, () => seedIfEmpty(app));
   return app;
 }

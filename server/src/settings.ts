@@ -15,6 +15,18 @@ export interface Settings {
   host: string;
   /** Database file, uploaded media (storage/) and the mail outbox (outbox/). */
   dataDir: string;
+  /**
+   * postgres://… runs on PostgreSQL (uploads then live in the database too); null keeps the
+   * embedded SQLite file in dataDir. A secret when it holds a password: never logged.
+   */
+  databaseUrl: string | null;
+  /** Connections each node keeps open to PostgreSQL. */
+  databasePoolSize: number;
+  /**
+   * redis://… shares the real-time channel and the rate limits between the nodes of the service;
+   * null keeps both in this process, which is right for one node alone.
+   */
+  redisUrl: string | null;
   /** Password of every demo user the seed creates. */
   seedPassword: string;
   /** Whether an empty database receives the demo data on start. */
@@ -62,6 +74,9 @@ export const defaultSettings: Settings = {
   port: 8080,
   host: '127.0.0.1',
   dataDir: resolve(repoRoot, '.data'),
+  databaseUrl: null,
+  databasePoolSize: 20,
+  redisUrl: null,
   seedPassword: 'marvesta-demo',
   seed: true,
   rateLimitMax: 10,
@@ -136,12 +151,26 @@ export function originsOf(...texts: (string | undefined)[]): string[] {
   return [...origins];
 }
 
+/** Checked here so a mistyped URL stops the start; the URL itself is never repeated in the error. */
+function databaseUrlFrom(text: string | undefined): string | null {
+  if (!text) return null;
+  if (!/^postgres(ql)?:\/\//i.test(text)) throw new Error('DATABASE_URL must start with postgres://');
+  return text;
+}
+
 /** Relative paths in the environment are taken from the repository root, where npm start runs. */
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
   return {
     port: positiveInteger('PORT', env.PORT, defaultSettings.port),
     host: env.HOST || defaultSettings.host,
     dataDir: env.DATA_DIR ? resolve(repoRoot, env.DATA_DIR) : defaultSettings.dataDir,
+    databaseUrl: databaseUrlFrom(env.DATABASE_URL),
+    databasePoolSize: positiveInteger(
+      'DATABASE_POOL_SIZE',
+      env.DATABASE_POOL_SIZE,
+      defaultSettings.databasePoolSize,
+    ),
+    redisUrl: env.REDIS_URL || null,
     seedPassword: env.SEED_PASSWORD || defaultSettings.seedPassword,
     seed: env.SEED !== '0',
     rateLimitMax: positiveInteger('RATE_LIMIT_MAX', env.RATE_LIMIT_MAX, defaultSettings.rateLimitMax),

@@ -1,5 +1,3 @@
-import { readdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { stopService } from './helper.js';
 import { readContact, readMessage, readNotification, readOffice } from './record_readers.js';
@@ -12,8 +10,7 @@ beforeAll(async () => {
 });
 afterAll(() => stopService(world?.service));
 
-const storedFiles = () =>
-  ['images', 'voices'].flatMap((folder) => readdirSync(join(world.service.app.storage.root, folder)));
+const storedFiles = () => world.service.app.storage.list();
 
 describe('a contact request', () => {
   let contactId: number;
@@ -181,13 +178,13 @@ describe('messages', () => {
     ['a picture without its file', { message: '', message_type: 'img' }, 422],
     ['an unknown kind', { message: 'hi', message_type: 'video' }, 422],
   ])('%s is refused and nothing is stored', async (_label, parts, status) => {
-    const files = storedFiles().length;
+    const files = (await storedFiles()).length;
     const res = await upload(world, world.b, 'contact-list/send-message', {
       receiver_id: String(world.c.officeId),
       ...(parts as Record<string, string>),
     });
     expect(res.status).toBe(status);
-    expect(storedFiles()).toHaveLength(files);
+    expect(await storedFiles()).toHaveLength(files);
   });
 
   it('refuses an oversized picture with a clear message', async () => {

@@ -5,6 +5,7 @@ import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fas
 import { buildApp } from '../src/app.js';
 import { demoOffices } from '../src/db/seed.js';
 import { defaultSettings, type Settings } from '../src/settings.js';
+import { createTestDatabase, type TestDatabase, testEngine } from './engines/databases.js';
 
 export const demoPassword = 'test-demo-pass';
 export const demoEmails = demoOffices.map((o) => o.email);
@@ -20,15 +21,23 @@ export interface TestService {
   listen(): Promise<string>;
 }
 
+const databases = new WeakMap<FastifyInstance, TestDatabase>();
+
 /**
  * A service on a fresh data folder, seeded with the demo data (password demoPassword) unless told
- * otherwise. Start one per test file in beforeAll and stop it in afterAll.
+ * otherwise. Start one per test file in beforeAll and stop it in afterAll. In the PostgreSQL pass
+ * of the suite (MARVESTA_TEST_DB=postgres) it gets a fresh database of the test cluster instead
+ * of an SQLite file, unless the overrides name one.
  */
 export async function startService(overrides: Partial<Settings> = {}): Promise<TestService> {
   const dataDir = mkdtempSync(join(tmpdir(), 'marvesta-test-'));
+  const database =
+    testEngine() === 'postgres' && overrides.databaseUrl === undefined ? await createTestDatabase() : null;
   const settings: Settings = {
     ...defaultSettings,
     dataDir,
+    databaseUrl: database?.url ?? null,
+    databasePoolSize: 5,
     seedPassword: demoPassword,
     rateLimitMax: 1000,
     verifyRateLimitMax: 1000,
@@ -38,7 +47,14 @@ export async function startService(overrides: Partial<Settings> = {}): Promise<T
     logger: false,
     ...overrides,
   };
-  const app = await buildApp(settings);
+  let app: FastifyInstance;
+  try {
+    app = await buildApp(settings);
+  } catch (error) {
+    await database?.drop();
+    throw error;
+  }
+  if (database) databases.set(app, database);
   checkAnswersAgainstTheirSchemas(app);
   const inject = (token: string | null, options: InjectOptions) =>
     app.inject({
@@ -89,9 +105,10 @@ function checkAnswersAgainstTheirSchemas(app: FastifyInstance): void {
   });
 }
 
-/** Stops the service and removes its data folder. */
+/** Stops the service and removes its data folder (and its database). */
 export async function stopService(service: TestService | undefined): Promise<void> {
   if (!service) return;
   await service.app.close();
+  await databases.get(service.app)?.drop();
   rmSync(service.settings.dataDir, { recursive: true, force: true });
 }

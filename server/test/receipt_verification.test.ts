@@ -273,22 +273,38 @@ describe('the key of the codes', () => {
   afterAll(() => rmSync(folder, { recursive: true, force: true }));
 
   it('is made once on the first start, kept readable by the service alone, and reused', () => {
-    const first = receiptKey({ receiptSecret: null, dataDir: folder });
+    const first = receiptKey({ receiptSecret: null, dataDir: folder, redisUrl: null });
     const path = join(folder, secretFileName);
     expect(statSync(path).mode & 0o777).toBe(0o600);
     expect(readFileSync(path, 'utf8').trim().length).toBeGreaterThanOrEqual(32);
-    expect(receiptKey({ receiptSecret: null, dataDir: folder }).equals(first)).toBe(true);
-    expect(receiptCode(first, 7)).toBe(receiptCode(receiptKey({ receiptSecret: null, dataDir: folder }), 7));
+    expect(receiptKey({ receiptSecret: null, dataDir: folder, redisUrl: null }).equals(first)).toBe(true);
+    expect(receiptCode(first, 7)).toBe(
+      receiptCode(receiptKey({ receiptSecret: null, dataDir: folder, redisUrl: null }), 7),
+    );
   });
 
   it('is the setting when there is one, which must be long enough', () => {
     const setting = 'x'.repeat(40);
-    const key = receiptKey({ receiptSecret: setting, dataDir: folder });
+    const key = receiptKey({ receiptSecret: setting, dataDir: folder, redisUrl: null });
     expect(transferOfCode(key, receiptCode(Buffer.from(setting), 7))).toBe(7);
     expect(
-      transferOfCode(receiptKey({ receiptSecret: null, dataDir: folder }), receiptCode(key, 7)),
+      transferOfCode(
+        receiptKey({ receiptSecret: null, dataDir: folder, redisUrl: null }),
+        receiptCode(key, 7),
+      ),
     ).toBeNull();
-    expect(() => receiptKey({ receiptSecret: 'short', dataDir: folder })).toThrow(/at least 32/);
-    expect(() => receiptKey({ receiptSecret: 'short', dataDir: folder })).not.toThrow(/short/);
+    expect(() => receiptKey({ receiptSecret: 'short', dataDir: folder, redisUrl: null })).toThrow(
+      /at least 32/,
+    );
+    expect(() => receiptKey({ receiptSecret: 'short', dataDir: folder, redisUrl: null })).not.toThrow(
+      /short/,
+    );
+  });
+
+  it('must be set when the service runs as several nodes, each with a folder of its own', () => {
+    const several = { dataDir: folder, redisUrl: 'redis://127.0.0.1:6379' };
+    expect(() => receiptKey({ ...several, receiptSecret: null })).toThrow(/RECEIPT_SECRET/);
+    const setting = 'y'.repeat(40);
+    expect(receiptKey({ ...several, receiptSecret: setting }).equals(Buffer.from(setting))).toBe(true);
   });
 });

@@ -1,6 +1,4 @@
-import { readdirSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makePng, makeWav } from '../src/db/seed_media.js';
 import { sniff } from '../src/plugins/media_kinds.js';
@@ -26,8 +24,7 @@ beforeAll(async () => {
 });
 afterAll(() => stopService(service));
 
-const storedFiles = () =>
-  ['images', 'voices'].flatMap((folder) => readdirSync(join(service.app.storage.root, folder)));
+const storedFiles = () => service.app.storage.list();
 
 async function upload(parts: Parameters<typeof multipartBody>[0]) {
   const { payload, headers } = await multipartBody(parts);
@@ -86,13 +83,13 @@ describe('uploads', () => {
   });
 
   it('refuses a text file sent as a picture and stores nothing', async () => {
-    const before = storedFiles().length;
+    const before = (await storedFiles()).length;
     const res = await upload({
       picture: { name: 'photo.png', data: Buffer.from('not a picture'), type: 'image/png' },
     });
     expect(res.statusCode).toBe(422);
     expect(res.json()).toEqual({ message: 'الملف المرسل ليس صورة صالحة' });
-    expect(storedFiles().length).toBe(before);
+    expect((await storedFiles()).length).toBe(before);
   });
 
   it('refuses a picture sent as a voice note', async () => {
@@ -102,12 +99,12 @@ describe('uploads', () => {
   });
 
   it('refuses a file above the limit with 413 and a message, storing nothing', async () => {
-    const before = storedFiles().length;
+    const before = (await storedFiles()).length;
     const big = Buffer.concat([makePng(4, 4, [0, 0, 0], [1, 1, 1]), Buffer.alloc(limit + 1)]);
     const res = await upload({ picture: { name: 'big.png', data: big } });
     expect(res.statusCode).toBe(413);
     expect(res.json()).toEqual({ message: 'حجم الملف أكبر من المسموح' });
-    expect(storedFiles().length).toBe(before);
+    expect((await storedFiles()).length).toBe(before);
   });
 
   it('refuses a JSON body where a form is expected', async () => {

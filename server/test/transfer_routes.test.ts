@@ -252,6 +252,9 @@ describe('transfer search', () => {
     ['"q"', ['O\'Brien "q"']],
     ["' OR 1=1 --", []],
     ['plain', ['plain']],
+    // Latin letters in any case, on either engine.
+    ['PLAIN', ['plain']],
+    ["o'brien", ['O\'Brien "q"']],
   ])('%j finds exactly its own text', async (search, senders) => {
     const res = await call(world, world.b, 'POST', `transaction/search?search=${encodeURIComponent(search)}`);
     expect(res.status).toBe(200);

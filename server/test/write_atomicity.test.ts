@@ -1,7 +1,5 @@
-import { readdirSync } from 'node:fs';
-import { join } from 'node:path';
-import { sql } from 'kysely';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { injectFailure } from '../src/db/engine.js';
 import { stopService } from './helper.js';
 import {
   befriend,
@@ -26,17 +24,15 @@ beforeAll(async () => {
   await befriend(world, world.a, world.b);
 });
 afterAll(() => stopService(world?.service));
+let removeFailure: (() => Promise<void>) | undefined;
 afterEach(async () => {
-  await sql`drop trigger if exists injected_failure`.execute(world.service.app.db);
+  await removeFailure?.();
+  removeFailure = undefined;
 });
 
 /** The next statement of this kind on that table fails. */
 async function failOn(event: 'insert' | 'update', table: string): Promise<void> {
-  await sql
-    .raw(
-      `create trigger injected_failure before ${event} on ${table} begin select raise(abort, 'injected failure'); end`,
-    )
-    .execute(world.service.app.db);
+  removeFailure = await injectFailure(world.service.app.db, event, table);
 }
 
 /** Everything a write could leave behind. */
@@ -51,10 +47,11 @@ async function snapshot() {
     'idempotency_keys',
     'transaction_events',
   ] as const;
-  const rows = await Promise.all(tables.map((t) => db.selectFrom(t).selectAll().execute()));
-  const storage = join(world.service.settings.dataDir, 'storage');
-  const files = ['images', 'voices'].flatMap((f) => readdirSync(join(storage, f)).map((n) => `${f}/${n}`));
-  return { rows: Object.fromEntries(tables.map((t, i) => [t, rows[i]])), files: files.sort() };
+  const rows = await Promise.all(tables.map((t) => db.selectFrom(t).selectAll().orderBy('id').execute()));
+  return {
+    rows: Object.fromEntries(tables.map((t, i) => [t, rows[i]])),
+    files: await world.service.app.storage.list(),
+  };
 }
 
 const newTransfer = async () =>

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import SQLite from 'better-sqlite3';
-import { Kysely, Migrator, SqliteDialect } from 'kysely';
+import { type Dialect, Kysely, Migrator } from 'kysely';
+import { postgresDialect, sqliteDialect } from './engine.js';
 import { migrationProvider } from './migrations/index.js';
 import type { Database } from './schema.js';
 
@@ -9,19 +9,35 @@ export type Db = Kysely<Database>;
 
 export const databaseFileName = 'marvesta.sqlite';
 
-/** Opens (creating when absent) the database file in dataDir and brings its schema up to date. */
-export async function openDatabase(dataDir: string): Promise<Db> {
-  mkdirSync(dataDir, { recursive: true });
-  const sqlite = new SQLite(join(dataDir, databaseFileName));
-  sqlite.pragma('journal_mode = WAL');
-  sqlite.pragma('foreign_keys = ON');
-  // Several requests may write at once; wait for the writer instead of failing with SQLITE_BUSY.
-  sqlite.pragma('busy_timeout = 5000');
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+export interface DatabaseSettings {
+  /** Holds the SQLite file when no databaseUrl is given. */
+  dataDir: string;
+  /** postgres://… selects PostgreSQL; null keeps the embedded SQLite file. */
+  databaseUrl: string | null;
+  /** Connections each node keeps open to PostgreSQL. */
+  databasePoolSize: number;
+}
+
+export function isPostgresUrl(url: string): boolean {
+  return /^postgres(ql)?:\/\//i.test(url);
+}
+
+/** Opens the database (creating the SQLite file when absent) and brings its schema up to date. */
+export async function openDatabase(settings: DatabaseSettings): Promise<Db> {
+  let dialect: Dialect;
+  if (settings.databaseUrl) {
+    if (!isPostgresUrl(settings.databaseUrl)) throw new Error('DATABASE_URL must start with postgres://');
+    dialect = postgresDialect(settings.databaseUrl, settings.databasePoolSize);
+  } else {
+    mkdirSync(settings.dataDir, { recursive: true });
+    dialect = sqliteDialect(join(settings.dataDir, databaseFileName));
+  }
+  const db = new Kysely<Database>({ dialect });
   await migrate(db);
   return db;
 }
 
+/** Kysely's migrator takes a lock of its own on PostgreSQL, so nodes that start together migrate once. */
 export async function migrate(db: Db): Promise<void> {
   const migrator = new Migrator({ db, provider: migrationProvider });
   const { error, results } = await migrator.migrateToLatest();

@@ -95,6 +95,13 @@ export interface IdempotencyKeysTable {
   claimed_at: string;
 }
 
+/** An uploaded file, on an engine that keeps uploads in the database; path as served. */
+export interface UploadsTable {
+  path: string;
+  data: Buffer;
+  created_at: string;
+}
+
 export type ContactStatus = 'confirmed' | 'denied';
 
 /** A contact request: pending while status is null. */
@@ -260,6 +267,7 @@ export interface Database {
   sign_in_failures: SignInFailuresTable;
   idempotency_keys: IdempotencyKeysTable;
   transaction_events: TransactionEventsTable;
+  uploads: UploadsTable;
 }
 
 export type Office = Selectable<OfficesTable>;

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
+import { transact } from '../db/engine.js';
 import type { Db } from '../db/index.js';
 import { uploadedFiles } from '../routes/shared/multipart_body.js';
 import { HttpError } from './errors.js';
@@ -34,7 +35,8 @@ declare module 'fastify' {
     writeOnce: <T>(request: FastifyRequest, reply: FastifyReply, work: (db: Db) => Promise<T>) => Promise<T>;
   }
   interface FastifyRequest {
-    idempotencyClaim: { id: number; stored: boolean } | null;
+    /** claimedAt tells this request's claim from a later takeover of the same key. */
+    idempotencyClaim: { id: number; claimedAt: string; stored: boolean } | null;
   }
 }
 
@@ -74,6 +76,7 @@ export const idempotencyPlugin = fp(async (app: FastifyInstance) => {
 
     for (;;) {
       const now = Date.now();
+      const claimedAt = new Date(now).toISOString();
       const claimed = await app.db
         .insertInto('idempotency_keys')
         .values({
@@ -83,14 +86,14 @@ export const idempotencyPlugin = fp(async (app: FastifyInstance) => {
           body_hash: hash,
           status_code: null,
           answer: null,
-          created_at: new Date(now).toISOString(),
-          claimed_at: new Date(now).toISOString(),
+          created_at: claimedAt,
+          claimed_at: claimedAt,
         })
         .onConflict((oc) => oc.columns(['user_id', 'key']).doNothing())
         .returning('id')
         .executeTakeFirst();
       if (claimed) {
-        request.idempotencyClaim = { id: claimed.id, stored: false };
+        request.idempotencyClaim = { id: claimed.id, claimedAt, stored: false };
         return;
       }
       const kept = await app.db
@@ -113,13 +116,13 @@ export const idempotencyPlugin = fp(async (app: FastifyInstance) => {
       if (Date.parse(kept.claimed_at) < now - abandonedAfterMs) {
         const taken = await app.db
           .updateTable('idempotency_keys')
-          .set({ claimed_at: new Date(now).toISOString() })
+          .set({ claimed_at: claimedAt })
           .where('id', '=', kept.id)
           .where('claimed_at', '=', kept.claimed_at)
           .where('answer', 'is', null)
           .executeTakeFirst();
         if (taken.numUpdatedRows > 0n) {
-          request.idempotencyClaim = { id: kept.id, stored: false };
+          request.idempotencyClaim = { id: kept.id, claimedAt, stored: false };
           return;
         }
         continue;
@@ -133,14 +136,19 @@ export const idempotencyPlugin = fp(async (app: FastifyInstance) => {
     'writeOnce',
     async <T>(request: FastifyRequest, reply: FastifyReply, work: (db: Db) => Promise<T>): Promise<T> => {
       const claim = request.idempotencyClaim;
-      const answer = await app.db.transaction().execute(async (trx) => {
+      const answer = await transact(app.db, async (trx) => {
         const result = await work(trx);
         if (claim) {
-          await trx
+          const kept = await trx
             .updateTable('idempotency_keys')
             .set({ status_code: reply.statusCode, answer: reply.serialize(result) as string })
             .where('id', '=', claim.id)
-            .execute();
+            .where('claimed_at', '=', claim.claimedAt)
+            .where('answer', 'is', null)
+            .executeTakeFirst();
+          // Taken over by a retry that thought this request dead: what it writes is the one record
+          // of the key, so this one must write nothing.
+          if (kept.numUpdatedRows === 0n) throw new HttpError(409, idempotencyTexts.stillRunning);
         }
         return result;
       });
@@ -156,6 +164,7 @@ export const idempotencyPlugin = fp(async (app: FastifyInstance) => {
     await app.db
       .deleteFrom('idempotency_keys')
       .where('id', '=', claim.id)
+      .where('claimed_at', '=', claim.claimedAt)
       .where('answer', 'is', null)
       .execute();
   });

@@ -1,10 +1,14 @@
+import { createAdapter } from '@socket.io/redis-streams-adapter';
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { Server, type Socket } from 'socket.io';
 import type { Db } from '../db/index.js';
+import type { Message } from '../db/schema.js';
 import { platformOffice } from '../routes/shared/lookups.js';
-import { findMessage, messageMaps } from '../serializers/message.js';
+import { findMessage, type MessageJson, messageMaps } from '../serializers/message.js';
+import { isoUtc } from '../serializers/time.js';
 import { type AuthContext, bearerToken } from './auth/tokens.js';
+import { claimKeptMs, type SharedDelivery, sharedDelivery, socketStream } from './shared_delivery.js';
 
 export const newMessageEvent = 'new-message';
 export const officeRoom = (officeId: number) => `office:${officeId}`;
@@ -19,8 +23,17 @@ export interface Realtime {
   /**
    * Delivers a stored message to both offices' rooms, once: answers false when it was delivered
    * already (or its receiver is gone), so however many times it is asked for, it arrives once.
+   * The route that has just stored it passes its map, which is what would be loaded, and must
+   * have written the message with writtenDeliveredAt().
    */
-  deliverMessage(messageId: number): Promise<boolean>;
+  deliverMessage(messageId: number, stored?: MessageJson): Promise<boolean>;
+  /**
+   * The delivered_at of a message that its route delivers itself once stored. A node alone takes
+   * the write as the claim: it holds every socket, so if it dies before its emit, every receiver
+   * reconnects and fetches. Nodes that share a Redis claim there (shared_delivery.ts) and note the
+   * delivery once it is handed over.
+   */
+  writtenDeliveredAt(): string | null;
 }
 
 declare module 'fastify' {
@@ -63,17 +76,17 @@ function messageIdOf(payload: unknown): number | null {
 }
 
 /**
- * Marks the message as delivered and answers true only for the first caller, so a message reaches
- * each room once however often its id is emitted.
+ * Marks messages as delivered and answers how many were not yet: for one message, true only for
+ * the first caller, so a message reaches each room once however often its id is emitted.
  */
-async function claimDelivery(db: Db, messageId: number): Promise<boolean> {
+async function claimDelivery(db: Db, messageIds: number[]): Promise<number> {
   const result = await db
     .updateTable('messages')
     .set({ delivered_at: new Date().toISOString() })
-    .where('id', '=', messageId)
+    .where('id', 'in', messageIds)
     .where('delivered_at', 'is', null)
     .executeTakeFirst();
-  return result.numUpdatedRows > 0n;
+  return Number(result.numUpdatedRows);
 }
 
 export const realtimePlugin = fp(async (app: FastifyInstance) => {
@@ -85,7 +98,12 @@ export const realtimePlugin = fp(async (app: FastifyInstance) => {
     // Engine.IO 4 the server sets both and tells the client in the handshake.
     pingInterval: 5000,
     pingTimeout: 5000,
+    // With several nodes every emit, room and disconnection goes through Redis to all of them. A
+    // stream rather than plain publish/subscribe: a node that loses Redis for a moment reads on from
+    // where it stopped once it is back, so an emit made meanwhile still reaches its sockets.
+    ...(app.redis ? { adapter: createAdapter(app.redis, { streamName: socketStream }) } : {}),
   });
+  const shared: SharedDelivery | null = app.redis ? sharedDelivery(app.redis) : null;
 
   io.use((socket, next) => {
     const token = handshakeToken(socket.handshake.auth, socket.handshake.headers.authorization);
@@ -123,17 +141,69 @@ export const realtimePlugin = fp(async (app: FastifyInstance) => {
     socket.once('disconnect', () => clearTimeout(timer));
   };
 
-  const deliverMessage = async (messageId: number): Promise<boolean> => {
-    const message = await findMessage(app.db, messageId);
-    if (!message) return false;
-    if (!(await platformOffice(app.db, message.receiver_office_id))) return false;
-    if (!(await claimDelivery(app.db, message.id))) return false;
-    const [stored] = await messageMaps(app.db, [message]);
-    io.to([officeRoom(message.sender_office_id), officeRoom(message.receiver_office_id)]).emit(
-      newMessageEvent,
-      stored,
-    );
+  const roomsOf = (map: MessageJson) => [
+    officeRoom(map.sender_office.id),
+    officeRoom(map.receiver_office.id),
+  ];
+
+  // The ids this node delivered lately. The sender's announcement of each follows at once, and is
+  // answered from here without a query; any other office asking about one is told the same.
+  const recent = new Set<number>();
+  const remember = (messageId: number) => {
+    recent.add(messageId);
+    if (recent.size > 10_000) recent.delete(recent.values().next().value as number);
+  };
+
+  // Notes are written together, a few milliseconds' worth in one statement: each would otherwise
+  // be a commit of its own, as many as the messages themselves.
+  const notes = new Set<Promise<unknown>>();
+  let unnoted: number[] = [];
+  let noteTimer: NodeJS.Timeout | null = null;
+  const writeNotes = () => {
+    noteTimer = null;
+    const ids = unnoted;
+    unnoted = [];
+    for (let i = 0; i < ids.length; i += 500) {
+      const note: Promise<unknown> = claimDelivery(app.db, ids.slice(i, i + 500))
+        .catch((error: unknown) => app.log.error({ err: error }, 'noting deliveries failed'))
+        .finally(() => notes.delete(note));
+      notes.add(note);
+    }
+  };
+  /** Where an announcement looks first; the Redis claim covers the moment until it is written. */
+  const noteDelivered = (messageId: number) => {
+    unnoted.push(messageId);
+    noteTimer ??= setTimeout(writeNotes, 10);
+  };
+
+  /** Emits a message already claimed in the database, or claims it in Redis and emits it there. */
+  const handOver = async (messageId: number, map: MessageJson): Promise<boolean> => {
+    if (shared) {
+      if (!(await shared.deliver(map, roomsOf(map), newMessageEvent, map))) return false;
+      noteDelivered(messageId);
+    } else io.to(roomsOf(map)).emit(newMessageEvent, map);
+    remember(messageId);
     return true;
+  };
+
+  const deliverMessage = async (messageId: number, stored?: MessageJson): Promise<boolean> => {
+    if (stored) return handOver(messageId, stored);
+    const message = await findMessage(app.db, messageId);
+    if (!message || message.delivered_at !== null) return false;
+    return deliverFound(message);
+  };
+
+  /** A stored message that nobody has noted as delivered. */
+  const deliverFound = async (message: Message): Promise<boolean> => {
+    if (!(await platformOffice(app.db, message.receiver_office_id))) return false;
+    if (shared) {
+      // Older than any claim: it was handed over long ago and only its note is missing, or the
+      // receiver has fetched it since; delivered now it could arrive twice.
+      if (Date.parse(message.created_at) < Date.now() - claimKeptMs) return false;
+      if (await shared.claimed({ id: message.id, created_at: isoUtc(message.created_at) })) return false;
+    } else if ((await claimDelivery(app.db, [message.id])) === 0) return false;
+    const [map] = await messageMaps(app.db, [message]);
+    return handOver(message.id, map);
   };
 
   io.on('connection', (socket: Socket) => {
@@ -145,11 +215,15 @@ export const realtimePlugin = fp(async (app: FastifyInstance) => {
       const reply = typeof ack === 'function' ? (ack as (answer: unknown) => void) : () => {};
       try {
         const id = messageIdOf(payload);
+        if (id !== null && recent.has(id)) return reply({ delivered: false });
         const message = id === null ? undefined : await findMessage(app.db, id);
         // Another office's message id, or an id that does not exist, is dropped without a trace; so is
         // a message to an office deleted since.
         if (!message || message.sender_office_id !== auth.office.id) return reply({ delivered: false });
-        reply({ delivered: await deliverMessage(message.id) });
+        // Most announcements come after the service delivered the message itself; the claim
+        // decides the others.
+        if (message.delivered_at !== null) return reply({ delivered: false });
+        reply({ delivered: await deliverFound(message) });
       } catch (error) {
         app.log.error({ err: error }, 'new-message delivery failed');
         reply({ delivered: false });
@@ -166,11 +240,21 @@ export const realtimePlugin = fp(async (app: FastifyInstance) => {
       if (tokenIds.length > 0) io.in(tokenIds.map(tokenRoom)).disconnectSockets(true);
     },
     deliverMessage,
+    writtenDeliveredAt: () => (shared ? null : new Date().toISOString()),
   } satisfies Realtime);
 
-  // Open websockets would keep the HTTP server from closing.
+  // Open websockets would keep the HTTP server from closing. Their connections are dropped rather
+  // than their sockets disconnected: a client told "disconnected by the server" does not come back,
+  // while one whose connection drops reconnects, to another node when this one is gone. The other
+  // nodes' sockets are not touched.
   app.addHook('preClose', async () => {
-    io.disconnectSockets(true);
     io.engine.close();
+  });
+  app.addHook('onClose', async () => {
+    if (noteTimer) clearTimeout(noteTimer);
+    writeNotes();
+    await Promise.all(notes);
+    // Stops reading the shared stream, before the Redis connection closes.
+    await io.of('/').adapter.close();
   });
 });

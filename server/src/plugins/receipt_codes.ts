@@ -24,12 +24,15 @@ const shortest = 32;
  * It is made aside and linked into place, so two processes starting together agree on one key.
  * Its value is never written to the log or to an error.
  */
-export function receiptKey(settings: Pick<Settings, 'receiptSecret' | 'dataDir'>): Buffer {
+export function receiptKey(settings: Pick<Settings, 'receiptSecret' | 'dataDir' | 'redisUrl'>): Buffer {
   if (settings.receiptSecret !== null) {
     if (settings.receiptSecret.length < shortest)
       throw new Error(`RECEIPT_SECRET must be at least ${shortest} characters`);
     return Buffer.from(settings.receiptSecret, 'utf8');
   }
+  // A key of one node's own folder would make the receipts it prints fail on every other node.
+  if (settings.redisUrl !== null)
+    throw new Error('RECEIPT_SECRET must be set, the same on every node, when REDIS_URL is');
   mkdirSync(settings.dataDir, { recursive: true });
   const path = join(settings.dataDir, secretFileName);
   const aside = `${path}.${process.pid}.${randomBytes(6).toString('hex')}`;

@@ -1,4 +1,8 @@
-import { type AnyDb, withId } from './id_column.js';
+import type { Kysely } from 'kysely';
+import { withId } from '../engine.js';
+
+// biome-ignore lint/suspicious/noExplicitAny: migrations run before (and independent of) the typed schema
+type AnyDb = Kysely<any>;
 
 export async function up(db: AnyDb): Promise<void> {
   await withId(db, db.schema.createTable('offices'))

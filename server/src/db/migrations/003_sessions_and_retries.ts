@@ -1,4 +1,8 @@
-import { type AnyDb, withId } from './id_column.js';
+import type { Kysely } from 'kysely';
+import { withId } from '../engine.js';
+
+// biome-ignore lint/suspicious/noExplicitAny: migrations run before (and independent of) the typed schema
+type AnyDb = Kysely<any>;
 
 /**
  * Token expiry (last use), the one-time reset ticket, the per-identifier counts of recovery codes

@@ -16,6 +16,21 @@ export interface TokenLimits {
   maxAgeMs: number;
 }
 
+const officeColumns = [
+  'id',
+  'owner_office_id',
+  'office_name',
+  'office_owner',
+  'country',
+  'city',
+  'phone',
+  'notes',
+  'address',
+  'avatar',
+  'created_at',
+  'deleted_at',
+] as const satisfies readonly (keyof Office)[];
+
 /** Last use is written at most this often, so a request does not cost a write. */
 export const lastUseResolutionMs = 60 * 60 * 1000;
 
@@ -52,6 +67,7 @@ export async function verifyToken(
   now = Date.now(),
 ): Promise<AuthContext | null> {
   if (!token) return null;
+  // One query for the token, its user and its office: every request and socket asks it.
   const row = await db
     .selectFrom('tokens')
     .innerJoin('users', 'users.id', 'tokens.user_id')
@@ -59,13 +75,13 @@ export async function verifyToken(
     .where('tokens.token_hash', '=', hashToken(token))
     .where('tokens.revoked_at', 'is', null)
     .where('offices.deleted_at', 'is', null)
-    .select(['tokens.id as token_id', 'tokens.created_at', 'tokens.last_used_at'])
-    .select('users.id as user_id')
-    .select('offices.id as office_id')
+    .selectAll('users')
+    .select(['tokens.id as token_id', 'tokens.created_at as token_created_at', 'tokens.last_used_at'])
+    .select(officeColumns.map((c) => `offices.${c} as o_${c}` as const))
     .executeTakeFirst();
   if (!row) return null;
-  const created = Date.parse(row.created_at);
-  const lastUse = Date.parse(row.last_used_at ?? row.created_at);
+  const created = Date.parse(row.token_created_at);
+  const lastUse = Date.parse(row.last_used_at ?? row.token_created_at);
   const absoluteEnd = created + limits.maxAgeMs;
   if (now >= absoluteEnd || now >= lastUse + limits.idleMs) return null;
   if (now - lastUse >= lastUseResolutionMs) {
@@ -75,11 +91,19 @@ export async function verifyToken(
       .where('id', '=', row.token_id)
       .execute();
   }
-  const [user, office] = await Promise.all([
-    db.selectFrom('users').selectAll().where('id', '=', row.user_id).executeTakeFirstOrThrow(),
-    db.selectFrom('offices').selectAll().where('id', '=', row.office_id).executeTakeFirstOrThrow(),
-  ]);
-  return { user, office, tokenId: row.token_id, expiresAt: Math.min(absoluteEnd, now + limits.idleMs) };
+  const { token_id: _id, token_created_at: _created, last_used_at: _used, ...joined } = row;
+  const user: Record<string, unknown> = {};
+  const office: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(joined)) {
+    if (key.startsWith('o_')) office[key.slice(2)] = value;
+    else user[key] = value;
+  }
+  return {
+    user: user as User,
+    office: office as Office,
+    tokenId: row.token_id,
+    expiresAt: Math.min(absoluteEnd, now + limits.idleMs),
+  };
 }
 
 /*

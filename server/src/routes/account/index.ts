@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { transact } from '../../db/engine.js';
 import { nowIso } from '../../db/index.js';
 import { hashPassword, verifyPassword } from '../../plugins/auth/passwords.js';
 import { revokeOfficeTokens, revokeToken, revokeUserTokens } from '../../plugins/auth/tokens.js';
@@ -46,7 +47,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
       }
       const passwordHash = await hashPassword(new_password, app.settings.scryptCost);
       // Other devices signed in with the old password are signed out, their sockets too; this one stays.
-      const revoked = await app.db.transaction().execute(async (trx) => {
+      const revoked = await transact(app.db, async (trx) => {
         await trx
           .updateTable('users')
           .set({ password_hash: passwordHash })
@@ -73,7 +74,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
    */
   app.delete('/offices', { schema: { response: messageAnswer } }, async (request) => {
     const officeId = request.auth.office.id;
-    const revoked = await app.db.transaction().execute(async (trx) => {
+    const revoked = await transact(app.db, async (trx) => {
       await declineWhatWaitsOn(app, trx, { officeId, userId: request.auth.user.id });
       await trx.updateTable('offices').set({ deleted_at: nowIso() }).where('id', '=', officeId).execute();
       return revokeOfficeTokens(trx, officeId);

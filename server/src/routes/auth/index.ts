@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { transact } from '../../db/engine.js';
 import { createMailer } from '../../mail/outbox.js';
 import { dummyHash, hashPassword, needsRehash, verifyPassword } from '../../plugins/auth/passwords.js';
 import { issueToken, revokeUserTokens } from '../../plugins/auth/tokens.js';
@@ -135,7 +136,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     async (request) => {
       const { email, password, reset_ticket: ticket } = request.body;
       const passwordHash = await hashPassword(password, cost);
-      const revoked = await app.db.transaction().execute(async (trx) => {
+      const revoked = await transact(app.db, async (trx) => {
         const use = await consumeTicket(trx, email, ticket);
         if (use === null) throw new HttpError(422, authTexts.notVerified);
         if (use.repeat) {

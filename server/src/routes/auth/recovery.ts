@@ -1,4 +1,5 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { transact } from '../../db/engine.js';
 import type { Db } from '../../db/index.js';
 import { nowIso } from '../../db/index.js';
 import type { User } from '../../db/schema.js';
@@ -77,7 +78,7 @@ export async function issueCode(
   now = Date.now(),
 ): Promise<CodeIssue> {
   const key = normaliseIdentifier(identifier);
-  return db.transaction().execute(async (trx) => {
+  return transact(db, async (trx) => {
     if (await isRefused(trx, key, limits, now)) return { result: 'refused' };
     if ((await eventsSince(trx, key, 'code_sent', now - hour)) >= limits.codesPerHour) {
       return { result: 'too-many-codes' };
@@ -115,7 +116,7 @@ export async function checkCode(
   now = Date.now(),
 ): Promise<CodeCheck> {
   const key = normaliseIdentifier(identifier);
-  return db.transaction().execute(async (trx): Promise<CodeCheck> => {
+  return transact(db, async (trx): Promise<CodeCheck> => {
     if (await isRefused(trx, key, limits, now)) return { result: 'refused' };
     const row = await trx
       .selectFrom('password_resets')

@@ -1,3 +1,4 @@
+import { transact } from '../../db/engine.js';
 import type { Db } from '../../db/index.js';
 
 const day = 24 * 60 * 60 * 1000;
@@ -23,7 +24,7 @@ export async function takeSignInTurn(
   freeFailures: number,
   now = Date.now(),
 ): Promise<SignInTurn> {
-  return db.transaction().execute(async (trx) => {
+  return transact(db, async (trx) => {
     const row = await trx
       .selectFrom('sign_in_failures')
       .selectAll()

@@ -9,7 +9,7 @@ import { contactRecord, officeRecord, record } from '../../serializers/schemas.j
 import { answers, dataAnswer, listOf, messageAndData, messageAnswer, pageOf } from '../shared/answers.js';
 import { contactMaps } from '../shared/hydrate.js';
 import { platformOffice } from '../shared/lookups.js';
-import { containsPattern, idParams, offsetOf, pageQuery, pageSize, text } from '../shared/schemas.js';
+import { containsText, idParams, offsetOf, pageQuery, pageSize, text } from '../shared/schemas.js';
 
 export const contactTexts = {
   notFound: 'جهة الاتصال غير موجودة',
@@ -221,7 +221,7 @@ export const contactRoutes: FastifyPluginAsync = async (app) => {
     },
     async (request) => {
       const rows = await platformOffices(request.auth.office.id)
-        .where(sql<boolean>`office_name like ${containsPattern(request.body.search)} escape '\\'`)
+        .where(containsText('office_name', request.body.search))
         .execute();
       return { office: rows.map(officeJson) };
     },

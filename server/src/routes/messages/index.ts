@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { nowIso } from '../../db/index.js';
 import type { MessageType } from '../../db/schema.js';
 import { HttpError, notFound } from '../../plugins/errors.js';
-import { messageJson, messageMaps } from '../../serializers/message.js';
+import { type MessageJson, messageJson, messageMaps } from '../../serializers/message.js';
 import { messageRecord, record } from '../../serializers/schemas.js';
 import { answers, dataAnswer, pageOf } from '../shared/answers.js';
 import { contactBetween, platformOffice } from '../shared/lookups.js';
@@ -89,7 +89,7 @@ export const messageRoutes: FastifyPluginAsync = async (app) => {
         content = { text: null, img: type === 'img' ? path : null, voice: type === 'voice' ? path : null };
       }
 
-      let answer: { message: { id: number } };
+      let answer: { message: MessageJson };
       try {
         answer = await app.writeOnce(request, reply, async (db) => {
           // A deleted office receives nothing; checked where the row is written.
@@ -106,7 +106,7 @@ export const messageRoutes: FastifyPluginAsync = async (app) => {
               message_type: type,
               created_at: nowIso(),
               read_at: null,
-              delivered_at: null,
+              delivered_at: app.realtime.writtenDeliveredAt(),
             })
             .returningAll()
             .executeTakeFirstOrThrow();
@@ -121,7 +121,7 @@ export const messageRoutes: FastifyPluginAsync = async (app) => {
       // Delivered by the service itself once stored, so the other office sees it live even when the
       // sender's own channel is down or the sender leaves before it returns. The sender's emit of
       // the same id (and a replayed request) then reaches nobody a second time.
-      await app.realtime.deliverMessage(answer.message.id).catch((error: unknown) => {
+      await app.realtime.deliverMessage(answer.message.id, answer.message).catch((error: unknown) => {
         request.log.error({ err: error }, 'new-message delivery failed');
       });
       return answer;

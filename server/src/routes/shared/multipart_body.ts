@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { UploadedFile } from '../../plugins/storage.js';
+import type { UploadedFile } from '../../plugins/storage/index.js';
 
 const uploads = new WeakMap<FastifyRequest, Record<string, UploadedFile>>();
 

@@ -1,4 +1,5 @@
 /** JSON schemas shared by the route areas. */
+import { type RawBuilder, sql } from 'kysely';
 
 export const pageSize = 20;
 
@@ -31,4 +32,12 @@ export const offsetOf = (page: number) => (page - 1) * pageSize;
  */
 export function containsPattern(search: string): string {
   return `%${search.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+/**
+ * The column contains the text, Latin letters in any case, on either engine: SQLite's LIKE ignores
+ * the case of ASCII letters and PostgreSQL's does not, while lower() folds them alike on both.
+ */
+export function containsText(column: string, search: string): RawBuilder<boolean> {
+  return sql<boolean>`lower(${sql.ref(column)}) like lower(${containsPattern(search)}) escape '\\'`;
 }

@@ -1,5 +1,4 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { sql } from 'kysely';
 import type { Db } from '../../db/index.js';
 import type { Office } from '../../db/schema.js';
 import { notFound } from '../../plugins/errors.js';
@@ -10,7 +9,7 @@ import { summaryRecord, transferRecord } from '../../serializers/schemas.js';
 import { dataAnswer, listOf } from '../shared/answers.js';
 import { transactionMaps } from '../shared/hydrate.js';
 import { ownManualOffice, platformOffice } from '../shared/lookups.js';
-import { containsPattern, officeIdParams } from '../shared/schemas.js';
+import { containsText, officeIdParams } from '../shared/schemas.js';
 
 export const readTexts = {
   officeNotFound: 'المكتب غير موجود',
@@ -109,14 +108,13 @@ export const transactionReadRoutes: FastifyPluginAsync = async (app) => {
     },
     async (request) => {
       const officeId = request.auth.office.id;
-      const pattern = containsPattern(request.query.search);
       let query = app.db
         .selectFrom('transactions')
         .selectAll()
         .where((eb) =>
           eb.or([
-            sql<boolean>`sender_name like ${pattern} escape '\\'`,
-            sql<boolean>`receiver_name like ${pattern} escape '\\'`,
+            containsText('sender_name', request.query.search),
+            containsText('receiver_name', request.query.search),
           ]),
         )
         .orderBy('id', 'desc')

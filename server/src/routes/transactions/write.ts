@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { transact } from '../../db/engine.js';
 import { type Db, nowIso } from '../../db/index.js';
 import type { Transaction, TransactionUpdate } from '../../db/schema.js';
 import { HttpError, notFound } from '../../plugins/errors.js';
@@ -100,10 +101,7 @@ const stepById = (
   id: number,
   action: TransferAction,
   extra?: (decided: { edit: string }) => TransactionUpdate,
-) =>
-  app.db
-    .transaction()
-    .execute(async (trx) => step(app, trx, actor, await loadTransfer(trx, id), action, extra));
+) => transact(app.db, async (trx) => step(app, trx, actor, await loadTransfer(trx, id), action, extra));
 
 /** The signed-in user and office of a request. */
 const actorOf = (request: FastifyRequest): Actor => ({

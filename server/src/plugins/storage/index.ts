@@ -1,12 +1,15 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, rm, writeFile } from 'node:fs/promises';
-import { join, resolve, sep } from 'node:path';
 import multipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
-import { HttpError } from './errors.js';
-import { type MediaKind, sniff } from './media_kinds.js';
+import { engineOf } from '../../db/engine.js';
+import { HttpError } from '../errors.js';
+import { type MediaKind, sniff } from '../media_kinds.js';
+import { folders } from './backend.js';
+import { folderBackend } from './folder.js';
+import { tableBackend } from './table.js';
+
+export { storagePrefix } from './backend.js';
 
 export interface UploadedFile {
   field: string;
@@ -28,7 +31,8 @@ export interface Storage {
   /** Checks, then stores under a generated name; answers the path relative to /storage/app/public/. */
   save(kind: MediaKind, file: UploadedFile): Promise<string>;
   remove(relativePath: string | null): Promise<void>;
-  readonly root: string;
+  /** Every stored path, sorted. */
+  list(): Promise<string[]>;
 }
 
 declare module 'fastify' {
@@ -36,8 +40,6 @@ declare module 'fastify' {
     storage: Storage;
   }
 }
-
-export const storagePrefix = '/storage/app/public/';
 
 export const storageTexts = {
   notMultipart: 'يجب إرسال البيانات كنموذج متعدد الأجزاء',
@@ -48,29 +50,16 @@ const rejected: Record<MediaKind, string> = {
   image: 'الملف المرسل ليس صورة صالحة',
   voice: 'الملف الصوتي يجب أن يكون بصيغة WAV',
 };
-const folders: Record<MediaKind, string> = { image: 'images', voice: 'voices' };
 
+/**
+ * Uploads live where the data lives: files beside the SQLite file, or rows of the database on
+ * PostgreSQL, where several nodes must all serve them.
+ */
 export const storagePlugin = fp(async (app: FastifyInstance) => {
-  const root = resolve(app.settings.dataDir, 'storage');
-  await mkdir(join(root, folders.image), { recursive: true });
-  await mkdir(join(root, folders.voice), { recursive: true });
-
   await app.register(multipart, {
     limits: { fileSize: app.settings.uploadLimitBytes, files: 4, fields: 40, fieldSize: 64 * 1024 },
   });
-
-  await app.register(fastifyStatic, {
-    root,
-    prefix: storagePrefix,
-    decorateReply: false,
-    index: false,
-    list: false,
-    dotfiles: 'deny',
-    // Uploaded files are the users' own bytes: never let a browser guess them into HTML.
-    setHeaders: (reply) => {
-      reply.header('X-Content-Type-Options', 'nosniff');
-    },
-  });
+  const backend = engineOf(app.db) === 'postgres' ? await tableBackend(app) : await folderBackend(app);
 
   const check = (kind: MediaKind, file: UploadedFile): string => {
     const ext = sniff(kind, file.data);
@@ -79,7 +68,7 @@ export const storagePlugin = fp(async (app: FastifyInstance) => {
   };
 
   const storage: Storage = {
-    root,
+    list: () => backend.list(),
     async readForm(request) {
       if (!request.isMultipart()) throw new HttpError(422, storageTexts.notMultipart);
       const form: MultipartForm = { fields: {}, files: {} };
@@ -105,14 +94,11 @@ export const storagePlugin = fp(async (app: FastifyInstance) => {
     async save(kind, file) {
       const ext = check(kind, file);
       const relative = `${folders[kind]}/${randomBytes(16).toString('hex')}.${ext}`;
-      await writeFile(join(root, relative), file.data, { flag: 'wx' });
+      await backend.write(relative, file.data);
       return relative;
     },
     async remove(relativePath) {
-      if (!relativePath) return;
-      const target = resolve(root, relativePath);
-      if (!target.startsWith(root + sep)) return;
-      await rm(target, { force: true });
+      if (relativePath) await backend.remove(relativePath);
     },
   };
   app.decorate('storage', storage);
