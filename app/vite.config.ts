@@ -10,7 +10,13 @@ const service = process.env.MARVESTA_SERVICE_URL ?? 'http://127.0.0.1:8080';
 export default defineConfig({
   root: import.meta.dirname,
   plugins: [react(), tailwindcss(), precompress(`${import.meta.dirname}/dist`)],
-  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 600 },
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    chunkSizeWarningLimit: 600,
+    // Every browser that runs the app knows modulepreload; the polyfill would cost the first screen.
+    modulePreload: { polyfill: false },
+  },
   server: {
     proxy: {
       '/api': service,

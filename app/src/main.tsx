@@ -1,5 +1,3 @@
-import { setDefaultOptions } from 'date-fns';
-import { ar } from 'date-fns/locale';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppShell } from './app/app_shell/app_shell';
@@ -24,6 +22,10 @@ function lockPortrait(): Promise<void> {
   return orientation?.lock ? orientation.lock('portrait') : Promise.resolve();
 }
 
+// The date library comes in its own chunk, fetched beside the stored sign-in's read; no screen
+// formats a date before it is set (the first screens wait for it below).
+let formattingLocale: Promise<void> = Promise.resolve();
+
 function startApp(): void {
   setAppLanguage('ar');
   document.documentElement.lang = 'ar';
@@ -31,21 +33,30 @@ function startApp(): void {
   document.title = 'Marvesta';
   nav.configure(AppPages);
   session.install();
-  const [first, ...above] = initialStack(DioManager.isLoggedIn, location.pathname, nav);
-  void nav.offAll(first);
-  for (const route of above) void nav.open(route);
+  const stack = initialStack(DioManager.isLoggedIn, location.pathname, nav);
   const root = document.getElementById('root');
   if (!root) throw new Error('the page has no #root element');
-  createRoot(root).render(
-    <StrictMode>
-      <AppShell nextRoutes={nextRoutes} />
-    </StrictMode>,
-  );
+  // Drawn once the first routes' code is here: the screen already on the page (the markup of the
+  // built page) gives way to the same screen, never to a loading display. Code that cannot be
+  // fetched leaves its route to show the error display with its retry.
+  const firstCode = stack.map((route) => nav.routeEntry(route)?.preload?.());
+  void Promise.allSettled([formattingLocale, ...firstCode]).then(() => {
+    const [first, ...above] = stack;
+    void nav.offAll(first);
+    for (const route of above) void nav.open(route);
+    createRoot(root).render(
+      <StrictMode>
+        <AppShell nextRoutes={nextRoutes} />
+      </StrictMode>,
+    );
+  });
 }
 
 void startUp({
   initPush,
-  setFormattingLocale: () => setDefaultOptions({ locale: ar }),
+  setFormattingLocale: () => {
+    formattingLocale = import('./app/app_shell/date_locale').then((m) => m.setArabicDates());
+  },
   configureClient: () => DioManager.initDioOptions(),
   isLoggedIn: () => DioManager.isLoggedIn,
   lockPortrait,

@@ -8,7 +8,7 @@ import { registry } from '../../../core/state/registry';
 import { OfficeTransactionModel } from '../../../data/models/office_transaction_model';
 import { officeJson, userJson, withKeys } from '../../../data/models/test_fixtures';
 import { UserModel } from '../../../data/models/user_model';
-import { AppPages } from '../../../routes/app_pages';
+import { AppPages, loadAllPages } from '../../../routes/app_pages';
 import { Routes } from '../../../routes/app_routes';
 import { TransactionDetailsView } from './transaction_details_view';
 
@@ -27,7 +27,10 @@ const transferJson = `{"id": 41, "amount": 1500, "total_amount": 1525.0, "data":
   "reciver": ${otherOfficeJson}, "currency": {"id": 1, "name": "USD"}, "sender_name": "أحمد",
   "receiver_name": "علي"}`;
 
-beforeEach(() => nav.configure(AppPages));
+beforeEach(async () => {
+  nav.configure(AppPages);
+  await loadAllPages();
+});
 afterEach(() => {
   cleanup();
   act(() => registry.reset());
