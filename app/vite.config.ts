@@ -2,6 +2,7 @@ import tailwindcss from '@tailwindcss/vite';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import { precompress } from './build/precompress.ts';
+import { serviceWorker } from './build/service_worker.ts';
 
 // The service serves the built client, the API and the socket on one origin; in development
 // the dev server forwards those paths to a locally running service.
@@ -9,7 +10,12 @@ const service = process.env.MARVESTA_SERVICE_URL ?? 'http://127.0.0.1:8080';
 
 export default defineConfig({
   root: import.meta.dirname,
-  plugins: [react(), tailwindcss(), precompress(`${import.meta.dirname}/dist`)],
+  plugins: [
+    react(),
+    tailwindcss(),
+    serviceWorker(`${import.meta.dirname}/src/app/platform/push_worker.js`),
+    precompress(),
+  ],
   build: {
     outDir: 'dist',
     sourcemap: false,

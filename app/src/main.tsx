@@ -1,12 +1,17 @@
 import { StrictMode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { AppShell } from './app/app_shell/app_shell';
+import { startedNewVersion, updatedText } from './app/app_shell/app_version';
 import { initialStack } from './app/app_shell/deep_link';
+import { keepTypedText } from './app/app_shell/prerendered_fields';
 import { startUp } from './app/app_shell/start_up';
 import { setAppLanguage } from './app/core/app_locale';
 import { DioManager } from './app/core/dio_manager';
+import { showSuccessMessage } from './app/core/get_error_message';
 import { session } from './app/core/session';
 import { nav } from './app/core/state/navigator';
+import { hasServiceWorkers, registerAppWorker } from './app/platform/app_worker';
 import { initPush, requestPushPermission } from './app/platform/push';
 import { AppPages, nextRoutes } from './app/routes/app_pages';
 import './index.css';
@@ -22,9 +27,18 @@ function lockPortrait(): Promise<void> {
   return orientation?.lock ? orientation.lock('portrait') : Promise.resolve();
 }
 
-// The date library comes in its own chunk, fetched beside the stored sign-in's read; no screen
-// formats a date before it is set (the first screens wait for it below).
-let formattingLocale: Promise<void> = Promise.resolve();
+/*
+ * Fetched once the first screen is idle rather than before it: every date the screens write
+ * names its Arabic locale itself, and the sending half of the client comes with the first request
+ * if the user is quicker than the idle moment.
+ */
+const idlePreloads = [
+  () => import('./app/app_shell/date_locale').then((m) => m.setArabicDates()),
+  () => DioManager.prepare(),
+  () => (import.meta.env.PROD && hasServiceWorkers() ? registerAppWorker() : Promise.resolve()),
+];
+
+const version = document.querySelector<HTMLMetaElement>('meta[name="app-build"]')?.content ?? '';
 
 function startApp(): void {
   setAppLanguage('ar');
@@ -39,24 +53,30 @@ function startApp(): void {
   // Drawn once the first routes' code is here: the screen already on the page (the markup of the
   // built page) gives way to the same screen, never to a loading display. Code that cannot be
   // fetched leaves its route to show the error display with its retry.
-  const firstCode = stack.map((route) => nav.routeEntry(route)?.preload?.());
-  void Promise.allSettled([formattingLocale, ...firstCode]).then(() => {
+  void Promise.allSettled(stack.map((route) => nav.routeEntry(route)?.preload?.())).then(() => {
     const [first, ...above] = stack;
     void nav.offAll(first);
     for (const route of above) void nav.open(route);
-    createRoot(root).render(
-      <StrictMode>
-        <AppShell nextRoutes={nextRoutes} />
-      </StrictMode>,
+    const typed = keepTypedText(root);
+    const app = createRoot(root);
+    // Drawn at once, so what was typed into the built page's fields moves into the new ones
+    // before the next frame.
+    flushSync(() =>
+      app.render(
+        <StrictMode>
+          <AppShell nextRoutes={nextRoutes} preloads={idlePreloads} />
+        </StrictMode>,
+      ),
     );
+    typed.restore();
+    if (startedNewVersion(version, globalThis.localStorage)) showSuccessMessage(updatedText);
   });
 }
 
 void startUp({
   initPush,
-  setFormattingLocale: () => {
-    formattingLocale = import('./app/app_shell/date_locale').then((m) => m.setArabicDates());
-  },
+  // Set once the first screen is idle (see idlePreloads).
+  setFormattingLocale: () => {},
   configureClient: () => DioManager.initDioOptions(),
   isLoggedIn: () => DioManager.isLoggedIn,
   lockPortrait,

@@ -139,6 +139,11 @@ export class DioManager {
     return DioManager.sender;
   }
 
+  /** Fetches the sending half ahead of the first request (once the first screen is idle). */
+  static prepare(): Promise<void> {
+    return DioManager.loadSender().then(() => undefined);
+  }
+
   private static async send(
     method: Method,
     path: string,
