@@ -59,7 +59,7 @@ export function buildId(files: readonly PrecacheEntry[], release: string): strin
 
 /** The worker's text for a build: its identity and lists, then the worker itself. */
 export function workerSource(build: string, precache: readonly PrecacheEntry[], pushSource: string): string {
-  const worker = readFileSync(join(import.meta.dirname, 'service_worker.js'), 'utf8');
+  const worker = readFileSync(join(import.meta.dirname, 'worker_script.js'), 'utf8');
   return [
     `const BUILD = ${JSON.stringify(build)};`,
     `const PRECACHE = ${JSON.stringify(precache)};`,
