@@ -1,18 +1,38 @@
 import tailwindcss from '@tailwindcss/vite';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { firstScreens } from './build/first_screens.ts';
 import { precompress } from './build/precompress.ts';
+import { prerenderLogin } from './build/prerender_login.ts';
 import { serviceWorker } from './build/service_worker.ts';
 
 // The service serves the built client, the API and the socket on one origin; in development
 // the dev server forwards those paths to a locally running service.
 const service = process.env.MARVESTA_SERVICE_URL ?? 'http://127.0.0.1:8080';
 
+// The two screens a start opens with, each in a chunk of its own fetched beside the entry.
+const firstScreenChunks = firstScreens(
+  import.meta.dirname,
+  {
+    login_screen: [
+      'src/app/modules/login/bindings/login_binding.ts',
+      'src/app/modules/login/views/login_view.tsx',
+    ],
+    home_screen: [
+      'src/app/modules/home/bindings/home_binding.ts',
+      'src/app/modules/home/views/home_view.tsx',
+    ],
+  },
+  'login_screen',
+);
+
 export default defineConfig({
   root: import.meta.dirname,
   plugins: [
     react(),
     tailwindcss(),
+    firstScreenChunks.plugin,
+    prerenderLogin(import.meta.dirname),
     serviceWorker(`${import.meta.dirname}/src/app/platform/push_worker.js`),
     precompress(),
   ],
@@ -22,6 +42,23 @@ export default defineConfig({
     chunkSizeWarningLimit: 600,
     // Every browser that runs the app knows modulepreload; the polyfill would cost the first screen.
     modulePreload: { polyfill: false },
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            {
+              name: (id) => firstScreenChunks.chunkName(id),
+              test: (id) => firstScreenChunks.chunkName(id) !== null,
+              // What the entry already loads stays with the entry.
+              includeDependenciesRecursively: false,
+            },
+            // Everything a start runs before its first screen, in one file rather than a few
+            // split off by what later screens share.
+            { name: 'app_shell', tags: ['$initial'] },
+          ],
+        },
+      },
+    },
   },
   server: {
     proxy: {

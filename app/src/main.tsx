@@ -5,6 +5,7 @@ import { AppShell } from './app/app_shell/app_shell';
 import { startedNewVersion, updatedText } from './app/app_shell/app_version';
 import { initialStack } from './app/app_shell/deep_link';
 import { keepTypedText } from './app/app_shell/prerendered_fields';
+import { keepStartMark } from './app/app_shell/start_mark';
 import { startUp } from './app/app_shell/start_up';
 import { setAppLanguage } from './app/core/app_locale';
 import { DioManager } from './app/core/dio_manager';
@@ -14,6 +15,7 @@ import { nav } from './app/core/state/navigator';
 import { hasServiceWorkers, registerAppWorker } from './app/platform/app_worker';
 import { initPush, requestPushPermission } from './app/platform/push';
 import { AppPages, nextRoutes } from './app/routes/app_pages';
+import { Routes } from './app/routes/app_routes';
 import './index.css';
 
 interface LockableOrientation {
@@ -38,6 +40,14 @@ const idlePreloads = [
   () => (import.meta.env.PROD && hasServiceWorkers() ? registerAppWorker() : Promise.resolve()),
 ];
 
+// A phone that starts signed in (start_screen.js marked the page) fetches home's code now,
+// beside the start-up steps, rather than once they have read the stored sign-in.
+if (document.documentElement.hasAttribute('data-signed-in')) {
+  void AppPages.find((page) => page.name === Routes.home)
+    ?.preload?.()
+    .catch(() => {});
+}
+
 const version = document.querySelector<HTMLMetaElement>('meta[name="app-build"]')?.content ?? '';
 
 function startApp(): void {
@@ -57,6 +67,7 @@ function startApp(): void {
     const [first, ...above] = stack;
     void nav.offAll(first);
     for (const route of above) void nav.open(route);
+    keepStartMark(nav, globalThis.localStorage);
     const typed = keepTypedText(root);
     const app = createRoot(root);
     // Drawn at once, so what was typed into the built page's fields moves into the new ones
