@@ -5,25 +5,20 @@ import { firstScreens } from './build/first_screens.ts';
 import { precompress } from './build/precompress.ts';
 import { prerenderLogin } from './build/prerender_login.ts';
 import { serviceWorker } from './build/service_worker.ts';
+import { signedInMark } from './src/app/app_shell/start_mark.ts';
 
 // The service serves the built client, the API and the socket on one origin; in development
 // the dev server forwards those paths to a locally running service.
 const service = process.env.MARVESTA_SERVICE_URL ?? 'http://127.0.0.1:8080';
 
-// The two screens a start opens with, each in a chunk of its own fetched beside the entry.
+// The two screens a start opens with, each in a chunk of its own that the page links at once.
 const firstScreenChunks = firstScreens(
   import.meta.dirname,
   {
-    login_screen: [
-      'src/app/modules/login/bindings/login_binding.ts',
-      'src/app/modules/login/views/login_view.tsx',
-    ],
-    home_screen: [
-      'src/app/modules/home/bindings/home_binding.ts',
-      'src/app/modules/home/views/home_view.tsx',
-    ],
+    login: ['src/app/modules/login/bindings/login_binding.ts', 'src/app/modules/login/views/login_view.tsx'],
+    home: ['src/app/modules/home/bindings/home_binding.ts', 'src/app/modules/home/views/home_view.tsx'],
   },
-  'login_screen',
+  signedInMark,
 );
 
 export default defineConfig({

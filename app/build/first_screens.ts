@@ -1,5 +1,5 @@
 import { resolve } from 'node:path';
-import type { HtmlTagDescriptor, Plugin } from 'vite';
+import type { Plugin } from 'vite';
 
 interface BuiltChunk {
   readonly type: 'chunk';
@@ -57,60 +57,90 @@ export class FirstScreenModules {
   }
 }
 
+/** The file the built page runs first, before anything is drawn (see startScreenScript). */
+export const startScreenFile = 'start_screen.js';
+
+/**
+ * The page's first script. A phone with a stored sign-in starts on home, so the login screen the
+ * built page holds is not shown to it, not even for a moment; and the chunks of the screen it
+ * starts on are fetched beside the entry rather than once the entry has run, a round trip later on
+ * a slow network. It reads only the mark that start_mark.ts keeps, never the sign-in itself.
+ */
+export function startScreenScript(
+  mark: string,
+  chunks: Readonly<Record<'login' | 'home', readonly string[]>>,
+): string {
+  return `(() => {
+  let signedIn = false;
+  try {
+    signedIn = localStorage.getItem(${JSON.stringify(mark)}) === '1';
+  } catch {
+    // No storage (a private window): the page shows login until the app knows better.
+  }
+  if (signedIn) document.documentElement.dataset.signedIn = '';
+  for (const href of ${JSON.stringify(chunks)}[signedIn ? 'home' : 'login']) {
+    const link = document.createElement('link');
+    link.rel = 'modulepreload';
+    link.crossOrigin = '';
+    link.href = href;
+    document.head.append(link);
+  }
+})();
+`;
+}
+
 /**
  * The screens a start can open with (login signed out, home signed in) come in one chunk each,
  * plus one for what they share: over HTTP/1.1 a dozen small chunks would take several round trips
- * on a slow network. The `linked` screen's chunks are fetched beside the entry rather than after
- * it has run. Home is not linked: a start that opens it reads the stored sign-in first, and a
- * signed-out phone would only pay for its bytes.
+ * on a slow network. The page's first script links the chunks of the one it starts on.
  */
 export function firstScreens(
   root: string,
-  screens: Readonly<Record<string, readonly string[]>>,
-  linked: string,
+  screens: Readonly<Record<'login' | 'home', readonly string[]>>,
+  mark: string,
 ): {
   plugin: Plugin;
   chunkName: (id: string) => string | null;
 } {
-  const absolute = Object.fromEntries(
-    Object.entries(screens).map(([name, modules]) => [name, modules.map((module) => resolve(root, module))]),
-  );
-  const modules = new FirstScreenModules(absolute);
-  const wanted = Object.values(absolute).flat();
-  const linkedModules = absolute[linked] ?? [];
+  const absolute = {
+    login: screens.login.map((module) => resolve(root, module)),
+    home: screens.home.map((module) => resolve(root, module)),
+  };
+  const modules = new FirstScreenModules({ login_screen: absolute.login, home_screen: absolute.home });
   const plugin: Plugin = {
     name: 'marvesta-first-screens',
-    apply: 'build',
+    configureServer(server) {
+      // In development every module comes on its own; there is nothing to link ahead.
+      server.middlewares.use(`/${startScreenFile}`, (_request, response) => {
+        response.setHeader('content-type', 'text/javascript');
+        response.end(startScreenScript(mark, { login: [], home: [] }));
+      });
+    },
     buildEnd() {
       const ids = [...this.getModuleIds()];
       const entries = ids.filter((id) => this.getModuleInfo(id)?.isEntry);
       modules.learn(entries, (id) => this.getModuleInfo(id)?.importedIds ?? []);
     },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, context) {
-        const bundle = context.bundle as Bundle | undefined;
-        if (!bundle) return [];
-        const chunks = Object.values(bundle).filter((chunk): chunk is BuiltChunk => chunk.type === 'chunk');
-        const holding = (id: string) => chunks.find((chunk) => chunk.moduleIds.includes(id));
-        const missing = wanted.filter((id) => !holding(id));
-        if (missing.length > 0) throw new Error(`no chunk holds ${missing.join(', ')}`);
-        const entry = chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName);
-        // The entry and what it imports statically are already linked by the build.
-        const loaded = new Set(withImports(bundle, entry));
-        return withImports(
-          bundle,
-          linkedModules.map((id) => holding(id)?.fileName ?? ''),
-        )
+    generateBundle(_options, output) {
+      const bundle = output as unknown as Bundle;
+      const chunks = Object.values(bundle).filter((chunk): chunk is BuiltChunk => chunk.type === 'chunk');
+      const holding = (id: string) => chunks.find((chunk) => chunk.moduleIds.includes(id))?.fileName;
+      const entry = chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName);
+      // The entry and what it imports statically are linked by the page itself.
+      const loaded = new Set(withImports(bundle, entry));
+      const linksFor = (ids: readonly string[]) => {
+        const files = ids.map(holding);
+        if (files.some((file) => file === undefined))
+          throw new Error(`no chunk holds one of ${ids.join(', ')}`);
+        return withImports(bundle, files as string[])
           .filter((file) => !loaded.has(file))
-          .map(
-            (file): HtmlTagDescriptor => ({
-              tag: 'link',
-              attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
-              injectTo: 'head',
-            }),
-          );
-      },
+          .map((file) => `/${file}`);
+      };
+      this.emitFile({
+        type: 'asset',
+        fileName: startScreenFile,
+        source: startScreenScript(mark, { login: linksFor(absolute.login), home: linksFor(absolute.home) }),
+      });
     },
   };
   return { plugin, chunkName: (id) => modules.chunkOf(id) };

@@ -40,8 +40,8 @@ const idlePreloads = [
   () => (import.meta.env.PROD && hasServiceWorkers() ? registerAppWorker() : Promise.resolve()),
 ];
 
-// A phone that starts signed in (start_screen.js marked the page) fetches home's code now,
-// beside the start-up steps, rather than once they have read the stored sign-in.
+// A phone that starts signed in (the page's first script marked it) asks for home's code now,
+// beside the start-up steps (in development nothing linked it ahead).
 if (document.documentElement.hasAttribute('data-signed-in')) {
   void AppPages.find((page) => page.name === Routes.home)
     ?.preload?.()

@@ -13,6 +13,7 @@ beforeAll(async () => {
   mkdirSync(join(dist, 'assets'));
   writeFileSync(join(dist, 'assets', 'main.js'), 'console.log(1)');
   writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {})');
+  writeFileSync(join(dist, 'start_screen.js'), 'void 0');
   writeFileSync(join(dist, 'manifest.webmanifest'), '{}');
   service = await startService({ clientDist: dist, seed: false });
   service.app.get('/api/test-fault', async () => {
@@ -80,6 +81,7 @@ describe('the built client', () => {
   it.each([
     ['/assets/main.js', 'public, max-age=31536000, immutable'],
     ['/sw.js', 'no-cache'],
+    ['/start_screen.js', 'no-cache'],
     ['/manifest.webmanifest', 'no-cache'],
     ['/', 'no-cache'],
     ['/home', 'no-cache'],

@@ -2,7 +2,7 @@ import { reaction } from 'mobx';
 import type { Navigator } from '../core/state/navigator';
 import { Routes } from '../routes/app_routes';
 
-/** Read by public/start_screen.js before the page is drawn; not a secret, only which screen. */
+/** Read by the page's first script (build/first_screens.ts); not a secret, only which screen. */
 export const signedInMark = 'marvesta.signedIn';
 
 interface MarkStore {
