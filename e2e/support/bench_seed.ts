@@ -2,22 +2,8 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { demo } from './demo_accounts';
 
-/**
- * Fills a fresh service's database so that the screens carry an office's everyday weight: the
- * first demo office with `contacts` more confirmed contacts (each with a last message) and
- * `messages` more messages in its conversation with the second demo office.
- */
-export function seedBusyOffice(dataDir: string, contacts: number, messages: number): void {
-  const db = new Database(join(dataDir, 'marvesta.sqlite'));
-  db.pragma('busy_timeout = 10000');
-  const officeOf = (email: string) =>
-    db.prepare('select id, office_id from users where email = ?').get(email) as {
-      id: number;
-      office_id: number;
-    };
-  const noor = officeOf(demo.first.email);
-  const amana = officeOf(demo.second.email);
-  const at = (minutes: number) => new Date(Date.now() - minutes * 60_000).toISOString();
+/** The inserts that seed offices, their users, confirmed contacts and text messages. */
+export function seedStatements(db: Database.Database) {
   const office = db.prepare(
     `insert into offices (owner_office_id, office_name, office_owner, country, city, phone, notes, address, avatar, created_at)
      values (null, ?, ?, 'العراق', 'بغداد', '0770', null, null, null, ?)`,
@@ -35,6 +21,26 @@ export function seedBusyOffice(dataDir: string, contacts: number, messages: numb
        message_type, created_at, read_at, delivered_at)
      values (?, ?, ?, ?, ?, null, null, 'text', ?, ?, ?)`,
   );
+  return { office, user, contact, message };
+}
+
+/**
+ * Fills a fresh service's database so that the screens carry an office's everyday weight: the
+ * first demo office with `contacts` more confirmed contacts (each with a last message) and
+ * `messages` more messages in its conversation with the second demo office.
+ */
+export function seedBusyOffice(dataDir: string, contacts: number, messages: number): void {
+  const db = new Database(join(dataDir, 'marvesta.sqlite'));
+  db.pragma('busy_timeout = 10000');
+  const officeOf = (email: string) =>
+    db.prepare('select id, office_id from users where email = ?').get(email) as {
+      id: number;
+      office_id: number;
+    };
+  const noor = officeOf(demo.first.email);
+  const amana = officeOf(demo.second.email);
+  const at = (minutes: number) => new Date(Date.now() - minutes * 60_000).toISOString();
+  const { office, user, contact, message } = seedStatements(db);
   const conversation = db
     .prepare(
       `select id from contacts where (requester_office_id = ? and receiver_office_id = ?)
