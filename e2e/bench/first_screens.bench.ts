@@ -7,7 +7,8 @@
  * - the gzipped JavaScript the login screen loads;
  * - interaction to next paint (the Event Timing API's longest interaction) with the CPU slowed
  *   four times on the heaviest screens of an office with hundreds of contacts and thousands of
- *   messages: the contacts list, the conversation and a transfer card folding and unfolding.
+ *   messages: the contacts list (its tabs, a transfer search), the conversation (the tap that
+ *   opens it, typing, its transfers tab) and a transfer card folding and unfolding.
  */
 import { spawnSync } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
