@@ -10,6 +10,7 @@ import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
+import { seedStatements } from '../support/bench_seed';
 import { chromiumArgs, chromiumPath } from '../support/chromium';
 import { demo } from '../support/demo_accounts';
 import { repoRoot, startService } from '../support/service_process';
@@ -32,23 +33,7 @@ function seedContacts(dataDir: string): void {
     office_id: number;
   };
   const noorUser = db.prepare('select id from users where email = ?').get(demo.first.email) as { id: number };
-  const office = db.prepare(
-    `insert into offices (owner_office_id, office_name, office_owner, country, city, phone, notes, address, avatar, created_at)
-     values (null, ?, ?, 'العراق', 'بغداد', '0770', null, null, null, ?)`,
-  );
-  const user = db.prepare(
-    `insert into users (office_id, name, email, phone, password_hash, wallet_balance, fcm, created_at)
-     values (?, ?, ?, null, 'x', '0', null, ?)`,
-  );
-  const contact = db.prepare(
-    `insert into contacts (requester_office_id, receiver_office_id, status, created_at, updated_at)
-     values (?, ?, 'confirmed', ?, ?)`,
-  );
-  const message = db.prepare(
-    `insert into messages (contact_id, sender_user_id, sender_office_id, receiver_office_id, text, voice, img,
-       message_type, created_at, read_at, delivered_at)
-     values (?, ?, ?, ?, ?, null, null, 'text', ?, null, ?)`,
-  );
+  const { office, user, contact, message } = seedStatements(db);
   const at = (minutes: number) => new Date(Date.now() - minutes * 60_000).toISOString();
   db.transaction(() => {
     for (let i = 0; i < contacts; i++) {
@@ -67,6 +52,7 @@ function seedContacts(dataDir: string): void {
         officeId,
         'تم ارسال الحوالة',
         at(i * 2 + 1),
+        null,
         at(i * 2 + 1),
       );
       message.run(
@@ -76,6 +62,7 @@ function seedContacts(dataDir: string): void {
         noor.office_id,
         `وصلت الحوالة رقم ${i + 1}، شكراً لكم`,
         at(i * 2),
+        null,
         at(i * 2),
       );
     }

@@ -6,39 +6,38 @@ import { join, resolve } from 'node:path';
 
 export const repoRoot = resolve(import.meta.dirname, '../..');
 
-function portIsFree(port: number): Promise<boolean> {
+function portIsFree(port: number): Promise<number | undefined> {
   return new Promise((done) => {
     const probe = createServer();
-    probe.once('error', () => done(false));
-    probe.listen(port, '127.0.0.1', () => probe.close(() => done(true)));
+    probe.once('error', () => done(undefined));
+    probe.listen(port, '127.0.0.1', () => {
+      const address = probe.address();
+      const bound = typeof address === 'object' && address ? address.port : undefined;
+      probe.close(() => done(bound));
+    });
   });
 }
 
 /**
- * A port no one listens on: the first free one of MARVESTA_E2E_PORTS ("18810-18899") when that is
- * set, so that a machine shared by several runs can give each its own range; else any.
+ * A port nobody listens on: a free one of MARVESTA_PORTS ("18610-18699") when it is set,
+ * so that runs side by side on one machine each keep to their own ports; any free one otherwise.
  */
 export async function freePort(): Promise<number> {
-  const range = /^(\d+)-(\d+)$/.exec(process.env.MARVESTA_E2E_PORTS ?? '');
-  if (range) {
-    // Workers start at once: each begins its search at its own offset so they rarely collide.
-    const [low, high] = [Number(range[1]), Number(range[2])];
-    const offset = Number(process.env.TEST_PARALLEL_INDEX ?? 0) * 7;
-    for (let i = 0; i <= high - low; i++) {
-      const port = low + ((offset + i) % (high - low + 1));
-      if (await portIsFree(port)) return port;
-    }
-    throw new Error(`no free port in ${process.env.MARVESTA_E2E_PORTS}`);
+  const range = /^(\d+)-(\d+)$/.exec(process.env.MARVESTA_PORTS ?? '');
+  if (!range) {
+    const port = await portIsFree(0);
+    if (port === undefined) throw new Error('no free port');
+    return port;
   }
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => done(port));
-    });
-  });
+  const first = Number(range[1]);
+  const size = Number(range[2]) - first + 1;
+  // From a random place in the range: two workers starting services at once rarely pick the same.
+  const from = Math.floor(Math.random() * size);
+  for (let i = 0; i < size; i++) {
+    const port = first + ((from + i) % size);
+    if ((await portIsFree(port)) !== undefined) return port;
+  }
+  throw new Error(`no free port in MARVESTA_PORTS ${process.env.MARVESTA_PORTS}`);
 }
 
 export interface RunningService {

@@ -1,6 +1,11 @@
-import { expect, type Page, test } from '@playwright/test';
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { type BrowserContext, expect, type Page, test } from '@playwright/test';
+import { build } from 'vite';
 import { expectHome, expectLogin, signInThroughTheScreen } from '../support/app';
 import { demo } from '../support/demo_accounts';
+import { repoRoot, startService } from '../support/service_process';
 
 /** Notes, from the first script on, whether #root was ever left with nothing in it. */
 async function watchRoot(page: Page): Promise<void> {
@@ -95,5 +100,143 @@ test.describe('the shell without a network', () => {
   test('signed out, an address inside the app opens login', async ({ page }) => {
     await page.goto('/profile');
     await expectLogin(page);
+  });
+});
+
+/** Resolves once the app's worker is active, with its build's files kept. */
+async function workerReady(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    return registration.active?.state;
+  });
+}
+
+/** The build the page was served from, as its page names it. */
+const buildOf = (page: Page) =>
+  page.locator('meta[name="app-build"]').getAttribute('content', { timeout: 5_000 });
+
+/** A new start of the installed app: every page of it closed, then opened again. */
+async function restart(context: BrowserContext, path = '/'): Promise<Page> {
+  for (const open of context.pages()) await open.close();
+  const page = await context.newPage();
+  await page.goto(path);
+  return page;
+}
+
+test.describe('the installed app', () => {
+  test('after one visit it opens with the network cut: home with the stored office, the banner, and the no-connection notice where the service is needed', async ({
+    page,
+    context,
+  }) => {
+    await signInThroughTheScreen(page, demo.second.email);
+    await expectHome(page);
+    await workerReady(page);
+    await context.setOffline(true);
+
+    const offline = await restart(context);
+    await expectHome(offline);
+    await expect(offline.getByRole('img', { name: demo.second.officeName })).toBeVisible();
+    await expect(offline.getByRole('status').filter({ hasText: 'لا يوجد اتصال بالانترنت' })).toBeVisible();
+    // A screen whose code was kept opens, and says that its data cannot come.
+    await offline.getByRole('button', { name: 'الدردشات' }).click();
+    await expect(offline.getByRole('tab', { name: 'الرسائل' })).toBeVisible();
+    await expect(offline.getByText('لا يوجد اتصال بالانرنت').first()).toBeVisible();
+    // Back closes the notice first, then the screen.
+    await expect(async () => {
+      await offline.getByRole('button', { name: 'رجوع' }).first().click();
+      await expect(offline.getByRole('heading', { name: 'الدردشات' })).toHaveCount(0, { timeout: 500 });
+    }).toPass();
+    await expectHome(offline);
+    // An address inside the app opens from the kept page too.
+    const deep = await restart(context, '/profile');
+    await expect(deep.getByRole('heading', { name: 'الحساب' })).toBeVisible();
+
+    await context.setOffline(false);
+    await expect(deep.getByRole('status').filter({ hasText: 'لا يوجد اتصال بالانترنت' })).toHaveCount(0);
+  });
+
+  test('a new build is taken at the next start, whole, with the updated notice', async ({ browser }) => {
+    test.setTimeout(180_000);
+    const served = mkdtempSync(join(tmpdir(), 'marvesta-served-'));
+    const next = mkdtempSync(join(tmpdir(), 'marvesta-next-'));
+    const buildInto = async (outDir: string, release: string) => {
+      process.env.MARVESTA_RELEASE = release;
+      try {
+        await build({
+          configFile: resolve(repoRoot, 'app/vite.config.ts'),
+          logLevel: 'silent',
+          build: { outDir, emptyOutDir: true },
+        });
+      } finally {
+        delete process.env.MARVESTA_RELEASE;
+      }
+    };
+    await buildInto(served, 'first');
+    await buildInto(next, 'second');
+    const service = await startService({ clientDist: served });
+    const context = await browser.newContext({ baseURL: service.url });
+    try {
+      const page = await context.newPage();
+      await signInThroughTheScreen(page, demo.third.email);
+      await expectHome(page);
+      await workerReady(page);
+      const first = await buildOf(page);
+
+      // The service is updated while the app is open.
+      rmSync(served, { recursive: true, force: true });
+      cpSync(next, served, { recursive: true });
+
+      // This start is still wholly the old build: the new worker installs beside it.
+      const during = await restart(context);
+      await expectHome(during);
+      expect(await buildOf(during)).toBe(first);
+      await expect(during.getByText('تم تحديث التطبيق')).toHaveCount(0);
+      await expect
+        .poll(() =>
+          during.evaluate(async () => {
+            const registration = await navigator.serviceWorker.getRegistration();
+            return Boolean(registration?.waiting ?? registration?.installing);
+          }),
+        )
+        .toBe(true);
+      await during.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        const worker = registration?.installing;
+        if (!worker) return;
+        await new Promise<void>((done) =>
+          worker.addEventListener('statechange', () => worker.state === 'installed' && done()),
+        );
+      });
+
+      const after = await restart(context);
+      await expectHome(after);
+      await expect(after.getByText('تم تحديث التطبيق')).toBeVisible();
+      const second = await buildOf(after);
+      expect(second).not.toBe(first);
+      // Every script of this start came from the new build.
+      const scripts = await after.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.name.includes('/assets/') && entry.name.endsWith('.js'))
+          .map((entry) => new URL(entry.name).pathname),
+      );
+      const kept = await after.evaluate(async (build) => {
+        const cache = await caches.open(`marvesta-shell-${build}`);
+        return (await cache.keys()).map((request) => new URL(request.url).pathname);
+      }, second);
+      expect(scripts.length).toBeGreaterThan(0);
+      for (const script of scripts) expect(kept).toContain(script);
+      expect(await after.evaluate(() => caches.keys())).toEqual([`marvesta-shell-${second}`]);
+
+      // The one after is no update.
+      const again = await restart(context);
+      await expectHome(again);
+      await expect(again.getByText('تم تحديث التطبيق')).toHaveCount(0);
+    } finally {
+      await context.close();
+      await service.stop();
+      rmSync(served, { recursive: true, force: true });
+      rmSync(next, { recursive: true, force: true });
+    }
   });
 });

@@ -12,6 +12,9 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
   mkdirSync(join(dist, 'assets'));
   writeFileSync(join(dist, 'assets', 'main.js'), 'console.log(1)');
+  writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {})');
+  writeFileSync(join(dist, 'start_screen.js'), 'void 0');
+  writeFileSync(join(dist, 'manifest.webmanifest'), '{}');
   service = await startService({ clientDist: dist, seed: false });
   service.app.get('/api/test-fault', async () => {
     throw new Error('SQLITE_ERROR near "secret_table"');
@@ -73,5 +76,18 @@ describe('the built client', () => {
     const res = await service.app.inject({ method: 'GET', url: '/assets/main.js' });
     expect(res.statusCode).toBe(200);
     expect(res.body).toBe('console.log(1)');
+  });
+
+  it.each([
+    ['/assets/main.js', 'public, max-age=31536000, immutable'],
+    ['/sw.js', 'no-cache'],
+    ['/start_screen.js', 'no-cache'],
+    ['/manifest.webmanifest', 'no-cache'],
+    ['/', 'no-cache'],
+    ['/home', 'no-cache'],
+  ])('lets %s be cached as %s', async (url, cacheControl) => {
+    const res = await service.app.inject({ method: 'GET', url });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['cache-control']).toBe(cacheControl);
   });
 });

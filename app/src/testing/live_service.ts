@@ -8,7 +8,7 @@ import { nav } from '../app/core/state/navigator';
 import { notices } from '../app/core/state/notices';
 import { registry } from '../app/core/state/registry';
 import { secureStore } from '../app/platform/secure_store';
-import { AppPages } from '../app/routes/app_pages';
+import { AppPages, loadAllPages } from '../app/routes/app_pages';
 
 export { demoEmails, demoPassword } from '../../../server/test/helper';
 
@@ -102,6 +102,7 @@ export async function startSignedOut(): Promise<void> {
   await DioManager.initDioOptions();
   setAppLanguage('ar');
   nav.configure([...AppPages.filter((route) => route.name !== '/home'), homeStand]);
+  await loadAllPages();
   await nav.offAll('/login');
 }
 

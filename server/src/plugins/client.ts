@@ -25,6 +25,10 @@ export const clientPlugin = fp(async (app: FastifyInstance) => {
       setHeaders: (reply, path) => {
         if (path.includes(`${sep}assets${sep}`))
           reply.header('cache-control', 'public, max-age=31536000, immutable');
+        // The page, its first script, the worker and the manifest name the build's files: each
+        // start asks the service whether they changed, so a new build is seen at the next start.
+        else if (/(index\.html|sw\.js|start_screen\.js|manifest\.webmanifest)$/.test(path))
+          reply.header('cache-control', 'no-cache');
       },
     });
   }

@@ -4,9 +4,11 @@ import { Suspense, useEffect } from 'react';
 import { type Navigator, nav } from '../core/state/navigator';
 import { type NoticeQueue, notices } from '../core/state/notices';
 import type { RouteName } from '../routes/app_routes';
+import { type Connectivity, connectivity as deviceConnectivity } from './connectivity';
 import { HistorySync } from './history_sync';
 import { lazyScreen } from './lazy_screen';
 import { NoticeHost } from './notice_host';
+import { OfflineBanner } from './offline_banner';
 import { startPrefetch } from './prefetch';
 import { RouteStackView } from './route_stack_view';
 import { ScreenBoundary } from './screen_boundary';
@@ -17,6 +19,9 @@ interface AppShellProps {
   queue?: NoticeQueue;
   /** The routes each screen opens, whose code is fetched while it is idle. */
   nextRoutes?: Partial<Record<RouteName, readonly RouteName[]>>;
+  /** Fetched once the first screen is idle, beside the screens it opens. */
+  preloads?: readonly (() => Promise<unknown>)[];
+  connectivity?: Connectivity;
 }
 
 /**
@@ -42,21 +47,31 @@ const Dialogs = observer(function Dialogs({ navigator }: { navigator: Navigator 
 
 /** The whole app: the route stack, dialogs above it and the notices above everything. */
 const noNextRoutes: Partial<Record<RouteName, readonly RouteName[]>> = {};
+const noPreloads: readonly (() => Promise<unknown>)[] = [];
 
-export function AppShell({ navigator = nav, queue = notices, nextRoutes = noNextRoutes }: AppShellProps) {
+export function AppShell({
+  navigator = nav,
+  queue = notices,
+  nextRoutes = noNextRoutes,
+  preloads = noPreloads,
+  connectivity = deviceConnectivity,
+}: AppShellProps) {
   useEffect(() => {
     const sync = new HistorySync(navigator);
     sync.start();
-    const stopPrefetch = startPrefetch(navigator, nextRoutes, [dialogLayer.preload]);
+    const stopPrefetch = startPrefetch(navigator, nextRoutes, [dialogLayer.preload, ...preloads]);
     return () => {
       stopPrefetch();
       sync.dispose();
     };
-  }, [navigator, nextRoutes]);
+  }, [navigator, nextRoutes, preloads]);
   return (
     <DirectionProvider dir="rtl">
-      <div dir="rtl" className="h-full w-full">
-        <RouteStackView navigator={navigator} />
+      <div dir="rtl" className="flex h-full w-full flex-col">
+        <OfflineBanner connectivity={connectivity} />
+        <div className="min-h-0 flex-1">
+          <RouteStackView navigator={navigator} />
+        </div>
         <Dialogs navigator={navigator} />
         <NoticeHost queue={queue} />
       </div>

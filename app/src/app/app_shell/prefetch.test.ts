@@ -57,6 +57,36 @@ describe('startPrefetch', () => {
     expect(fetched.filter((name) => name === Routes.profile)).toHaveLength(2);
     stop();
   });
+
+  it('fetches two at a time, so that the screen keeps connections for its own requests', async () => {
+    const running = new Set<string>();
+    let most = 0;
+    const finish: (() => void)[] = [];
+    const slow = (name: string) => () =>
+      new Promise<void>((done) => {
+        running.add(name);
+        most = Math.max(most, running.size);
+        finish.push(() => {
+          running.delete(name);
+          done();
+        });
+      });
+    const nav = new Navigator();
+    nav.configure([{ name: Routes.home, screen: () => null, binding: { dependencies() {} } }]);
+    void nav.offAll(Routes.home);
+    const idle = manualIdle();
+    const stop = startPrefetch(nav, {}, ['a', 'b', 'c', 'd', 'e'].map(slow), idle);
+    await idle.runAll();
+    expect([...running]).toEqual(['a', 'b']);
+    // Each one that ends lets the next begin.
+    while (finish.length > 0) {
+      finish.shift()?.();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    expect(most).toBe(2);
+    expect(running.size).toBe(0);
+    stop();
+  });
 });
 
 describe("the browser's idle scheduler", () => {

@@ -19,6 +19,22 @@ const browserIdle: IdleScheduler =
         cancel: (handle) => globalThis.clearTimeout(handle),
       };
 
+/*
+ * A browser opens six connections to the service over HTTP/1.1; fetching ahead on two of them at
+ * a time leaves the rest to the screen's own requests, which a slow network would otherwise queue
+ * behind dozens of files it does not need yet.
+ */
+const atOnce = 2;
+
+function runFew(preloads: readonly (() => Promise<unknown>)[]): void {
+  const queue = [...preloads];
+  const next = (): Promise<void> | undefined => {
+    const preload = queue.shift();
+    return preload?.().then(next, next);
+  };
+  for (let i = 0; i < atOnce; i++) void next();
+}
+
 /**
  * Once the screen on top has painted and the browser is idle, fetches the code of the screens it
  * can open (and of the dialog layer), so that an office that loses its connection can still move
@@ -40,7 +56,7 @@ export function startPrefetch(
         const preload = navigator.routeEntry(name)?.preload;
         if (preload) preloads.push(preload);
       }
-      for (const preload of preloads) preload().catch(() => {});
+      runFew(preloads);
     });
   };
   const stop = reaction(() => navigator.current?.name, schedule, { fireImmediately: true });

@@ -9,6 +9,8 @@ export interface BoundaryFallbackProps {
 interface ScreenBoundaryProps {
   children: ReactNode;
   fallback: (props: BoundaryFallbackProps) => ReactNode;
+  /** Called by the fallback's retry before drawing again (a route fetches its binding anew). */
+  onRetry?: () => void;
 }
 
 /**
@@ -24,6 +26,7 @@ export class ScreenBoundary extends Component<ScreenBoundaryProps, { failed: boo
 
   private readonly retry = () => {
     retryFailedScreens();
+    this.props.onRetry?.();
     this.setState({ failed: false });
   };
 

@@ -1,11 +1,9 @@
-import axios, { type AxiosInstance, type Method } from 'axios';
+import type { Method } from 'axios';
 import { type SecureStore, secureStore, secureStoreKeys } from '../platform/secure_store';
 import { appLanguage } from './app_locale';
 import { appConfig } from './config';
-import { failureKindOf } from './request_errors';
 import { RequestFailure } from './request_failure';
-import { observingTransport, type RequestTimeouts, RequestWatch } from './request_watch';
-import { decodeJson, encodeJson, isJsonNumber } from './wire_json';
+import type { RequestTimeouts } from './request_watch';
 
 export type QueryValue = string | number | boolean | null | undefined;
 
@@ -36,35 +34,13 @@ export function joinUrl(base: string, path: string): string {
   return text.slice(0, start) + text.slice(start).replace(/\/{2,}/g, '/');
 }
 
-export function decodeBody(text: string): unknown {
-  if (text.trim() === '') return null;
-  try {
-    return decodeJson(text);
-  } catch {
-    return text;
-  }
-}
-
-const keepAsIs = (data: unknown) => data;
-
-function saysJson(contentType: unknown): boolean {
-  return typeof contentType === 'string' && /^application\/(?:[\w.+-]+\+)?json\b/i.test(contentType.trim());
-}
-
-/** An error body with a non-null "message" or "failed": the answers that end a session on 401. */
-export function carriesMessage(body: unknown): boolean {
-  if (typeof body !== 'object' || body === null || Array.isArray(body) || isJsonNumber(body)) return false;
-  const map = body as Record<string, unknown>;
-  return (map.message ?? map.failed ?? null) !== null;
-}
-
 /**
  * The one HTTP client of the app. Its headers are fixed by `initDioOptions` and stay as they
  * are until the next call; a request takes a copy of them when it is sent.
  */
 // biome-ignore lint/complexity/noStaticOnlyClass: the whole app reaches the client as DioManager.get, DioManager.initDioOptions and DioManager.isLoggedIn
 export class DioManager {
-  private static client: AxiosInstance | null = null;
+  private static sender: Promise<typeof import('./dio_send')> | null = null;
   private static headers: Readonly<Record<string, string>> = {};
   private static loggedIn = false;
   private static timeouts: RequestTimeouts = DioManager.configuredTimeouts();
@@ -100,9 +76,6 @@ export class DioManager {
 
   private static configure(present: string | null): void {
     DioManager.loggedIn = present !== null;
-    const client = DioManager.ensureClient();
-    client.interceptors.request.clear();
-    client.interceptors.response.clear();
     DioManager.timeouts = DioManager.configuredTimeouts();
     DioManager.headers = Object.freeze({
       Authorization: present === null ? 'Bearer NO TOKEN' : `Bearer ${present}`,
@@ -153,17 +126,25 @@ export class DioManager {
     return DioManager.send('DELETE', path, body, options);
   }
 
-  private static ensureClient(): AxiosInstance {
-    if (!DioManager.client) {
-      const client = axios.create();
-      // axios brings default headers of its own ("Accept: application/json, text/plain, */*");
-      // the client sends only the ones set by initDioOptions.
-      for (const group of Object.keys(client.defaults.headers)) {
-        (client.defaults.headers as Record<string, unknown>)[group] = {};
-      }
-      DioManager.client = client;
+  /**
+   * The sending half (axios, the answer's reading, the timeouts) is fetched with the first
+   * request, not with the first screen: the login screen is drawn and typed into while it comes.
+   * A failed fetch (no network, no cached copy) is asked again by the next request.
+   */
+  private static loadSender(): Promise<typeof import('./dio_send')> {
+    if (!DioManager.sender) {
+      const loading = import('./dio_send');
+      DioManager.sender = loading;
+      loading.catch(() => {
+        if (DioManager.sender === loading) DioManager.sender = null;
+      });
     }
-    return DioManager.client;
+    return DioManager.sender;
+  }
+
+  /** Fetches the sending half ahead of the first request (once the first screen is idle). */
+  static prepare(): Promise<void> {
+    return DioManager.loadSender().then(() => undefined);
   }
 
   private static async send(
@@ -172,62 +153,25 @@ export class DioManager {
     body: unknown,
     options: RequestOptions = {},
   ): Promise<Answer> {
-    const client = DioManager.ensureClient();
+    // The address and headers as they are now: a sign-out while the code arrives changes neither.
+    const url = joinUrl(appConfig.apiBaseUrl, path);
     const headers: Record<string, string> = { ...DioManager.headers, ...options.headers };
-    let data: string | FormData | undefined;
+    const timeouts = DioManager.timeouts;
+    let sender: typeof import('./dio_send');
     try {
-      if (body instanceof FormData) {
-        // The platform writes "multipart/form-data; boundary=..." in its place.
-        delete headers['Content-Type'];
-        data = body;
-      } else if (body !== undefined && body !== null) {
-        data = encodeJson(body);
-      }
+      sender = await DioManager.loadSender();
     } catch (error) {
-      throw new RequestFailure('unknown', undefined, { cause: error });
+      // The client's own code could not be fetched: as far as the user can tell, no network.
+      throw new RequestFailure('connectionError', undefined, { cause: error });
     }
-
-    const abort = new AbortController();
-    const cancelled = () => abort.abort();
-    options.signal?.addEventListener('abort', cancelled, { once: true });
-    if (options.signal?.aborted) abort.abort();
-    const watch = new RequestWatch(DioManager.timeouts, data !== undefined, () => abort.abort());
-    try {
-      const answer = await client.request<string>({
-        method,
-        url: joinUrl(appConfig.apiBaseUrl, path),
-        params: options.query,
-        data,
-        headers,
-        signal: abort.signal,
-        timeout: 0,
-        responseType: 'text',
-        transformRequest: [keepAsIs],
-        transformResponse: [keepAsIs],
-        validateStatus: () => true,
-        transport: observingTransport(watch),
-        onUploadProgress: (event) => watch.uploadProgress(event.loaded, event.total),
-        onDownloadProgress: () => watch.downloadProgress(),
-      });
-      const text = typeof answer.data === 'string' ? answer.data : '';
-      const decoded = decodeBody(text);
-      const succeeded = answer.status >= 200 && answer.status <= 299;
-      if (succeeded && decoded === text && saysJson(answer.headers['content-type'])) {
-        // A success that cannot be read is no success: a cut-off answer may be hiding a refusal.
-        throw new RequestFailure('unknown', undefined, { cause: new SyntaxError('the answer is not JSON') });
-      }
-      if (!succeeded) {
-        const failure = new RequestFailure('badResponse', { status: answer.status, body: decoded });
-        if (answer.status === 401 && carriesMessage(decoded)) DioManager.unauthorized?.(failure);
-        throw failure;
-      }
-      return { status: answer.status, data: decoded };
-    } catch (error) {
-      if (error instanceof RequestFailure) throw error;
-      throw new RequestFailure(watch.expired ?? failureKindOf(error), undefined, { cause: error });
-    } finally {
-      watch.stop();
-      options.signal?.removeEventListener('abort', cancelled);
-    }
+    return sender.sendRequest({
+      method,
+      url,
+      headers,
+      body,
+      options,
+      timeouts,
+      onUnauthorized: (failure) => DioManager.unauthorized?.(failure),
+    });
   }
 }

@@ -59,7 +59,7 @@ describe('with a push configuration', () => {
     await push.initPush();
     expect(JSON.parse((await push.pushToken()) ?? '')).toEqual(subscriptionJson);
     expect(calls.registered).toHaveLength(1);
-    expect(calls.registered[0]).toContain('push_worker');
+    expect(calls.registered[0]).toBe('/sw.js');
     expect(calls.subscribed).toEqual([{ userVisibleOnly: true, applicationServerKey: vapidBytes }]);
   });
 

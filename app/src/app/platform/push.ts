@@ -1,6 +1,5 @@
 import { appConfig } from '../core/config';
-// A service worker cannot start from an inlined data: URL, so the script stays a file.
-import pushWorkerUrl from './push_worker.js?url&no-inline';
+import { hasServiceWorkers, registerAppWorker } from './app_worker';
 
 /**
  * Push messaging through the browser's Push API. It only wakes up when a push configuration
@@ -9,27 +8,12 @@ import pushWorkerUrl from './push_worker.js?url&no-inline';
  * which is what a push service needs to reach this browser.
  */
 
-let registering: Promise<ServiceWorkerRegistration> | null = null;
-
 function pushSupported(): boolean {
-  return (
-    typeof navigator !== 'undefined' &&
-    'serviceWorker' in navigator &&
-    navigator.serviceWorker !== undefined &&
-    typeof globalThis.PushManager !== 'undefined'
-  );
+  return hasServiceWorkers() && typeof globalThis.PushManager !== 'undefined';
 }
 
-function workerRegistration(): Promise<ServiceWorkerRegistration> {
-  if (!registering) {
-    const started = navigator.serviceWorker.register(pushWorkerUrl);
-    started.catch(() => {
-      if (registering === started) registering = null;
-    });
-    registering = started;
-  }
-  return registering;
-}
+// The app's worker shows the push messages (see app_worker.ts).
+const workerRegistration = registerAppWorker;
 
 /** Decodes a VAPID public key written in base64url. */
 export function vapidKeyBytes(key: string): Uint8Array<ArrayBuffer> {

@@ -243,3 +243,84 @@ describe('Navigator back order', () => {
     expect(nav.stack).toHaveLength(2);
   });
 });
+
+/** A binding whose code arrives when the test says so, or fails to. */
+function deferred(binding: RouteEntry['binding']) {
+  let loaded: RouteEntry['binding'] | undefined;
+  const waits: { resolve: () => void; reject: (error: Error) => void }[] = [];
+  const entry = {
+    get loaded() {
+      return loaded as never;
+    },
+    load: () =>
+      new Promise<never>((resolve, reject) => {
+        waits.push({
+          resolve: () => {
+            loaded = binding;
+            resolve(binding as never);
+          },
+          reject,
+        });
+      }),
+  };
+  return {
+    entry,
+    arrive: async () => {
+      for (const wait of waits.splice(0)) wait.resolve();
+      await Promise.resolve();
+    },
+    fail: async () => {
+      for (const wait of waits.splice(0)) wait.reject(new Error('offline'));
+      await Promise.resolve();
+    },
+  };
+}
+
+describe('Navigator routes whose binding code is on its way', () => {
+  it('opens at once, registers the controller when the code arrives, and later opens bind at once', async () => {
+    const code = deferred(bindController(FormController, (argument) => new FormController(argument)));
+    nav.configure([...routes, route(Routes.profile, code.entry)]);
+    void nav.open(Routes.chat);
+    const opened = nav.open<string>(Routes.profile, 'typed');
+    const top = nav.current;
+    expect(top?.name).toBe(Routes.profile);
+    expect(nav.bindingState(top?.id ?? 0).kind).toBe('loading');
+    expect(registry.isRegistered(FormController)).toBe(false);
+
+    await code.arrive();
+    expect(nav.bindingState(top?.id ?? 0).kind).toBe('bound');
+    expect(registry.find(FormController).argument).toBe('typed');
+    nav.back('done');
+    await expect(opened).resolves.toBe('done');
+    expect(registry.isRegistered(FormController)).toBe(false);
+
+    void nav.open(Routes.profile, 'again');
+    expect(nav.bindingState(nav.current?.id ?? 0).kind).toBe('bound');
+    expect(registry.find(FormController).argument).toBe('again');
+  });
+
+  it('registers nothing for a route that left before its code arrived', async () => {
+    const code = deferred(bindController(FormController, (argument) => new FormController(argument)));
+    nav.configure([...routes, route(Routes.profile, code.entry)]);
+    void nav.open(Routes.chat);
+    void nav.open(Routes.profile, 1);
+    nav.back();
+    await code.arrive();
+    expect(registry.isRegistered(FormController)).toBe(false);
+    expect(nav.stack.map((entry) => entry.name)).toEqual([Routes.chat]);
+  });
+
+  it('reports a fetch that failed, and a retry fetches again and binds', async () => {
+    const code = deferred(bindController(FormController, (argument) => new FormController(argument)));
+    nav.configure([...routes, route(Routes.profile, code.entry)]);
+    void nav.open(Routes.profile, 'x');
+    const id = nav.current?.id ?? 0;
+    await code.fail();
+    await Promise.resolve();
+    expect(nav.bindingState(id).kind).toBe('failed');
+    nav.retryBinding(id);
+    expect(nav.bindingState(id).kind).toBe('loading');
+    await code.arrive();
+    expect(registry.find(FormController).argument).toBe('x');
+  });
+});

@@ -11,10 +11,42 @@ export interface Binding {
   dependencies(argument: unknown): void;
 }
 
+/**
+ * A binding whose code arrives with its screen's (the controller it registers is not part of the
+ * first screen's code). A route opened before it is there is on the stack at once and waits.
+ */
+export interface DeferredBinding {
+  /** The binding, once its code has arrived. */
+  readonly loaded: Binding | undefined;
+  /** Fetches the code (again, after a failed fetch). */
+  load(): Promise<Binding>;
+}
+
+export type RouteBinding = Binding | DeferredBinding;
+
+function isDeferred(binding: RouteBinding): binding is DeferredBinding {
+  return 'load' in binding;
+}
+
+/** Where a route on the stack stands with its binding. */
+export type BindingState =
+  | { readonly kind: 'bound' }
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'failed'; readonly error: unknown };
+
+const bound: BindingState = { kind: 'bound' };
+const loading: BindingState = { kind: 'loading' };
+
+interface Unbound {
+  readonly route: RouteEntry;
+  readonly binding: DeferredBinding;
+  readonly argument: unknown;
+}
+
 export interface RouteEntry {
   readonly name: RouteName;
   readonly screen: ScreenFactory;
-  readonly binding: Binding;
+  readonly binding: RouteBinding;
   /** Keys removed when the route leaves, besides those its binding registers while it runs. */
   readonly controllers?: readonly RegistryKey<unknown>[];
   /** The route cannot be opened without its navigation argument (so not from an address alone). */
@@ -55,6 +87,9 @@ export class Navigator {
 
   private routes = new Map<RouteName, RouteEntry>();
   private readonly settles = new Map<number, Settle>();
+  /** Routes on the stack whose binding has not run yet, because its code is on its way or failed. */
+  private readonly unbound = observable.map<number, BindingState>();
+  private readonly waitingFor = new Map<number, Unbound>();
   private nextId = 1;
   private readonly registry: Registry;
   private readonly notices: NoticeQueue;
@@ -75,6 +110,7 @@ export class Navigator {
       closeTopDialog: action,
       push: action,
       leave: action,
+      retryBinding: action,
     });
   }
 
@@ -175,6 +211,19 @@ export class Navigator {
     if (top) this.closeDialog(top.id, result);
   }
 
+  /** Whether the route entry `id` has run its binding, waits for its code, or could not get it. */
+  bindingState(id: number): BindingState {
+    return this.unbound.get(id) ?? bound;
+  }
+
+  /** Fetches again the binding code a route on the stack could not get, then runs the binding. */
+  retryBinding(id: number): void {
+    const waiting = this.waitingFor.get(id);
+    if (!waiting || this.unbound.get(id)?.kind !== 'failed') return;
+    this.unbound.set(id, loading);
+    this.bindWhenLoaded(id, waiting);
+  }
+
   dismissAllNotices(): void {
     this.notices.dismissAll();
   }
@@ -185,13 +234,48 @@ export class Navigator {
     return route;
   }
 
+  /**
+   * A binding whose code is here runs now, so a wrong argument throws to the caller and nothing
+   * is pushed. One whose code is on its way runs when it arrives, if the route is still there.
+   */
   private push(route: RouteEntry, argument: unknown): Promise<unknown> {
-    const keys = this.runBinding(route, argument);
+    const deferred = isDeferred(route.binding) ? route.binding : undefined;
+    const ready = deferred ? deferred.loaded : (route.binding as Binding);
+    const keys = ready ? this.runBinding(route, ready, argument) : [];
     const id = this.nextId++;
-    return new Promise((resolve) => {
+    const opened = new Promise((resolve) => {
       this.settles.set(id, { resolve, keys });
       this.stack.push({ id, name: route.name, argument, screen: route.screen });
     });
+    if (!ready && deferred) {
+      this.unbound.set(id, loading);
+      const waiting = { route, binding: deferred, argument };
+      this.waitingFor.set(id, waiting);
+      this.bindWhenLoaded(id, waiting);
+    }
+    return opened;
+  }
+
+  private bindWhenLoaded(id: number, waiting: Unbound): void {
+    const fail = action((error: unknown) => {
+      if (this.settles.has(id)) this.unbound.set(id, { kind: 'failed', error });
+    });
+    waiting.binding.load().then(
+      action((binding: Binding) => {
+        const settle = this.settles.get(id);
+        // The route left before its code arrived: it registers nothing.
+        if (!settle) return;
+        try {
+          settle.keys.push(...this.runBinding(waiting.route, binding, waiting.argument));
+        } catch (error) {
+          fail(error);
+          return;
+        }
+        this.unbound.delete(id);
+        this.waitingFor.delete(id);
+      }),
+      fail,
+    );
   }
 
   private leave(result: unknown): void {
@@ -203,6 +287,8 @@ export class Navigator {
     const settle = this.settles.get(id);
     if (!settle) return;
     this.settles.delete(id);
+    this.unbound.delete(id);
+    this.waitingFor.delete(id);
     for (const key of [...settle.keys].reverse()) this.registry.delete(key);
     settle.resolve(result);
   }
@@ -211,9 +297,9 @@ export class Navigator {
    * Runs the binding and notes every key it registers that was not registered before: a route
    * opened a second time does not take away the controller the first one still uses.
    */
-  private runBinding(route: RouteEntry, argument: unknown): RegistryKey<unknown>[] {
+  private runBinding(route: RouteEntry, binding: Binding, argument: unknown): RegistryKey<unknown>[] {
     const keys = (route.controllers ?? []).filter((key) => !this.registry.isRegistered(key));
-    for (const key of this.registry.track(() => route.binding.dependencies(argument))) {
+    for (const key of this.registry.track(() => binding.dependencies(argument))) {
       if (!keys.includes(key)) keys.push(key);
     }
     return keys;

@@ -1,5 +1,6 @@
 import * as Tabs from '@radix-ui/react-tabs';
 import { observer } from 'mobx-react-lite';
+import { useDeferredValue } from 'react';
 import { useController } from '../../../app_shell/use_controller';
 import { SearchBar } from '../../../core/widgets/search_bar';
 import { chatKey } from '../bindings/chat_binding';
@@ -11,6 +12,8 @@ import { StatusesTab } from '../widgets/statuses_tab';
 
 export const ChatView = observer(function ChatView() {
   const controller = useController(chatKey);
+  // The tab answers the tap at once; the market's statuses are drawn right after that paint.
+  const shownTab = useDeferredValue(controller.tabIndex);
   return (
     <Tabs.Root
       dir="rtl"
@@ -27,7 +30,7 @@ export const ChatView = observer(function ChatView() {
         />
       )}
       <Tabs.Content value={String(chatTabs.statuses)} className="min-h-0 flex-1 outline-none">
-        <StatusesTab controller={controller} />
+        {shownTab === chatTabs.statuses && <StatusesTab controller={controller} />}
       </Tabs.Content>
       {/* Kept while the other tab shows, so the contacts keep their pages and scroll position. */}
       <Tabs.Content

@@ -4,12 +4,13 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { nav } from '../../../core/state/navigator';
 import { registry } from '../../../core/state/registry';
-import { AppPages } from '../../../routes/app_pages';
+import { AppPages, loadAllPages } from '../../../routes/app_pages';
 import { LoginController } from '../controllers/login_controller';
 import { LoginView } from './login_view';
 
-beforeEach(() => {
+beforeEach(async () => {
   nav.configure(AppPages);
+  await loadAllPages();
   act(() => void nav.offAll('/login'));
 });
 afterEach(() => {

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useDeferredValue, useState } from 'react';
 import { useController } from '../../../app_shell/use_controller';
 import { officeChatKey } from '../bindings/office_chat_binding';
 import { MessagesTab } from '../widgets/messages_tab';
@@ -25,11 +25,14 @@ const Snackbar = observer(function Snackbar({ text }: { text: string | null }) {
 export const OfficeChatView = observer(function OfficeChatView() {
   const controller = useController(officeChatKey);
   const [tab, setTab] = useState<ChatTab>('messages');
+  // The tab answers the tap at once; the list it shows is drawn right after that paint, so a long
+  // list of cards never holds the tap's feedback back on a slow phone.
+  const shownTab = useDeferredValue(tab);
   return (
     <div className="relative flex h-full w-full flex-col bg-white">
       <OfficeChatAppbar controller={controller} tab={tab} onTab={setTab} />
       <main className="min-h-0 flex-1 pb-[env(safe-area-inset-bottom)]">
-        {tab === 'messages' ? (
+        {shownTab === 'messages' ? (
           <MessagesTab controller={controller} />
         ) : (
           <TransfersTab controller={controller} />

@@ -10,7 +10,7 @@ import { registry } from '../../../core/state/registry';
 import { ChatContactModel } from '../../../data/models/chat_contact_model';
 import { officeJson, userJson, withKeys } from '../../../data/models/test_fixtures';
 import { UserModel } from '../../../data/models/user_model';
-import { AppPages } from '../../../routes/app_pages';
+import { AppPages, loadAllPages } from '../../../routes/app_pages';
 import { Routes } from '../../../routes/app_routes';
 import { OfficeSummaryView } from './office_summary_view';
 
@@ -34,6 +34,7 @@ beforeEach(async () => {
   });
   configure({ apiBaseUrl: `${service.origin}api/` });
   nav.configure(AppPages);
+  await loadAllPages();
   act(() => {
     void nav.offAll(Routes.home);
     registry.delete(homeControllerKey);

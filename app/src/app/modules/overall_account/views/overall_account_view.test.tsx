@@ -6,7 +6,7 @@ import { configure } from '../../../core/config';
 import { homeControllerKey } from '../../../core/home_access';
 import { nav } from '../../../core/state/navigator';
 import { registry } from '../../../core/state/registry';
-import { AppPages } from '../../../routes/app_pages';
+import { AppPages, loadAllPages } from '../../../routes/app_pages';
 import { Routes } from '../../../routes/app_routes';
 import { OverallAccountView } from './overall_account_view';
 
@@ -25,6 +25,7 @@ beforeEach(async () => {
   });
   configure({ apiBaseUrl: `${service.origin}api/` });
   nav.configure(AppPages);
+  await loadAllPages();
   act(() => {
     void nav.offAll(Routes.home);
     registry.delete(homeControllerKey);

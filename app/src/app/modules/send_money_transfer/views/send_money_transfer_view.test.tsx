@@ -13,7 +13,7 @@ import { ChatContactModel } from '../../../data/models/chat_contact_model';
 import { CurrencyModel } from '../../../data/models/currency_model';
 import { OfficeTransactionModel } from '../../../data/models/office_transaction_model';
 import { officeJson, withKeys } from '../../../data/models/test_fixtures';
-import { AppPages } from '../../../routes/app_pages';
+import { AppPages, loadAllPages } from '../../../routes/app_pages';
 import { Routes } from '../../../routes/app_routes';
 import { AddOfficeReceiptView } from '../../add_office_receipt/views/add_office_receipt_view';
 import { SendMoneyTransferView } from './send_money_transfer_view';
@@ -38,6 +38,7 @@ beforeEach(async () => {
   // Every request fails at once: the screen is drawn and pressed, nothing reaches a service.
   configure({ apiBaseUrl: `${await closedOrigin()}/api/` });
   nav.configure(AppPages);
+  await loadAllPages();
   act(() => {
     void nav.offAll(Routes.home);
     // The two values the forms read from the home controller.

@@ -10,7 +10,7 @@ import { registry } from '../../../core/state/registry';
 import { OfficeTransactionModel } from '../../../data/models/office_transaction_model';
 import { officeJson, userJson, withKeys } from '../../../data/models/test_fixtures';
 import { UserModel } from '../../../data/models/user_model';
-import { AppPages } from '../../../routes/app_pages';
+import { AppPages, loadAllPages } from '../../../routes/app_pages';
 import { Routes } from '../../../routes/app_routes';
 import { TransactionDetailsView } from './transaction_details_view';
 
@@ -52,6 +52,7 @@ beforeEach(async () => {
   });
   configure({ apiBaseUrl: `${service.origin}api/` });
   nav.configure(AppPages);
+  await loadAllPages();
 });
 afterEach(async () => {
   cleanup();
