@@ -9,7 +9,7 @@ const service = process.env.MARVESTA_SERVICE_URL ?? 'http://127.0.0.1:8080';
 
 export default defineConfig({
   root: import.meta.dirname,
-  plugins: [react(), tailwindcss(), precompress(`${import.meta.dirname}/dist`)],
+  plugins: [react(), tailwindcss(), precompress()],
   build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 600 },
   server: {
     proxy: {

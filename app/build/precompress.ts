@@ -1,5 +1,5 @@
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
 
@@ -17,10 +17,15 @@ function* files(dir: string): Generator<string> {
  * Writes a .gz and a .br beside every text file of the build, so the service sends compressed
  * files without compressing on each request: phones on slow networks load a third of the bytes.
  */
-export function precompress(outDir: string): Plugin {
+export function precompress(): Plugin {
+  // The folder this build writes to: the harness builds the app into a folder of its own.
+  let outDir = '';
   return {
     name: 'marvesta-precompress',
     apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
     closeBundle() {
       for (const path of files(outDir)) {
         if (!compressible.test(path)) continue;
