@@ -15,6 +15,7 @@ export default defineConfig({
     proxy: {
       '/api': service,
       '/storage': service,
+      '/verify': service,
       '/socket.io': { target: service, ws: true },
     },
   },

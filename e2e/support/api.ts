@@ -1,4 +1,4 @@
-import type { APIRequestContext } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { io, type Socket } from 'socket.io-client';
 
 export interface SignedIn {
@@ -34,4 +34,15 @@ export async function officeSocket(baseURL: string, who: SignedIn): Promise<Sock
     socket.once('connect_error', fail);
   });
   return socket;
+}
+
+/** Every text frame the page's sockets receive from now on, in order. */
+export function socketFrames(page: Page): string[] {
+  const frames: string[] = [];
+  page.on('websocket', (socket) => {
+    socket.on('framereceived', (frame) => {
+      if (typeof frame.payload === 'string') frames.push(frame.payload);
+    });
+  });
+  return frames;
 }

@@ -21,3 +21,11 @@ export async function expectLogin(page: Page): Promise<void> {
   await expect(page.getByRole('button', { name: 'تسجيل الدخول' })).toBeVisible();
   await expect(page.getByText('الدردشات', { exact: true })).toHaveCount(0);
 }
+
+/** Signs in and opens the contacts screen from the home screen's first section. */
+export async function openChats(page: Page, email: string): Promise<void> {
+  await signInThroughTheScreen(page, email);
+  await expectHome(page);
+  await page.getByRole('button', { name: 'الدردشات' }).click();
+  await expect(page.getByRole('tab', { name: 'الرسائل' })).toBeVisible();
+}

@@ -5,4 +5,6 @@ export const demo = {
   second: { email: 'amana@marvesta.local', officeName: 'مكتب الأمانة للحوالات' },
   third: { email: 'rafidain@marvesta.local', officeName: 'مكتب الرافدين' },
   fourth: { email: 'furat@marvesta.local', officeName: 'مكتب الفرات' },
+  fifth: { email: 'babil@marvesta.local', officeName: 'مكتب بابل للصرافة' },
+  sixth: { email: 'zahraa@marvesta.local', officeName: 'مكتب الزهراء للحوالات' },
 };

@@ -1,8 +1,9 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { expect, type Page } from '@playwright/test';
+import { type Browser, type BrowserContext, expect, type Page } from '@playwright/test';
 import { build } from 'vite';
+import { expectHome, signInThroughTheScreen } from './app';
 import { repoRoot } from './service_process';
 
 /**
@@ -38,4 +39,28 @@ export async function openConversation(page: Page, officeName: string): Promise<
 /** What the page's security policy refused so far. */
 export function policyViolations(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { harness: { violations: string[] } }).harness.violations);
+}
+
+/**
+ * A phone of its own for the office signing in with `email` on the service at `baseURL`, signed in
+ * through the screen and on home. Its context joins `contexts`, for the caller to close.
+ */
+export async function officePhone(
+  browser: Browser,
+  baseURL: string,
+  email: string,
+  contexts: BrowserContext[],
+): Promise<Page> {
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'ar',
+  });
+  contexts.push(context);
+  const page = await context.newPage();
+  await signInThroughTheScreen(page, email);
+  await expectHome(page);
+  return page;
 }

@@ -72,13 +72,18 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     }
   };
 
+  const haltGraceMs = 3000;
   const halt = async () => {
     const running = child;
     child = undefined;
     if (running && running.exitCode === null) {
       const exited = new Promise((done) => running.once('exit', done));
       running.kill('SIGTERM');
+      // A graceful close waits for every open request, and a browser may hold one open for good
+      // (a voice note it streams); an outage does not wait, so the process goes after a moment.
+      const lingering = setTimeout(() => running.kill('SIGKILL'), haltGraceMs);
       await exited;
+      clearTimeout(lingering);
     }
   };
 

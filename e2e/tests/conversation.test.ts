@@ -1,8 +1,7 @@
 import { type Browser, type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { apiLogin, bearer, type SignedIn } from '../support/api';
-import { expectHome, signInThroughTheScreen } from '../support/app';
 import { demo } from '../support/demo_accounts';
-import { buildHarness, openConversation, policyViolations } from '../support/harness';
+import { buildHarness, officePhone, openConversation, policyViolations } from '../support/harness';
 import { type RunningService, startService } from '../support/service_process';
 
 /*
@@ -23,22 +22,14 @@ const png = Buffer.from(
 );
 
 async function officePage(browser: Browser, email: string, other: string): Promise<Page> {
-  const context = await browser.newContext({
-    baseURL: service.url,
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'ar',
-  });
-  contexts.push(context);
-  const page = await context.newPage();
-  await signInThroughTheScreen(page, email);
-  await expectHome(page);
+  const page = await officePhone(browser, service.url, email, contexts);
   await openConversation(page, other);
   return page;
 }
 
 const list = (page: Page) => page.getByTestId('message-list');
+/** The bottom row of the list: the newest message (rows are drawn in order, oldest first). */
+const newestRow = (page: Page) => list(page).locator('[data-index]').last();
 
 test.beforeAll(async ({ browser }) => {
   test.setTimeout(180_000);
@@ -63,20 +54,19 @@ test('A sends a text, a picture and a voice note; B sees each live and plays the
   await expect(list(a).getByText(text)).toHaveCount(1);
   await expect(list(b).getByText(text)).toHaveCount(1);
 
-  const picturesInB = await list(b).locator('img[alt="صورة"]').count();
+  // Counting rows of a virtualised list would miss one scrolled out of view: the newest row is read.
   const chooser = a.waitForEvent('filechooser');
   await a.getByRole('button', { name: 'إرفاق صورة' }).click();
   await (await chooser).setFiles({ name: 'وصل.png', mimeType: 'image/png', buffer: png });
-  await expect(list(b).locator('img[alt="صورة"]')).toHaveCount(picturesInB + 1);
+  await expect(newestRow(b).locator('img[alt="صورة"]')).toHaveCount(1);
 
-  const notesInB = await list(b).getByRole('button', { name: 'تشغيل' }).count();
   await a.getByRole('button', { name: 'تسجيل رسالة صوتية' }).click();
   await expect(a.getByRole('timer')).toBeVisible();
   await a.waitForTimeout(1200);
   await a.getByRole('button', { name: 'إرسال التسجيل' }).click();
   await expect(a.getByLabel('اكتب الرساله')).toBeVisible();
-  await expect(list(b).getByRole('button', { name: 'تشغيل' })).toHaveCount(notesInB + 1);
-  await list(b).getByRole('button', { name: 'تشغيل' }).last().click();
+  await expect(newestRow(b).getByRole('button', { name: 'تشغيل' })).toHaveCount(1);
+  await newestRow(b).getByRole('button', { name: 'تشغيل' }).click();
   await expect(list(b).getByRole('button', { name: 'إيقاف مؤقت' })).toHaveCount(1);
 
   // The messages came once each, and nothing the page did broke its security policy.
@@ -201,6 +191,8 @@ test("a pending contact's banner, accepted, turns into the message list", async 
 });
 
 test('a text sent while the service is down stays not sent, and goes out on retry once it is back', async () => {
+  // The service is stopped and started again in between, which alone can take a while on a busy machine.
+  test.setTimeout(150_000);
   await a.getByRole('tab', { name: 'الرسائل' }).click();
   await b.getByRole('tab', { name: 'الرسائل' }).click();
   const text = `أثناء التوقف ${Date.now()}`;

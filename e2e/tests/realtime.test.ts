@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { apiLogin, bearer, officeSocket } from '../support/api';
+import { apiLogin, bearer, officeSocket, socketFrames } from '../support/api';
 import { expectHome, signInThroughTheScreen } from '../support/app';
 import { demo } from '../support/demo_accounts';
 
@@ -8,12 +8,7 @@ test('a message sent by another office reaches the signed-in office over the cha
   request,
   baseURL,
 }) => {
-  const frames: string[] = [];
-  page.on('websocket', (socket) => {
-    socket.on('framereceived', (frame) => {
-      if (typeof frame.payload === 'string') frames.push(frame.payload);
-    });
-  });
+  const frames = socketFrames(page);
   const receiver = await apiLogin(request, demo.first.email, demo.password);
   await signInThroughTheScreen(page, demo.first.email);
   await expectHome(page);

@@ -9,11 +9,13 @@ import { errorsPlugin, texts } from './plugins/errors.js';
 import { idempotencyPlugin } from './plugins/idempotency.js';
 import { notifyPlugin } from './plugins/notify.js';
 import { realtimePlugin } from './plugins/realtime.js';
+import { receiptCodesPlugin } from './plugins/receipt_codes.js';
 import { collectRoutes } from './plugins/route_table.js';
 import { securityHeadersPlugin } from './plugins/security_headers.js';
 import { storagePlugin } from './plugins/storage.js';
 import { useValidators } from './plugins/validation.js';
 import { routes } from './routes/index.js';
+import { verifyRoutes } from './routes/verify/index.js';
 import type { Settings } from './settings.js';
 
 declare module 'fastify' {
@@ -55,7 +57,10 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
   await app.register(storagePlugin);
   await app.register(realtimePlugin);
   await app.register(idempotencyPlugin);
+  await app.register(receiptCodesPlugin);
   for (const area of routes) await app.register(area, { prefix: '/api' });
+  // A page for whoever holds a printed receipt, not a part of the API.
+  await app.register(verifyRoutes);
   await app.register(clientPlugin);
 
   if (settings.seed) await seedIfEmpty(app);

@@ -21,6 +21,14 @@ export interface Settings {
   seed: boolean;
   /** Requests per minute and client address on sign-in and password recovery. */
   rateLimitMax: number;
+  /** Requests per minute and client address on the public receipt verification page. */
+  verifyRateLimitMax: number;
+  /**
+   * Key of the receipts' verification codes (at least 32 characters). Without one, a random key
+   * is made on the first start and kept in DATA_DIR/receipt_secret; every node of one service
+   * must use the same key.
+   */
+  receiptSecret: string | null;
   /**
    * Fastify's trustProxy: false (the peer's address is the client's), true (trust every proxy), a
    * number of hops, or a list of proxy addresses and ranges. Behind a proxy the rate limits count
@@ -57,6 +65,8 @@ export const defaultSettings: Settings = {
   seedPassword: 'marvesta-demo',
   seed: true,
   rateLimitMax: 10,
+  verifyRateLimitMax: 30,
+  receiptSecret: null,
   trustProxy: false,
   tokenIdleMs: 30 * day,
   tokenMaxAgeMs: 90 * day,
@@ -135,6 +145,12 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     seedPassword: env.SEED_PASSWORD || defaultSettings.seedPassword,
     seed: env.SEED !== '0',
     rateLimitMax: positiveInteger('RATE_LIMIT_MAX', env.RATE_LIMIT_MAX, defaultSettings.rateLimitMax),
+    verifyRateLimitMax: positiveInteger(
+      'VERIFY_RATE_LIMIT_MAX',
+      env.VERIFY_RATE_LIMIT_MAX,
+      defaultSettings.verifyRateLimitMax,
+    ),
+    receiptSecret: env.RECEIPT_SECRET || null,
     trustProxy: trustProxyFrom(env.TRUST_PROXY),
     tokenIdleMs: days('TOKEN_IDLE_DAYS', env.TOKEN_IDLE_DAYS, defaultSettings.tokenIdleMs),
     tokenMaxAgeMs: days('TOKEN_MAX_AGE_DAYS', env.TOKEN_MAX_AGE_DAYS, defaultSettings.tokenMaxAgeMs),

@@ -31,6 +31,7 @@ export async function startService(overrides: Partial<Settings> = {}): Promise<T
     dataDir,
     seedPassword: demoPassword,
     rateLimitMax: 1000,
+    verifyRateLimitMax: 1000,
     // Tests sign in all the time; the service's own (strong) cost is tested where hashing is.
     scryptCost: { N: 1024, r: 8, p: 1 },
     clientDist: null,

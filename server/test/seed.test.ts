@@ -64,6 +64,53 @@ describe('demo data', () => {
     expect(pending).not.toHaveLength(0);
   });
 
+  it.each(demoEmails)(
+    'gives %s statuses, unread messages, requests both ways and every card state',
+    async (email) => {
+      const own = await service.login(email);
+      const read = async (url: string) => {
+        const res = await service.inject(own, { method: 'GET', url: `/api/${url}` });
+        expect(res.statusCode, `${url}: ${res.body}`).toBe(200);
+        return res.json();
+      };
+      const statuses = await read('status');
+      for (const group of ['my status', 'new', 'viewed']) expect(statuses[group], group).not.toHaveLength(0);
+
+      const contacts: { status: string | null; unreadedMessages: number }[] = (
+        await read('contact-list?page=1')
+      ).data.data;
+      expect(contacts.some((c) => c.status !== null && c.unreadedMessages > 0)).toBe(true);
+
+      const db = service.app.db;
+      const { office_id: office } = await db
+        .selectFrom('users')
+        .select('office_id')
+        .where('email', '=', email)
+        .executeTakeFirstOrThrow();
+      const waiting = await db.selectFrom('contacts').selectAll().where('status', 'is', null).execute();
+      expect(waiting.some((c) => c.requester_office_id === office)).toBe(true);
+      expect(waiting.some((c) => c.receiver_office_id === office)).toBe(true);
+
+      const mine = await db
+        .selectFrom('transactions')
+        .select(['status', 'transactions_type', 'sender_office_id'])
+        .where('office_type', '=', 'platform')
+        .where((eb) => eb.or([eb('sender_office_id', '=', office), eb('receiver_office_id', '=', office)]))
+        .execute();
+      const transfers = mine.filter((t) => t.transactions_type !== 'bill');
+      for (const state of ['send', 'received', 'wait', 'delete']) {
+        expect(
+          transfers.some((t) => t.status === state),
+          state,
+        ).toBe(true);
+      }
+      expect(mine.some((t) => t.transactions_type === 'bill')).toBe(true);
+      // Both sides of the card: transfers this office sent and transfers it is to deliver.
+      expect(transfers.some((t) => t.sender_office_id === office)).toBe(true);
+      expect(transfers.some((t) => t.sender_office_id !== office && t.status === 'send')).toBe(true);
+    },
+  );
+
   it('serves the generated picture and voice note', async () => {
     const message = await service.app.db
       .selectFrom('messages')

@@ -73,7 +73,8 @@ export async function insertOfficeWithUser(
   return { officeId: office.id, userId: user.id };
 }
 
-async function party(service: TestService, name: string, index: number): Promise<Party> {
+/** A platform office with one signed-in user; `index` keeps its phone and e-mail apart. */
+export async function party(service: TestService, name: string, index: number): Promise<Party> {
   const db = service.app.db;
   const { officeId, userId } = await insertOfficeWithUser(db, {
     name,

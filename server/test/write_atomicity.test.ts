@@ -17,7 +17,8 @@ import {
 /*
  * A write interrupted between its steps: a trigger makes one statement of the write fail after the
  * earlier ones ran, as a crash or a full disk would. Nothing of the write may remain: no transfer
- * without its notification, no notification without its transfer, no file without its row.
+ * without its notification or its history, no change without its history entry, no notification
+ * without its transfer, no file without its row.
  */
 let world: World;
 beforeAll(async () => {
@@ -48,6 +49,7 @@ async function snapshot() {
     'messages',
     'offices',
     'idempotency_keys',
+    'transaction_events',
   ] as const;
   const rows = await Promise.all(tables.map((t) => db.selectFrom(t).selectAll().execute()));
   const storage = join(world.service.settings.dataDir, 'storage');
@@ -188,8 +190,46 @@ const writes: [string, 'insert' | 'update', string, () => Promise<Write>][] = [
   ],
 ];
 
+/** Every change of a transfer whose history entry cannot be written. */
+const historyWrites = (
+  [
+    [
+      'a new transfer',
+      async () => () => call(world, world.a, 'POST', 'transaction', transferBody(world, world.b)),
+    ],
+    [
+      'a delivery',
+      async () => {
+        const id = await newTransfer();
+        return () => upload(world, world.b, `transaction/transfer-delivery/${id}`, { holde_notes: 'سلمت' });
+      },
+    ],
+    [
+      'a refused edit',
+      async () => {
+        const id = await newTransfer();
+        await proposeEdit(id);
+        return () => call(world, world.b, 'PUT', `transaction/confirm-edit/${id}`, { response: 'disagreed' });
+      },
+    ],
+    [
+      'an agreed cancellation',
+      async () => {
+        const id = await newTransfer();
+        await call(world, world.a, 'DELETE', `transaction/delete/${id}`);
+        return () => call(world, world.b, 'PUT', `transaction/confirm-delete/${id}`, { status: 'delete' });
+      },
+    ],
+  ] as [string, () => Promise<Write>][]
+).map(([name, prepare]): (typeof writes)[number] => [
+  `${name} whose history entry cannot be written`,
+  'insert',
+  'transaction_events',
+  prepare,
+]);
+
 describe('a write interrupted after its first statement', () => {
-  it.each(writes)('%s leaves nothing behind', async (_case, event, table, prepare) => {
+  it.each([...writes, ...historyWrites])('%s leaves nothing behind', async (_case, event, table, prepare) => {
     const write = await prepare();
     const before = await snapshot();
     await failOn(event, table);
@@ -205,5 +245,6 @@ describe('a write interrupted after its first statement', () => {
     const after = await snapshot();
     expect(after.rows.transactions.length - before.rows.transactions.length).toBe(1);
     expect(after.rows.notifications.length - before.rows.notifications.length).toBe(1);
+    expect(after.rows.transaction_events.length - before.rows.transaction_events.length).toBe(1);
   });
 });

@@ -39,3 +39,17 @@ export function withResizeObserverStub(): void {
     };
   });
 }
+
+/**
+ * A select's list scrolls its chosen item into view and captures the pointer, which jsdom
+ * cannot do; the list only needs to open and take a choice.
+ */
+export function withSelectStubs(): void {
+  withResizeObserverStub();
+  beforeAll(() => {
+    const element = Element.prototype as unknown as Record<string, unknown>;
+    element.scrollIntoView ??= () => {};
+    element.hasPointerCapture ??= () => false;
+    element.releasePointerCapture ??= () => {};
+  });
+}

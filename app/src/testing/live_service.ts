@@ -22,6 +22,8 @@ export interface ReceivedRequest {
 
 export interface LiveService {
   readonly service: TestService;
+  /** "http://127.0.0.1:port", for signing in through `signInAs`. */
+  readonly origin: string;
   /** Every request the service has answered since the last `clearReceived`, oldest first. */
   readonly received: ReceivedRequest[];
   clearReceived(): void;
@@ -71,6 +73,7 @@ export async function startLiveService(): Promise<LiveService> {
   configure({ apiBaseUrl: `${origin}/api/` });
   return {
     service,
+    origin,
     received,
     clearReceived: () => {
       received.length = 0;

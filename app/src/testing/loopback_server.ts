@@ -63,3 +63,38 @@ export async function startLoopbackServer(
 export function header(request: SeenRequest, name: string): string | undefined {
   return request.rawHeaders.find(([key]) => key.toLowerCase() === name.toLowerCase())?.[1];
 }
+
+/** One part of a multipart body as it was sent. */
+export interface SentPart {
+  readonly name: string;
+  /** Present on a file part. */
+  readonly filename?: string;
+  readonly contentType?: string;
+  readonly value: Buffer;
+}
+
+/** The parts of a multipart/form-data request, in the order they were sent. */
+export function multipartParts(request: SeenRequest): SentPart[] {
+  const boundary = /boundary=(?:"([^"]+)"|([^;]+))/.exec(header(request, 'content-type') ?? '');
+  if (!boundary) throw new Error('not a multipart request');
+  const delimiter = Buffer.from(`--${boundary[1] ?? boundary[2]}`);
+  const parts: SentPart[] = [];
+  let at = request.body.indexOf(delimiter);
+  while (at >= 0) {
+    const start = at + delimiter.length;
+    if (request.body.subarray(start, start + 2).toString() === '--') break;
+    const next = request.body.indexOf(delimiter, start);
+    const raw = request.body.subarray(start + 2, next - 2);
+    const split = raw.indexOf('\r\n\r\n');
+    const head = raw.subarray(0, split).toString('utf8');
+    const disposition = /content-disposition:[^\r\n]*/i.exec(head)?.[0] ?? '';
+    parts.push({
+      name: /\bname="([^"]*)"/.exec(disposition)?.[1] ?? '',
+      filename: /\bfilename="([^"]*)"/.exec(disposition)?.[1],
+      contentType: /content-type:\s*([^\r\n]+)/i.exec(head)?.[1],
+      value: raw.subarray(split + 4),
+    });
+    at = next;
+  }
+  return parts;
+}

@@ -8,7 +8,7 @@ import { registry } from '../app/core/state/registry';
 import { HomeBinding, homeKey } from '../app/modules/home/bindings/home_binding';
 import type { HomeController } from '../app/modules/home/controllers/home_controller';
 import { secureStore, secureStoreKeys } from '../app/platform/secure_store';
-import { Routes } from '../app/routes/app_routes';
+import { type RouteName, Routes } from '../app/routes/app_routes';
 
 export {
   demoEmails,
@@ -92,4 +92,9 @@ export async function resetApp(): Promise<void> {
   registry.reset();
   notices.dismissAll();
   await secureStore.deleteAll();
+}
+
+/** A route with no screen and a binding that registers nothing: a place to navigate to. */
+export function routeStand(name: RouteName): RouteEntry {
+  return { name, screen: () => null, binding: { dependencies() {} } };
 }

@@ -160,6 +160,32 @@ export interface TransactionsTable {
   updated_at: string;
 }
 
+export type TransferEventAction =
+  | 'created'
+  | 'edit_requested'
+  | 'edit_accepted'
+  | 'edit_refused'
+  | 'edited'
+  | 'delivered'
+  | 'cancel_requested'
+  | 'cancel_accepted'
+  | 'cancel_refused'
+  | 'deleted';
+
+/**
+ * One change of a transfer, written in the transaction of the change itself. changes is the JSON
+ * text of [{field, from, to}] for the values an edit proposed, applied or dropped; null otherwise.
+ */
+export interface TransactionEventsTable {
+  id: Generated<number>;
+  transaction_id: number;
+  action: TransferEventAction;
+  office_id: number;
+  user_id: number;
+  changes: string | null;
+  created_at: string;
+}
+
 export interface CurrenciesTable {
   id: Generated<number>;
   name: string;
@@ -232,6 +258,7 @@ export interface Database {
   recovery_events: RecoveryEventsTable;
   sign_in_failures: SignInFailuresTable;
   idempotency_keys: IdempotencyKeysTable;
+  transaction_events: TransactionEventsTable;
 }
 
 export type Office = Selectable<OfficesTable>;
@@ -244,6 +271,7 @@ export type NewMessage = Insertable<MessagesTable>;
 export type Transaction = Selectable<TransactionsTable>;
 export type NewTransaction = Insertable<TransactionsTable>;
 export type TransactionUpdate = Updateable<TransactionsTable>;
+export type TransactionEvent = Selectable<TransactionEventsTable>;
 export type Currency = Selectable<CurrenciesTable>;
 export type Status = Selectable<StatusesTable>;
 export type Notification = Selectable<NotificationsTable>;

@@ -4,6 +4,7 @@ import type { ScryptCost } from '../settings.js';
 import type { Db } from './index.js';
 import { seedActivity } from './seed_activity.js';
 import { seedConversations } from './seed_conversations.js';
+import { seedNetwork } from './seed_network.js';
 
 export const demoCurrencies = ['دولار', 'دينار', 'يورو', 'ليرة'];
 
@@ -35,6 +36,20 @@ export const demoOffices = [
     city: 'النجف',
     email: 'furat@marvesta.local',
     phone: '07701000004',
+  },
+  {
+    office_name: 'مكتب بابل للصرافة',
+    office_owner: 'حيدر عباس',
+    city: 'الحلة',
+    email: 'babil@marvesta.local',
+    phone: '07701000005',
+  },
+  {
+    office_name: 'مكتب الزهراء للحوالات',
+    office_owner: 'زينب مهدي',
+    city: 'كربلاء',
+    email: 'zahraa@marvesta.local',
+    phone: '07701000006',
   },
 ] as const;
 
@@ -98,6 +113,7 @@ export async function seedIfEmpty(app: FastifyInstance): Promise<boolean> {
   if (existing) return false;
   const base = await seedBase(app.db, app.settings.seedPassword, app.settings.scryptCost);
   await seedActivity(app, base);
+  await seedNetwork(app, base);
   await seedConversations(app, base);
   return true;
 }

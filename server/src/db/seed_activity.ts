@@ -7,12 +7,12 @@ import { makePng, makeWav } from './seed_media.js';
 
 type Db = FastifyInstance['db'];
 
-const day = (minutes: number) => {
+export const day = (minutes: number) => {
   const at = new Date(Date.now() - minutes * 60_000);
   return `${at.getFullYear()}-${at.getMonth() + 1}-${at.getDate()}`;
 };
 
-async function contact(db: Db, from: number, to: number, status: 'confirmed' | null, minutes: number) {
+export async function contact(db: Db, from: number, to: number, status: 'confirmed' | null, minutes: number) {
   return db
     .insertInto('contacts')
     .values({
@@ -26,7 +26,7 @@ async function contact(db: Db, from: number, to: number, status: 'confirmed' | n
     .executeTakeFirstOrThrow();
 }
 
-interface EntrySeed {
+export interface EntrySeed {
   from: number;
   to: number;
   amount: string;
@@ -38,6 +38,42 @@ interface EntrySeed {
   sender?: string;
   receiver?: string;
   notes?: string;
+}
+
+/** Writes one transfer or receipt as the given sending office's user entered it. */
+export async function writeEntry(
+  db: Db,
+  userOf: ReadonlyMap<number, number>,
+  e: EntrySeed,
+  extra: Partial<NewTransaction> = {},
+) {
+  const total = e.bill ? e.amount : (Number(e.amount) + Number(e.commission)).toFixed(2);
+  return db
+    .insertInto('transactions')
+    .values({
+      office_type: 'platform',
+      owner_office_id: e.from,
+      user_id: userOf.get(e.from) ?? 0,
+      sender_office_id: e.from,
+      receiver_office_id: e.to,
+      sender_name: e.sender ?? 'محمد عبد الله',
+      receiver_name: e.receiver ?? 'حسين علي',
+      amount: e.amount,
+      total_amount: total,
+      percentage: e.bill ? '0.00' : e.commission,
+      currency_id: e.currency,
+      date: day(e.minutes),
+      notes: e.notes ?? null,
+      status: e.status,
+      action_status: e.status === 'wait' || e.status === 'delete' ? e.status : null,
+      type: 'مرسله',
+      transactions_type: e.bill ? 'bill' : null,
+      created_at: minutesAgo(e.minutes),
+      updated_at: minutesAgo(e.minutes),
+      ...extra,
+    })
+    .returningAll()
+    .executeTakeFirstOrThrow();
 }
 
 export async function seedActivity(app: FastifyInstance, base: SeedBase): Promise<void> {
@@ -103,35 +139,7 @@ export async function seedActivity(app: FastifyInstance, base: SeedBase): Promis
       .execute();
   }
 
-  const insertEntry = async (e: EntrySeed, extra: Partial<NewTransaction> = {}) => {
-    const total = e.bill ? e.amount : (Number(e.amount) + Number(e.commission)).toFixed(2);
-    return db
-      .insertInto('transactions')
-      .values({
-        office_type: 'platform',
-        owner_office_id: e.from,
-        user_id: userOf.get(e.from) ?? noorUser,
-        sender_office_id: e.from,
-        receiver_office_id: e.to,
-        sender_name: e.sender ?? 'محمد عبد الله',
-        receiver_name: e.receiver ?? 'حسين علي',
-        amount: e.amount,
-        total_amount: total,
-        percentage: e.bill ? '0.00' : e.commission,
-        currency_id: e.currency,
-        date: day(e.minutes),
-        notes: e.notes ?? null,
-        status: e.status,
-        action_status: e.status === 'wait' || e.status === 'delete' ? e.status : null,
-        type: 'مرسله',
-        transactions_type: e.bill ? 'bill' : null,
-        created_at: minutesAgo(e.minutes),
-        updated_at: minutesAgo(e.minutes),
-        ...extra,
-      })
-      .returningAll()
-      .executeTakeFirstOrThrow();
-  };
+  const insertEntry = (e: EntrySeed, extra: Partial<NewTransaction> = {}) => writeEntry(db, userOf, e, extra);
 
   // Transfers between the first two offices in every state, both ways, and receipts.
   const sent = await insertEntry({

@@ -48,11 +48,19 @@ export const lifeCycleTexts = {
 
 export const receivedEntryType = 'مستلمه';
 
-/** Whether this office may see the transfer at all; anything else is answered as not found. */
-export function isParty(tx: TransferState, officeId: number): boolean {
+/**
+ * Whether the office is a side of the transfer (the writer of a ledger entry), whatever its state:
+ * what happened to a cancelled transfer stays theirs to read.
+ */
+export function isSide(tx: TransferState, officeId: number): boolean {
   if (tx.office_type === 'manual') return tx.owner_office_id === officeId;
-  if (tx.status === 'rejected') return false;
   return tx.sender_office_id === officeId || tx.receiver_office_id === officeId;
+}
+
+/** Whether this office may act on the transfer at all; anything else is answered as not found. */
+export function isParty(tx: TransferState, officeId: number): boolean {
+  if (tx.office_type !== 'manual' && tx.status === 'rejected') return false;
+  return isSide(tx, officeId);
 }
 
 const refuse = (statusCode: 403 | 404 | 409, message: string): Decision => ({

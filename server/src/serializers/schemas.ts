@@ -97,6 +97,18 @@ export const transferRecord = record({
   created_at: text,
 });
 
+/** One change of a transfer's history, with who made it. */
+export const transferEventRecord = record({
+  id: integer,
+  action: text,
+  office_id: integer,
+  office_name: text,
+  user_id: integer,
+  user_name: text,
+  changes: { type: 'array', items: record({ field: text, from: text, to: text }) },
+  created_at: text,
+});
+
 export const statusRecord = record({
   id: integer,
   sell_price: text,

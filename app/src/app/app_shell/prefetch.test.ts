@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, type RouteEntry } from '../core/state/navigator';
 import { type RouteName, Routes } from '../routes/app_routes';
 import { startPrefetch } from './prefetch';
@@ -56,5 +56,37 @@ describe('startPrefetch', () => {
     await idle.runAll();
     expect(fetched.filter((name) => name === Routes.profile)).toHaveLength(2);
     stop();
+  });
+});
+
+describe("the browser's idle scheduler", () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.resetModules();
+  });
+
+  it('is called as the browser requires when the top screen changes before it ran', async () => {
+    // The browser's functions refuse to run on any object but the window.
+    const cancelled: number[] = [];
+    vi.stubGlobal('requestIdleCallback', function (this: unknown) {
+      if (this !== undefined && this !== globalThis) throw new TypeError('Illegal invocation');
+      return cancelled.length + 1;
+    });
+    vi.stubGlobal('cancelIdleCallback', function (this: unknown, handle: number) {
+      if (this !== undefined && this !== globalThis) throw new TypeError('Illegal invocation');
+      cancelled.push(handle);
+    });
+    vi.resetModules();
+    const { startPrefetch: withBrowserIdle } = await import('./prefetch');
+    const navigator = new Navigator();
+    const none = { dependencies() {} };
+    navigator.configure(
+      [Routes.home, Routes.profile].map((name) => ({ name, screen: () => null, binding: none })),
+    );
+    void navigator.offAll(Routes.home);
+    const stop = withBrowserIdle(navigator, {}, []);
+    void navigator.open(Routes.profile);
+    stop();
+    expect(cancelled).toEqual([1, 2]);
   });
 });

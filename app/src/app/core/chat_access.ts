@@ -1,5 +1,5 @@
 import type { ChatMessageModel } from '../data/models/chat_message_model';
-import { RegistryToken } from './state/registry';
+import { registry as appRegistry, type Registry, RegistryToken } from './state/registry';
 
 /**
  * What the real-time channel needs of the open conversation. The conversation module registers
@@ -28,3 +28,35 @@ export interface ChatListAccess {
 
 export const officeChatControllerKey = new RegistryToken<OfficeChatAccess>('OfficeChatController');
 export const chatControllerKey = new RegistryToken<ChatListAccess>('ChatController');
+
+/**
+ * Has the open conversation reload its transfers after a form added or changed one. A form opened
+ * from elsewhere (the office summary) has no conversation behind it; then there is nothing to do.
+ */
+export function reloadConversationTransfers(): void {
+  if (!appRegistry.isRegistered(officeChatControllerKey)) return;
+  // The conversation reports its own failure; nothing of it belongs to the form that asked.
+  appRegistry
+    .find(officeChatControllerKey)
+    .getTransactions()
+    .catch(() => {});
+}
+
+/**
+ * What the other screens need of the contacts screen: the status screens have it reload its
+ * statuses, and the conversation screens refresh its contacts (a request answered, messages read).
+ */
+export interface ChatScreenAccess extends ChatListAccess {
+  /** Reloads the three status groups; answers whether the reload went through. */
+  getStatus(): Promise<boolean>;
+  /** Drops the loaded contacts and asks for the first page again. */
+  refreshContacts(): void;
+}
+
+/** The same registry entry as `chatControllerKey`, typed for the screens that need more of it. */
+export const chatScreenKey = chatControllerKey as unknown as RegistryToken<ChatScreenAccess>;
+
+/** The open contacts screen, or undefined when "/chat" is not on the stack. */
+export function findChatScreen(registry: Registry = appRegistry): ChatScreenAccess | undefined {
+  return registry.isRegistered(chatScreenKey) ? registry.find(chatScreenKey) : undefined;
+}

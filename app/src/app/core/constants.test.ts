@@ -34,7 +34,18 @@ describe('formatAmount', () => {
     expect(formatAmount(text)).toBe(expected);
   });
 
-  it.each(['', ' ', 'abc', '12abc', '0x1F', 'Infinity', 'NaN', '1e400'])(
+  it.each(['1500', '1234.56', '0.05', '0.15', '2.45', '-5', '-0.05', '999.95', '1E-2', '12345678901.25'])(
+    'shows %j as the shared formatter shows the number',
+    (text) => {
+      expect(formatAmount(text)).toBe(numberFormat(Number(text)).replace('$', ''));
+    },
+  );
+
+  it('keeps the digits of an amount too long for a double', () => {
+    expect(formatAmount('98765432109876543.21')).toBe('98,765,432,109,876,543.2');
+  });
+
+  it.each(['', ' ', 'null', 'abc', '12abc', '.', '0x1F', 'Infinity', 'NaN', '1e400', '1,500'])(
     'shows %j as it stands instead of a made-up amount',
     (text) => {
       expect(formatAmount(text)).toBe(text);

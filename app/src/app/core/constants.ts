@@ -1,3 +1,5 @@
+import { type Decimal, readDecimal, toTenths } from './decimal';
+
 /** The app's colours. The stylesheet's theme carries the same values for Tailwind classes. */
 export const primaryColor = '#3F72AF';
 /** Dark navy used for emphasis on light backgrounds. */
@@ -31,16 +33,28 @@ export function numberFormat(value: number): string {
   return text === '-$0.0' ? '$0.0' : text;
 }
 
-// Decimal text only: Number() would also take "", " ", "0x1F" and "Infinity".
-const decimalText = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
+// Below this many tenths a double holds the decimal exactly, so the shared formatter can be trusted.
+const doubleSafeTenths = 10n ** 15n;
+
+/** An exact amount as the screens show it: `numberFormat` without its "$", every digit kept. */
+export function formatDecimal(value: Decimal): string {
+  const tenths = toTenths(value);
+  const negative = tenths < 0n;
+  const size = negative ? -tenths : tenths;
+  const whole = size / 10n;
+  const tenth = size % 10n;
+  if (size < doubleSafeTenths) {
+    return numberFormat(Number(`${negative ? '-' : ''}${whole}.${tenth}`)).replace('$', '');
+  }
+  const grouped = whole.toString().replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  return `${negative ? '-' : ''}${grouped}.${tenth}`;
+}
 
 /**
  * An amount text as the screens show it: formatted, without the first "$". A text that is not a
  * number (a service answer we cannot read) is shown as it stands rather than as "NaN".
  */
 export function formatAmount(text: string): string {
-  if (!decimalText.test(text)) return text;
-  const value = Number(text);
-  if (!Number.isFinite(value)) return text;
-  return numberFormat(value).replace('$', '');
+  const value = readDecimal(text);
+  return value ? formatDecimal(value) : text;
 }

@@ -28,8 +28,13 @@ function fingerprint(body: unknown): string {
  * with the record it already made; a changed body is a new action with a new key. `done` ends the
  * action once its answer has arrived.
  */
+export interface PendingKey {
+  readonly body: string;
+  readonly key: string;
+}
+
 export class IdempotencyKeys {
-  private last: { body: string; key: string } | null = null;
+  private last: PendingKey | null = null;
 
   keyFor(body: unknown): string {
     const print = fingerprint(body);
@@ -44,5 +49,15 @@ export class IdempotencyKeys {
 
   done(): void {
     this.last = null;
+  }
+
+  /** The action under way (its body's print and its key), to be kept across a reload of the page. */
+  get pending(): PendingKey | null {
+    return this.last;
+  }
+
+  /** Takes up an action kept from before a reload: the same body then goes out with the same key. */
+  restore(pending: PendingKey): void {
+    this.last = pending;
   }
 }

@@ -1,4 +1,5 @@
 import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
+import { type Decimal, decimalWireText, readDecimal } from './decimal';
 
 /**
  * Wire JSON: every number of an answer keeps the text it was written with, because the service
@@ -51,12 +52,17 @@ export function numberText(value: JsonNumber | number): string {
 
 /**
  * A value to put in a request body that is written as a JSON number with a fractional part,
- * the way amounts go out ("100" typed gives 100.0 on the wire).
+ * the way amounts go out ("100" typed gives 100.0 on the wire). A text or an exact decimal keeps
+ * every digit it has; only a JS number goes through a double.
  */
-export function jsonDouble(value: string | number): JsonNumber {
-  const n = typeof value === 'number' ? value : Number.parseFloat(value);
-  if (!Number.isFinite(n)) throw new RangeError(`not a number: ${value}`);
-  return new LosslessNumber(doubleText(n));
+export function jsonDouble(value: string | number | Decimal): JsonNumber {
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) throw new RangeError(`not a number: ${value}`);
+    return new LosslessNumber(doubleText(value));
+  }
+  const exact = typeof value === 'string' ? readDecimal(value) : value;
+  if (!exact) throw new RangeError(`not a number: ${value}`);
+  return new LosslessNumber(decimalWireText(exact));
 }
 
 /** A value written as a JSON integer. */

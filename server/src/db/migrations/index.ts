@@ -2,12 +2,14 @@ import type { Migration, MigrationProvider } from 'kysely';
 import * as m001 from './001_initial.js';
 import * as m002 from './002_message_delivery.js';
 import * as m003 from './003_sessions_and_retries.js';
+import * as m004 from './004_transfer_history.js';
 
 /** Migrations live in code (not read from a folder) so the service runs the same from tsx and a bundle. */
 const migrations: Record<string, Migration> = {
   '001_initial': m001,
   '002_message_delivery': m002,
   '003_sessions_and_retries': m003,
+  '004_transfer_history': m004,
 };
 
 export const migrationProvider: MigrationProvider = {

@@ -74,7 +74,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
   app.delete('/offices', { schema: { response: messageAnswer } }, async (request) => {
     const officeId = request.auth.office.id;
     const revoked = await app.db.transaction().execute(async (trx) => {
-      await declineWhatWaitsOn(app, trx, officeId);
+      await declineWhatWaitsOn(app, trx, { officeId, userId: request.auth.user.id });
       await trx.updateTable('offices').set({ deleted_at: nowIso() }).where('id', '=', officeId).execute();
       return revokeOfficeTokens(trx, officeId);
     });

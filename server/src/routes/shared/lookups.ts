@@ -1,5 +1,7 @@
 import type { Db } from '../../db/index.js';
-import type { Contact, Office } from '../../db/schema.js';
+import type { Contact, Office, Transaction } from '../../db/schema.js';
+import { notFound } from '../../plugins/errors.js';
+import { isSide, lifeCycleTexts } from '../../rules/transfer_life_cycle.js';
 
 /** A platform office that still exists; manual offices and deleted offices are not found. */
 export async function platformOffice(db: Db, id: number): Promise<Office | undefined> {
@@ -49,4 +51,11 @@ export async function currencyExists(db: Db, id: number): Promise<boolean> {
   return (
     (await db.selectFrom('currencies').select('id').where('id', '=', id).executeTakeFirst()) !== undefined
   );
+}
+
+/** A transfer the office is a side of, in whatever state; any other is not found. */
+export async function transferOfSide(db: Db, id: number, officeId: number): Promise<Transaction> {
+  const row = await db.selectFrom('transactions').selectAll().where('id', '=', id).executeTakeFirst();
+  if (!row || !isSide(row, officeId)) throw notFound(lifeCycleTexts.notFound);
+  return row;
 }

@@ -1,7 +1,8 @@
-import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
+import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { type Db, nowIso } from '../../db/index.js';
 import type { Transaction, TransactionUpdate } from '../../db/schema.js';
 import { HttpError, notFound } from '../../plugins/errors.js';
+import { historyAction } from '../../rules/transfer_history.js';
 import { decide, lifeCycleTexts, type TransferAction } from '../../rules/transfer_life_cycle.js';
 import { transferRecord } from '../../serializers/schemas.js';
 import { messageAndData } from '../shared/answers.js';
@@ -9,6 +10,7 @@ import { transactionMap } from '../shared/hydrate.js';
 import { contactBetween, currencyExists, ownManualOffice, platformOffice } from '../shared/lookups.js';
 import { multipartBody, uploadedFile } from '../shared/multipart_body.js';
 import { idParams, text } from '../shared/schemas.js';
+import { type Actor, editChanges, recordChange } from './history_log.js';
 import {
   type CreateInput,
   createBody,
@@ -36,22 +38,24 @@ async function loadTransfer(db: Db, id: number): Promise<Transaction> {
 }
 
 /**
- * Runs one step of the life cycle on a transfer: decides it, writes the row, tells the other office.
- * db is the transaction the whole step runs in, so the row and its notification are written
- * together or not at all. extra carries what the step itself adds to the row (the proposed values,
- * the delivery notes).
+ * Runs one step of the life cycle on a transfer: decides it, writes the row, notes the change in
+ * the transfer's history, tells the other office. db is the transaction the whole step runs in, so
+ * the row, its history and its notification are written together or not at all. extra carries
+ * what the step itself adds to the row (the proposed values, the delivery notes).
  */
 export async function step(
   app: FastifyInstance,
   db: Db,
-  officeId: number,
+  actor: Actor,
   tx: Transaction,
   action: TransferAction,
   extra: (decided: { edit: string }) => TransactionUpdate = () => ({}),
 ) {
-  const decision = decide(tx, officeId, action);
+  const decision = decide(tx, actor.officeId, action);
   if (!decision.ok) throw new HttpError(decision.statusCode, decision.message);
+  const historyEntry = historyAction(action, decision);
   if (decision.removeRow) {
+    await recordChange(db, tx.id, actor, historyEntry);
     await db.deleteFrom('transactions').where('id', '=', tx.id).execute();
     return { tx, after: null };
   }
@@ -61,9 +65,8 @@ export async function step(
     updated_at: nowIso(),
     ...extra(decision),
   };
-  if (decision.edit === 'apply-edit' && tx.pending_edit) {
-    Object.assign(update, JSON.parse(tx.pending_edit) as EntryValues, { pending_edit: null });
-  }
+  const kept = tx.pending_edit ? (JSON.parse(tx.pending_edit) as EntryValues) : null;
+  if (decision.edit === 'apply-edit' && kept) Object.assign(update, kept, { pending_edit: null });
   if (decision.edit === 'drop-edit') update.pending_edit = null;
   const after = await db
     .updateTable('transactions')
@@ -74,6 +77,14 @@ export async function step(
     .returningAll()
     .executeTakeFirst();
   if (!after) throw new HttpError(409, lifeCycleTexts.notSent);
+  // An edit is told by the values it proposed, applied or dropped; other steps change none.
+  const proposed =
+    decision.edit === 'keep-aside' && typeof update.pending_edit === 'string'
+      ? (JSON.parse(update.pending_edit) as EntryValues)
+      : decision.edit === 'drop-edit' && kept
+        ? kept
+        : after;
+  await recordChange(db, tx.id, actor, historyEntry, await editChanges(db, tx, proposed));
   const map = await transactionMap(db, after);
   if (decision.notify) {
     const { to, type, title, message } = decision.notify;
@@ -85,14 +96,20 @@ export async function step(
 /** Loads the transfer and runs the step on it, both in one transaction. */
 const stepById = (
   app: FastifyInstance,
-  officeId: number,
+  actor: Actor,
   id: number,
   action: TransferAction,
   extra?: (decided: { edit: string }) => TransactionUpdate,
 ) =>
   app.db
     .transaction()
-    .execute(async (trx) => step(app, trx, officeId, await loadTransfer(trx, id), action, extra));
+    .execute(async (trx) => step(app, trx, actor, await loadTransfer(trx, id), action, extra));
+
+/** The signed-in user and office of a request. */
+const actorOf = (request: FastifyRequest): Actor => ({
+  officeId: request.auth.office.id,
+  userId: request.auth.user.id,
+});
 
 const deliveryBody = {
   type: 'object',
@@ -151,6 +168,7 @@ export const transactionWriteRoutes: FastifyPluginAsync = async (app) => {
           })
           .returningAll()
           .executeTakeFirstOrThrow();
+        await recordChange(db, row.id, { officeId: office.id, userId: user.id }, 'created');
         const data = await transactionMap(db, row);
         if (!manual) {
           const what = isBill ? 'قبض' : 'حوالة';
@@ -179,7 +197,7 @@ export const transactionWriteRoutes: FastifyPluginAsync = async (app) => {
       if (!allowed.ok) throw new HttpError(allowed.statusCode, allowed.message);
       const values = entryValues(body, body.currency, tx.transactions_type === 'bill');
       if (!(await currencyExists(app.db, body.currency))) throw notFound(writeTexts.unknownCurrency);
-      const { after } = await stepById(app, request.auth.office.id, tx.id, { kind: 'edit' }, ({ edit }) =>
+      const { after } = await stepById(app, actorOf(request), tx.id, { kind: 'edit' }, ({ edit }) =>
         edit === 'keep-aside' ? { pending_edit: JSON.stringify(values) } : { ...values },
       );
       return {
@@ -194,9 +212,7 @@ export const transactionWriteRoutes: FastifyPluginAsync = async (app) => {
     // A manual entry is removed at once and answers no record.
     { schema: { params: idParams, response: messageAndData(transferRecord, true) } },
     async (request) => {
-      const { tx, after } = await stepById(app, request.auth.office.id, request.params.id, {
-        kind: 'cancel',
-      });
+      const { tx, after } = await stepById(app, actorOf(request), request.params.id, { kind: 'cancel' });
       if (after === null) {
         await app.storage.remove(tx.holder_img);
         return { message: writeTexts.deleted };
@@ -220,7 +236,7 @@ export const transactionWriteRoutes: FastifyPluginAsync = async (app) => {
       const picture = uploadedFile(request, 'holder_img');
       const holderImg = picture ? await app.storage.save('image', picture) : null;
       try {
-        const { after } = await stepById(app, officeId, tx.id, { kind: 'deliver' }, () => ({
+        const { after } = await stepById(app, actorOf(request), tx.id, { kind: 'deliver' }, () => ({
           delivery_notes: request.body?.holde_notes ?? '',
           holder_img: holderImg,
         }));
@@ -247,7 +263,7 @@ export const transactionWriteRoutes: FastifyPluginAsync = async (app) => {
     },
     async (request) => {
       const agreed = request.body.response === 'agreed';
-      const { after } = await stepById(app, request.auth.office.id, request.params.id, {
+      const { after } = await stepById(app, actorOf(request), request.params.id, {
         kind: 'answer-edit',
         agreed,
       });
@@ -270,7 +286,7 @@ export const transactionWriteRoutes: FastifyPluginAsync = async (app) => {
     },
     async (request) => {
       const agreed = request.body.status === 'delete';
-      const { after } = await stepById(app, request.auth.office.id, request.params.id, {
+      const { after } = await stepById(app, actorOf(request), request.params.id, {
         kind: 'answer-cancel',
         agreed,
       });

@@ -10,6 +10,7 @@ const transaction = OfficeTransactionModel.fromJson(
     "percentage": "2", "status": "send", "action_status": "wait", "type": "", "sender": ${officeJson}}`),
 );
 const rendered = new Blob(['%PDF-1.3 receipt'], { type: 'application/pdf' });
+const verification = { code: '9817-ABC', url: 'http://127.0.0.1/verify/9817-ABC' };
 
 /** A browser tab as far as printing uses it. */
 class FakeTab {
@@ -45,6 +46,7 @@ afterEach(() => {
 function platform(overrides: Partial<PrintPlatform> = {}) {
   const calls = {
     pictures: [] as (string | undefined)[],
+    verifications: [] as number[],
     downloads: [] as File[],
     rendered: [] as unknown[],
   };
@@ -54,8 +56,12 @@ function platform(overrides: Partial<PrintPlatform> = {}) {
       calls.pictures.push(url);
       return 'data:image/png;base64,AAAA';
     },
-    renderPdf: async (t, picture) => {
-      calls.rendered.push([t.id, picture]);
+    loadVerification: async (t) => {
+      calls.verifications.push(t.id);
+      return verification;
+    },
+    renderPdf: async (t, checkedWith, picture) => {
+      calls.rendered.push([t.id, checkedWith, picture]);
       return rendered;
     },
     openTab: () => tab as unknown as Window,
@@ -76,7 +82,8 @@ describe('printing a transfer', () => {
     await expect(printTransaction(transaction, use)).resolves.toBe('opened');
 
     expect(calls.pictures).toEqual([transaction.sender?.avatarLink]);
-    expect(calls.rendered).toEqual([[9817, 'data:image/png;base64,AAAA']]);
+    expect(calls.verifications).toEqual([9817]);
+    expect(calls.rendered).toEqual([[9817, verification, 'data:image/png;base64,AAAA']]);
     const file = urls.get(tab.location.href) as File;
     expect(file).toBeInstanceOf(File);
     expect(file.name).toBe('9817.pdf');
@@ -100,10 +107,14 @@ describe('printing a transfer', () => {
     expect(urls.size).toBe(0);
   });
 
-  it('shows the error notice and closes the empty tab when the receipt cannot be made', async () => {
-    const { use, calls, tab } = platform({
-      renderPdf: () => Promise.reject(new Error('font failed to load')),
-    });
+  it.each<[string, Partial<PrintPlatform>]>([
+    ['the receipt cannot be made', { renderPdf: () => Promise.reject(new Error('font failed to load')) }],
+    [
+      'the service gives no code to check it with',
+      { loadVerification: () => Promise.reject(new Error('service unreachable')) },
+    ],
+  ])('shows the error notice and closes the empty tab when %s', async (_case, failing) => {
+    const { use, calls, tab } = platform(failing);
     await expect(printTransaction(transaction, use)).resolves.toBe('failed');
     expect(notices.current?.message).toBe(printFailedText);
     expect(notices.current?.title).toBe('خطأ');

@@ -2,6 +2,7 @@ import type { OfficeTransactionModel } from '../../data/models/office_transactio
 import { downloadBlob } from '../../platform/save_file';
 import { showErrorMessage } from '../get_error_message';
 import { loadOfficePicture } from './receipt_picture';
+import { fetchReceiptVerification, type ReceiptVerification } from './receipt_verification';
 
 export const printFailedText = 'تعذر طباعة الحوالة';
 
@@ -10,8 +11,14 @@ export type PrintOutcome = 'opened' | 'downloaded' | 'failed';
 
 /** What printing needs of the browser; tests replace parts of it. */
 export interface PrintPlatform {
-  renderPdf(transaction: OfficeTransactionModel, senderPicture?: string): Promise<Blob>;
+  renderPdf(
+    transaction: OfficeTransactionModel,
+    verification: ReceiptVerification,
+    senderPicture?: string,
+  ): Promise<Blob>;
   loadPicture(url: string | undefined): Promise<string | undefined>;
+  /** The code the receipt is checked with, from the service. */
+  loadVerification(transaction: OfficeTransactionModel): Promise<ReceiptVerification>;
   /** An empty tab, opened while the tap still allows it; null when the browser blocks it. */
   openTab(): Window | null;
   download(blob: Blob, name: string): void;
@@ -21,9 +28,10 @@ export interface PrintPlatform {
 export const tabUrlLifetimeMs = 60_000;
 
 const browserPrint: PrintPlatform = {
-  renderPdf: async (transaction, senderPicture) =>
-    (await import('./receipt_pdf')).renderReceiptPdf(transaction, senderPicture),
+  renderPdf: async (transaction, verification, senderPicture) =>
+    (await import('./receipt_pdf')).renderReceiptPdf(transaction, verification, senderPicture),
   loadPicture: (url) => loadOfficePicture(url),
+  loadVerification: (transaction) => fetchReceiptVerification(transaction.id),
   openTab: () => {
     const tab = window.open('', '_blank');
     if (tab) tab.opener = null;
@@ -33,8 +41,8 @@ const browserPrint: PrintPlatform = {
 };
 
 /**
- * Prints `transaction` as a one-page A4 PDF receipt named by its id + ".pdf", opened in a new tab
- * or, where the tab is blocked, downloaded. Call it from the user's tap, so that the tab may
+ * Prints `transaction` as a one-page A4 PDF receipt named by its id + ".pdf", with the code that
+ * checks it, opened in a new tab or, where the tab is blocked, downloaded. Call it from the user's tap, so that the tab may
  * open. It never rejects: a failure closes the tab and shows the error notice itself, and the
  * outcome tells the caller what happened.
  */
@@ -46,8 +54,12 @@ export async function printTransaction(
   // Opened before anything is awaited: later the browser takes it for a pop-up nobody asked for.
   const tab = use.openTab();
   try {
-    const picture = await use.loadPicture(transaction.sender?.avatarLink);
-    const pdf = await use.renderPdf(transaction, picture);
+    // A receipt that could not be checked is worth less than none: without its code, it fails.
+    const [verification, picture] = await Promise.all([
+      use.loadVerification(transaction),
+      use.loadPicture(transaction.sender?.avatarLink),
+    ]);
+    const pdf = await use.renderPdf(transaction, verification, picture);
     const file = new File([pdf], `${transaction.id}.pdf`, { type: 'application/pdf' });
     if (tab && !tab.closed) {
       const url = URL.createObjectURL(file);

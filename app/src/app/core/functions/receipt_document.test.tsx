@@ -1,10 +1,11 @@
 import { execFileSync, spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { crc32, deflateSync } from 'node:zlib';
 import { renderToBuffer } from '@react-pdf/renderer';
+import jsQR from 'jsqr';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { OfficeTransactionModel } from '../../data/models/office_transaction_model';
 import { withKeys } from '../../data/models/test_fixtures';
@@ -13,9 +14,10 @@ import { registerReceiptFonts } from './receipt_fonts';
 
 const require = createRequire(import.meta.url);
 const pdftotext = spawnSync('pdftotext', ['-v']).error ? undefined : 'pdftotext';
-if (!pdftotext) {
+const pdftoppm = spawnSync('pdftoppm', ['-v']).error ? undefined : 'pdftoppm';
+if (!pdftotext || !pdftoppm) {
   console.warn(
-    '\n*** pdftotext (poppler-utils) is missing: THE RECEIPT TEXT TESTS ARE SKIPPED. Install poppler-utils. ***\n',
+    '\n*** pdftotext or pdftoppm (poppler-utils) is missing: THE RECEIPT TEXT AND QR TESTS ARE SKIPPED. Install poppler-utils. ***\n',
   );
 }
 
@@ -49,12 +51,18 @@ afterAll(() => {
   rmSync(folder, { recursive: true, force: true });
 });
 
+const verification = {
+  code: '9817-MFRGGZDFMZTWQ2LKNNWG23TPOB',
+  url: 'https://marvesta.example/verify/9817-MFRGGZDFMZTWQ2LKNNWG23TPOB',
+};
+
 async function render(transaction: OfficeTransactionModel, name: string, senderPicture?: string) {
   const pdf = await renderToBuffer(
     <ReceiptDocument
       transaction={transaction}
       senderPicture={senderPicture}
       publicAddress="marvesta.example"
+      verification={verification}
     />,
   );
   const path = join(folder, `${name}.pdf`);
@@ -84,6 +92,20 @@ function sameText(line: string, wanted: string): boolean {
   const signs = (text: string) =>
     [...text.replace(/[\p{L}\p{N}.+\s]/gu, '').replace(/[<>]/g, '<')].sort().join('');
   return words(line) === words(wanted) && signs(line) === signs(wanted);
+}
+
+/** A binary PPM (what pdftoppm writes by default) as the RGBA pixels a QR reader takes. */
+function readPpm(file: Buffer): { width: number; height: number; rgba: Uint8ClampedArray } {
+  const header = /^P6\s+(\d+)\s+(\d+)\s+255\s/.exec(file.toString('latin1', 0, 40));
+  if (!header) throw new Error('not a binary PPM');
+  const [width, height] = [Number(header[1]), Number(header[2])];
+  const rgb = file.subarray(header[0].length);
+  const rgba = new Uint8ClampedArray(width * height * 4);
+  for (let i = 0; i < width * height; i++) {
+    rgba.set(rgb.subarray(i * 3, i * 3 + 3), i * 4);
+    rgba[i * 4 + 3] = 255;
+  }
+  return { width, height, rgba };
 }
 
 /** A 2×2 PNG, made here so that the test needs no picture file. */
@@ -134,6 +156,10 @@ describe('the receipt', () => {
       [receiptTexts.receiverSection],
       ['اسم المكتب : مكتب <b>الأمانة</b> للحوالات'],
       ['رقم هاتف المكتب : 0780 555 1212'],
+      [receiptTexts.verificationSection],
+      [receiptTexts.verificationHint],
+      [verification.url],
+      ['رمز التحقق : 9817-MFRG-GZDF-MZTW-Q2LK-NNWG-23TP-OB'],
     ];
     let from = 0;
     for (const group of expected) {
@@ -188,6 +214,14 @@ describe('the receipt', () => {
       expect(xMax).toBeLessThanOrEqual(right + 0.5);
       if (yMin < picture.bottom) expect(xMax).toBeLessThanOrEqual(picture.left);
     }
+  });
+
+  it.skipIf(!pdftoppm)('carries a QR code that a reader decodes to the verification page', async () => {
+    const { path } = await render(transfer(), 'qr');
+    const image = join(folder, 'qr');
+    execFileSync(pdftoppm as string, ['-r', '110', '-singlefile', path, image]);
+    const { width, height, rgba } = readPpm(readFileSync(`${image}.ppm`));
+    expect(jsQR(rgba, width, height)?.data).toBe(verification.url);
   });
 
   it('puts the sending office picture on the page when there is one', async () => {

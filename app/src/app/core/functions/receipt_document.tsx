@@ -4,6 +4,8 @@ import type { ReactNode } from 'react';
 import type { OfficeTransactionModel } from '../../data/models/office_transaction_model';
 import { receiptFontFamily } from './receipt_fonts';
 import { MarvestaLogo, OfficePlaceholder } from './receipt_pictures';
+import { ReceiptQr } from './receipt_qr';
+import { groupedCode, type ReceiptVerification } from './receipt_verification';
 
 export const receiptTexts = {
   transferSection: 'تفاصيل الحوالة',
@@ -13,6 +15,9 @@ export const receiptTexts = {
   receiverSection: 'تفاصيل المكتب المرسل اليه:',
   receiverName: 'اسم المكتب : ',
   receiverPhone: 'رقم هاتف المكتب : ',
+  verificationSection: 'التحقق من الإيصال',
+  verificationHint: 'امسح الرمز أو افتح الرابط للتأكد من صحة الإيصال ومعرفة حالة الحوالة:',
+  verificationCode: 'رمز التحقق : ',
   product: 'Marvesta',
 } as const;
 
@@ -29,19 +34,20 @@ export function receiptDate(date: Date): string {
 }
 
 /**
- * A phone number keeps its left-to-right order inside an Arabic line: the mark before it makes
- * its digit groups and a leading "+" one left-to-right run, where they would otherwise be laid
- * out group by group from the right ("1212 555 0780"). The font draws the mark with no width.
+ * A phone number or a code keeps its left-to-right order inside an Arabic line: the mark before it
+ * makes its digit groups, hyphens and a leading "+" one left-to-right run, where they would
+ * otherwise be laid out group by group from the right ("1212 555 0780"). The font draws the mark
+ * with no width.
  */
-function phoneText(text: string | undefined): string {
+function leftToRight(text: string | undefined): string {
   return text ? `\u200e${text}` : '';
 }
 
 const primary = '#31649E';
 const grey = '#9e9e9e';
 /** In points; the page is A4, 595.28 × 841.89. */
-export const receiptLayout = { margin: 40, pictureSize: 72 } as const;
-const { pictureSize } = receiptLayout;
+export const receiptLayout = { margin: 40, pictureSize: 72, qrSize: 110 } as const;
+const { pictureSize, qrSize } = receiptLayout;
 
 const styles = StyleSheet.create({
   page: { padding: receiptLayout.margin, fontFamily: receiptFontFamily, fontSize: 12, color: '#000000' },
@@ -82,6 +88,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
   },
   headerCell: { fontWeight: 700 },
+  verification: { flexDirection: 'row-reverse', alignItems: 'center' },
+  verificationText: { flex: 1, marginRight: 14 },
+  url: { direction: 'ltr', textAlign: 'right', fontSize: 10, marginVertical: 4 },
+  code: { fontSize: 13, fontWeight: 700 },
 });
 
 /** Every text of the receipt: Arabic, right to left, aligned to the right unless told. */
@@ -97,13 +107,20 @@ export interface ReceiptDocumentProps {
   /** The sending office's picture as a PNG or JPEG data URL; absent, the placeholder is drawn. */
   readonly senderPicture?: string;
   readonly publicAddress: string;
+  /** The code the receipt is checked with and the page it opens, drawn as text and as a QR code. */
+  readonly verification: ReceiptVerification;
 }
 
 /**
  * The one-page A4 receipt of a transfer. Values are handed to the layout engine as plain text,
  * so whatever a name holds is printed as it is typed.
  */
-export function ReceiptDocument({ transaction, senderPicture, publicAddress }: ReceiptDocumentProps) {
+export function ReceiptDocument({
+  transaction,
+  senderPicture,
+  publicAddress,
+  verification,
+}: ReceiptDocumentProps) {
   const { sender, receiver, currency } = transaction;
   const currencyName = currency?.name ?? '';
   return (
@@ -125,7 +142,7 @@ export function ReceiptDocument({ transaction, senderPicture, publicAddress }: R
             )}
             <View style={styles.headerInfo}>
               <Line style={[styles.large, styles.headerLine]}>{sender?.officeName ?? ''}</Line>
-              <Line style={[styles.large, styles.headerLine]}>{phoneText(sender?.phone)}</Line>
+              <Line style={[styles.large, styles.headerLine]}>{leftToRight(sender?.phone)}</Line>
               <Line style={[styles.large, styles.headerLine]}>{receiptDate(transaction.date)}</Line>
             </View>
           </View>
@@ -174,7 +191,23 @@ export function ReceiptDocument({ transaction, senderPicture, publicAddress }: R
             <Line style={[styles.barTitle, styles.receiverBarTitle]}>{receiptTexts.receiverSection}</Line>
           </View>
           <Line style={styles.large}>{`${receiptTexts.receiverName}${receiver?.officeName ?? ''}`}</Line>
-          <Line style={styles.large}>{`${receiptTexts.receiverPhone}${phoneText(receiver?.phone)}`}</Line>
+          <Line style={styles.large}>{`${receiptTexts.receiverPhone}${leftToRight(receiver?.phone)}`}</Line>
+        </View>
+
+        <View style={styles.section} wrap={false}>
+          <View style={styles.bar}>
+            <Line style={styles.barTitle}>{receiptTexts.verificationSection}</Line>
+          </View>
+          <View style={styles.verification}>
+            <ReceiptQr text={verification.url} size={qrSize} />
+            <View style={styles.verificationText}>
+              <Line>{receiptTexts.verificationHint}</Line>
+              <Text style={styles.url}>{verification.url}</Text>
+              <Line style={styles.code}>
+                {`${receiptTexts.verificationCode}${leftToRight(groupedCode(verification.code))}`}
+              </Line>
+            </View>
+          </View>
         </View>
       </Page>
     </Document>

@@ -1,4 +1,4 @@
-import { runInAction } from 'mobx';
+import { observable, runInAction } from 'mobx';
 import { showErrorMessage } from '../get_error_message';
 import type { FormState, Validator } from './form_state';
 import type { Lifecycle } from './registry';
@@ -31,7 +31,8 @@ export interface Disposable {
 export abstract class Controller implements Lifecycle {
   private releases: (() => void)[] = [];
   private closed = false;
-  private readonly running = new Set<string>();
+  // Observable, so a screen can show that an operation without a busy flag of its own is under way.
+  private readonly running = observable.set<string>();
 
   onInit(): void {}
 
@@ -62,7 +63,7 @@ export abstract class Controller implements Lifecycle {
     const lock = options.lock ?? busy;
     if (lock !== undefined) {
       if (this.running.has(lock)) return false;
-      this.running.add(lock);
+      runInAction(() => this.running.add(lock));
     }
     const setBusy = (value: boolean) => {
       if (busy !== undefined) runInAction(() => Object.assign(this, { [busy]: value }));
@@ -75,9 +76,14 @@ export abstract class Controller implements Lifecycle {
       if (options.notice !== false) showErrorMessage(error);
       return false;
     } finally {
-      if (lock !== undefined) this.running.delete(lock);
+      if (lock !== undefined) runInAction(() => this.running.delete(lock));
       setBusy(false);
     }
+  }
+
+  /** Whether any operation holding a lock or a busy flag is running. */
+  protected get isAnyRunning(): boolean {
+    return this.running.size > 0;
   }
 
   /** Whether an operation holding `lock` (or the busy flag of that name) is running. */

@@ -220,6 +220,16 @@ describe('Navigator back order', () => {
     expect(nav.stack).toHaveLength(1);
   });
 
+  it('backPastNotices leaves the screen with its result while a notice shows', async () => {
+    void nav.open(Routes.chat);
+    const form = nav.open(Routes.addChat);
+    notice('an earlier failure');
+    nav.backPastNotices(true);
+    await expect(form).resolves.toBe(true);
+    expect(nav.stack).toHaveLength(1);
+    expect(notices.hasNotices).toBe(false);
+  });
+
   it('closes dialogs newest first before any route', async () => {
     void nav.open(Routes.chat);
     void nav.open(Routes.addChat);

@@ -69,6 +69,7 @@ export class Navigator {
       offAll: action,
       replaceCurrent: action,
       back: action,
+      backPastNotices: action,
       showDialog: action,
       closeDialog: action,
       closeTopDialog: action,
@@ -136,6 +137,16 @@ export class Navigator {
       return;
     }
     if (this.stack.length > 1) this.leave(result);
+  }
+
+  /**
+   * Goes back once a screen's work is done, handing `result` to its opener. Notices are dismissed
+   * first: going back would otherwise only close a notice left from an earlier attempt, and the
+   * screen would stay open to be sent again.
+   */
+  backPastNotices(result?: unknown): void {
+    this.notices.dismissAll();
+    this.back(result);
   }
 
   /** Resolves with the result handed to `back` (or `closeDialog`) when it closes. */

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type RecordedFlowDialogs, recordedFlowDialogs } from '../../../testing/recorded_flow_dialogs';
 import {
   actAs,
   call,
@@ -11,9 +12,8 @@ import type { OfficeTransactionModel } from '../../data/models/office_transactio
 import { nav } from '../state/navigator';
 import { notices } from '../state/notices';
 import { registry } from '../state/registry';
-import type { DeliverForm } from './deliver_form';
 import { flowTexts } from './flow_texts';
-import { type FlowDialogs, TransferFlows } from './transfer_flows';
+import { TransferFlows } from './transfer_flows';
 
 let offices: TwoOffices;
 
@@ -26,30 +26,15 @@ afterAll(() => offices.stop());
 interface Screen {
   flows: TransferFlows;
   journal: string[];
-  actions: Parameters<FlowDialogs['action']>[0][];
-  delivers: { form: DeliverForm; onDeliver: () => void }[];
+  actions: RecordedFlowDialogs['actions'];
+  delivers: RecordedFlowDialogs['delivers'];
   picked: (File | null)[];
 }
 
 function screen(approvalsNameTheirKind = true): Screen {
   const journal: string[] = [];
-  const actions: Screen['actions'] = [];
-  const delivers: Screen['delivers'] = [];
   const picked: (File | null)[] = [];
-  const dialogs: FlowDialogs = {
-    action: (options) => {
-      actions.push(options);
-      void nav.showDialog(() => options.title);
-    },
-    deliver: (form, onDeliver) => {
-      delivers.push({ form, onDeliver });
-      void nav.showDialog(() => 'deliver');
-    },
-    followUp: (options) => {
-      journal.push(`follow-up ${options.title} / ${options.buttonText}`);
-      void nav.showDialog(() => options.title);
-    },
-  };
+  const { dialogs, actions, delivers } = recordedFlowDialogs((entry) => journal.push(entry));
   const flows = new TransferFlows({
     dialogs,
     pickPicture: async () => picked.shift() ?? null,

@@ -39,6 +39,11 @@ export class TransferFlows extends Controller {
     super();
   }
 
+  /** An answer has been sent and the service has not replied yet (observable). */
+  get isAnswering(): boolean {
+    return this.isAnyRunning;
+  }
+
   showReceivedTransactionDialog(transaction: OfficeTransactionModel): void {
     const form = new DeliverForm(this.options.pickPicture);
     this.options.dialogs.deliver(form, () => {

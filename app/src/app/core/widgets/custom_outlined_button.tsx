@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { disabledColor, primaryColor } from '../constants';
 
 interface CustomOutlinedButtonProps {
@@ -8,6 +9,8 @@ interface CustomOutlinedButtonProps {
   color?: string;
   /** Background; transparent when not given. */
   fillColor?: string;
+  /** Drawn before the label, in the label's colour. */
+  icon?: ReactNode;
 }
 
 export function CustomOutlinedButton({
@@ -15,6 +18,7 @@ export function CustomOutlinedButton({
   onPress,
   color = primaryColor,
   fillColor,
+  icon,
 }: CustomOutlinedButtonProps) {
   const shown = onPress === undefined ? disabledColor : color;
   return (
@@ -22,9 +26,10 @@ export function CustomOutlinedButton({
       type="button"
       disabled={onPress === undefined}
       onClick={onPress}
-      className="flex w-full min-w-0 items-center justify-center rounded-[10px] border px-2.5 py-[18px]"
+      className="flex w-full min-w-0 items-center justify-center gap-2 rounded-[10px] border px-2.5 py-[18px]"
       style={{ borderColor: shown, color: shown, backgroundColor: fillColor ?? 'transparent' }}
     >
+      {icon}
       <span className="block min-w-0 truncate text-base leading-6 font-semibold">{text}</span>
     </button>
   );

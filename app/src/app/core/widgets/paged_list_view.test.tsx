@@ -117,4 +117,37 @@ describe('PagedListView', () => {
     act(() => paging.appendLastPage([]));
     expect(screen.getByText('لا توجد اشعارات')).toBeTruthy();
   });
+
+  it('draws stand-ins while flung and the rows again once the list stops', async () => {
+    render(
+      <PagedListView
+        controller={paging}
+        itemKey={(item) => item}
+        fixedSize={50}
+        itemBuilder={(item) => <p data-testid="row">{item}</p>}
+        displays={{ fastScrollPlaceholder: () => <p data-testid="stand-in" /> }}
+      />,
+    );
+    act(() => paging.appendLastPage(Array.from({ length: 1000 }, (_, i) => `row ${i}`)));
+    const list = screen.getByTestId('paged-list');
+    const fling = async (by: number) => {
+      await act(async () => {
+        list.scrollTop += by;
+        fireEvent.scroll(list);
+        await new Promise((wait) => setTimeout(wait, 20));
+      });
+    };
+    // Slowly, as someone reads: the rows themselves.
+    await fling(40);
+    await fling(40);
+    expect(rows().length).toBeGreaterThan(0);
+    // Thousands of pixels a frame: outlines only.
+    await fling(4000);
+    await fling(4000);
+    expect(rows()).toEqual([]);
+    expect(screen.queryAllByTestId('stand-in').length).toBeGreaterThan(0);
+    await act(() => new Promise((wait) => setTimeout(wait, 400)));
+    expect(rows()).toContain('row 161');
+    expect(screen.queryAllByTestId('stand-in')).toEqual([]);
+  });
 });

@@ -1,6 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import type { PagingController } from '../state/paging_controller';
 import { FirstPageErrorDisplay, NewPageErrorDisplay, PageProgress } from './paged_list_displays';
 
@@ -12,7 +12,16 @@ export interface PagedListDisplays {
   newPageError?: (retry: () => void) => ReactNode;
   noItemsFound?: () => ReactNode;
   noMoreItems?: () => ReactNode;
+  /**
+   * A light stand-in drawn for each row while the list moves faster than anyone reads (a
+   * fling): drawing every row in full there costs the phone more than a frame. The rows are
+   * drawn in full again as soon as the list slows down or stops.
+   */
+  fastScrollPlaceholder?: () => ReactNode;
 }
+
+/** Pixels per millisecond above which rows are drawn as their stand-ins. */
+const fastScrollSpeed = 3;
 
 export interface PagedListViewProps<T> {
   controller: PagingController<T>;
@@ -23,6 +32,11 @@ export interface PagedListViewProps<T> {
   reverse?: boolean;
   /** Guessed row height before a row is measured. */
   estimateSize?: number;
+  /**
+   * Every row is exactly this tall (the footer too): rows are then placed without being
+   * measured, which keeps a fast fling through thousands of rows from measuring each one.
+   */
+  fixedSize?: number;
   /** How many rows before the end the next page is asked for. */
   prefetchRows?: number;
   className?: string;
@@ -35,6 +49,7 @@ function PagedListViewImpl<T>({
   displays = {},
   reverse = false,
   estimateSize = 72,
+  fixedSize,
   prefetchRows = 3,
   className = '',
 }: PagedListViewProps<T>) {
@@ -56,20 +71,40 @@ function PagedListViewImpl<T>({
   const count = items.length + (hasFooter ? 1 : 0);
   // Rows run from the first item to the footer; reversed, they are drawn bottom-up.
   const rowAt = (position: number) => (reverse ? count - 1 - position : position);
+  const size = fixedSize ?? estimateSize;
+  // Kept the same from one draw to the next: a new function makes the list place all its rows
+  // again, on every scroll event, which is what a fling through thousands of rows cannot afford.
+  const getItemKey = useCallback(
+    (position: number) => {
+      const row = reverse ? count - 1 - position : position;
+      if (row >= items.length) return 'footer';
+      return itemKey ? itemKey(items[row], row) : row;
+    },
+    [reverse, count, items, itemKey],
+  );
+  const getSize = useCallback(() => size, [size]);
 
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => estimateSize,
-    getItemKey: (position) => {
-      const row = rowAt(position);
-      if (row >= items.length) return 'footer';
-      return itemKey ? itemKey(items[row], row) : row;
-    },
+    estimateSize: getSize,
+    getItemKey,
     initialRect:
       typeof window === 'undefined' ? undefined : { width: window.innerWidth, height: window.innerHeight },
   });
   const rows = virtualizer.getVirtualItems();
+  const speed = useRef({ offset: 0, time: 0, fast: false });
+  const moving = speed.current;
+  const offset = virtualizer.scrollOffset ?? 0;
+  const now = typeof performance === 'undefined' ? 0 : performance.now();
+  if (!virtualizer.isScrolling) moving.fast = false;
+  else if (now - moving.time > 8)
+    moving.fast = Math.abs(offset - moving.offset) / (now - moving.time) > fastScrollSpeed;
+  if (now - moving.time > 8 || !virtualizer.isScrolling) {
+    moving.offset = offset;
+    moving.time = now;
+  }
+  const placeholder = moving.fast ? displays.fastScrollPlaceholder : undefined;
   const furthestRow = rows.reduce((max, row) => Math.max(max, rowAt(row.index)), -1);
 
   useEffect(() => {
@@ -113,10 +148,16 @@ function PagedListViewImpl<T>({
       ref={scrollRef}
       data-testid="paged-list"
       className={`h-full overflow-y-auto ${className}`}
-      onScroll={(event) => {
-        const element = event.currentTarget;
-        distanceFromBottom.current = element.scrollHeight - element.scrollTop - element.clientHeight;
-      }}
+      // Only a reversed list needs it, and reading the sizes in a scroll event makes the browser
+      // lay the rows out there and then, once more in every frame of a fling.
+      onScroll={
+        reverse
+          ? (event) => {
+              const element = event.currentTarget;
+              distanceFromBottom.current = element.scrollHeight - element.scrollTop - element.clientHeight;
+            }
+          : undefined
+      }
     >
       <div className="relative w-full" style={{ height: virtualizer.getTotalSize() }}>
         {rows.map((position) => {
@@ -124,12 +165,16 @@ function PagedListViewImpl<T>({
           return (
             <div
               key={position.key}
-              ref={virtualizer.measureElement}
+              ref={fixedSize === undefined ? virtualizer.measureElement : undefined}
               data-index={position.index}
               className="absolute inset-x-0 top-0"
-              style={{ transform: `translateY(${position.start}px)` }}
+              style={{
+                transform: `translateY(${position.start}px)`,
+                height: fixedSize,
+                overflow: fixedSize === undefined ? undefined : 'hidden',
+              }}
             >
-              {row >= items.length ? footer : itemBuilder(items[row], row)}
+              {row >= items.length ? footer : placeholder ? placeholder() : itemBuilder(items[row], row)}
             </div>
           );
         })}

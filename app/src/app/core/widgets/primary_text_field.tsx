@@ -30,6 +30,8 @@ export interface PrimaryTextFieldProps {
   id?: string;
   /** Overrides what the keyboard kind suggests to the browser's autofill. */
   autoComplete?: HTMLInputAutoCompleteAttribute;
+  /** Typed left to right whatever the keyboard (a price on the full keyboard). */
+  ltr?: boolean;
 }
 
 export const PrimaryTextField = observer(function PrimaryTextField({
@@ -48,6 +50,7 @@ export const PrimaryTextField = observer(function PrimaryTextField({
   enabled = true,
   id,
   autoComplete,
+  ltr = false,
 }: PrimaryTextFieldProps) {
   const [ownController] = useState(() => new TextFieldController(initialValue));
   const field = controller ?? ownController;
@@ -59,7 +62,7 @@ export const PrimaryTextField = observer(function PrimaryTextField({
   const kind = inputKind(keyboardType, obscureText);
   // Addresses, numbers, codes and passwords are typed left to right, so "noor@" never shows as
   // "@noor"; an Arabic hint still sits at the start side while the field is empty.
-  const leftToRight = obscureText || keyboardType !== 'text';
+  const leftToRight = ltr || obscureText || keyboardType !== 'text';
 
   return (
     <div className="w-full min-w-0">

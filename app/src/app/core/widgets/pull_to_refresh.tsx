@@ -25,6 +25,8 @@ function atTop(target: EventTarget | null, root: HTMLElement): boolean {
 
 interface PullToRefreshProps {
   onRefresh: () => unknown;
+  /** A refresh is running: its circle stays in view until it ends. */
+  isRefreshing?: boolean;
   children: ReactNode;
   className?: string;
 }
@@ -34,7 +36,12 @@ interface PullToRefreshProps {
  * order as a button that shows itself when focused, so a keyboard (or a screen reader) reaches it
  * without a finger.
  */
-export function PullToRefresh({ onRefresh, children, className = '' }: PullToRefreshProps) {
+export function PullToRefresh({
+  onRefresh,
+  isRefreshing = false,
+  children,
+  className = '',
+}: PullToRefreshProps) {
   const root = useRef<HTMLDivElement>(null);
   const start = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
@@ -81,11 +88,14 @@ export function PullToRefresh({ onRefresh, children, className = '' }: PullToRef
       >
         {pullToRefreshTexts.refresh}
       </button>
-      {pull > 0 && (
+      {(pull > 0 || isRefreshing) && (
         <div
           aria-hidden="true"
           className="pointer-events-none absolute inset-x-0 top-0 z-10 flex justify-center"
-          style={{ transform: `translateY(${pull - 36}px)`, opacity: Math.min(1, pull / refreshPull) }}
+          style={{
+            transform: `translateY(${(isRefreshing ? refreshPull : pull) - 36}px)`,
+            opacity: isRefreshing ? 1 : Math.min(1, pull / refreshPull),
+          }}
         >
           <span className="flex h-9 w-9 items-center justify-center rounded-full bg-white shadow">
             <Spinner size={22} strokeWidth={3} color={primaryColor} />

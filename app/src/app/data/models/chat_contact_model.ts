@@ -18,8 +18,9 @@ export interface ChatContactFields {
 }
 
 /**
- * A conversation with another office. The last message and its time are observable because the
- * contacts list overwrites them when a message arrives on the real-time channel.
+ * A conversation with another office. The last message, its time and the unread count are
+ * observable because the contacts list updates them when a message arrives on the real-time
+ * channel.
  */
 export class ChatContactModel implements ChatContactFields, ValueRecord {
   readonly id: number;
@@ -28,7 +29,7 @@ export class ChatContactModel implements ChatContactFields, ValueRecord {
   lastTimeMessage?: Date;
   lastMessage?: string;
   readonly office?: ManualOfficeModel;
-  readonly unreadedMessages: number;
+  unreadedMessages: number;
 
   constructor(fields: ChatContactFields) {
     this.id = fields.id;
@@ -41,7 +42,9 @@ export class ChatContactModel implements ChatContactFields, ValueRecord {
     makeObservable(this, {
       lastTimeMessage: observable.ref,
       lastMessage: observable,
+      unreadedMessages: observable,
       setLastMessage: action,
+      addUnread: action,
     });
   }
 
@@ -62,6 +65,11 @@ export class ChatContactModel implements ChatContactFields, ValueRecord {
   setLastMessage(lastMessage: string | undefined, lastTimeMessage: Date | undefined): void {
     this.lastMessage = lastMessage;
     this.lastTimeMessage = lastTimeMessage;
+  }
+
+  /** One more message waits to be read; the service's count replaces it at the next reload. */
+  addUnread(): void {
+    this.unreadedMessages += 1;
   }
 
   get avatarLink(): string | undefined {

@@ -27,3 +27,8 @@ export function parseDayDate(text: string, now: () => Date = () => new Date()): 
 export function dayMonthYear(date: Date): string {
   return `${date.getDate()}-${date.getMonth() + 1}-${date.getFullYear()}`;
 }
+
+/** Year, month and day joined by "-" without leading zeros, as transfer dates are sent: 2026-3-7. */
+export function yearMonthDay(date: Date): string {
+  return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
+}

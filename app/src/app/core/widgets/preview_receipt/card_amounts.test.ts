@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatAmount } from '../../constants';
-import { cardAmountText, cardTotalText } from './card_amounts';
+import { cardTotalText } from './card_amounts';
 
 describe('cardTotalText', () => {
   // legend: amount, commission → the total the unfolded card shows
@@ -30,34 +29,4 @@ describe('cardTotalText', () => {
   ])('%j + %j → %j', (amount, commission, expected) => {
     expect(cardTotalText(amount, commission)).toBe(expected);
   });
-});
-
-describe('cardAmountText', () => {
-  it.each([
-    '1500',
-    '1234.56',
-    '0.05',
-    '0.15',
-    '2.45',
-    '-5',
-    '-0.05',
-    '999.95',
-    ' 42 ',
-    '1e3',
-    '1E-2',
-    '100.0',
-  ])('shows %j as the shared formatter does', (text) => {
-    expect(cardAmountText(text)).toBe(formatAmount(text));
-  });
-
-  it('keeps the digits of an amount too long for a double', () => {
-    expect(cardAmountText('98765432109876543.21')).toBe('98,765,432,109,876,543.2');
-  });
-
-  it.each(['', ' ', 'null', 'abc', '12abc', '.', '0x1F', 'Infinity', 'NaN', '1e400', '1,500'])(
-    'shows %j as it was sent',
-    (text) => {
-      expect(cardAmountText(text)).toBe(text);
-    },
-  );
 });

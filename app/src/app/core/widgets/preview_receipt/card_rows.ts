@@ -1,5 +1,6 @@
 import type { OfficeTransactionModel } from '../../../data/models/office_transaction_model';
-import { cardAmountText, cardTotalText } from './card_amounts';
+import { formatAmount } from '../../constants';
+import { cardTotalText } from './card_amounts';
 import { isReceipt } from './card_rules';
 
 export interface CardRow {
@@ -30,9 +31,9 @@ export function unfoldedRows(transaction: OfficeTransactionModel): CardRow[] {
     { label: 'المستفيد:', value: transaction.receiverName ?? '' },
     { label: 'التاريخ:', value: transaction.dateToString },
     { label: 'العملة:', value: transaction.currency?.name ?? '' },
-    { label: 'المبلغ:', value: cardAmountText(transaction.amount) },
+    { label: 'المبلغ:', value: formatAmount(transaction.amount) },
   ];
-  if (!receipt) rows.push({ label: 'العمولة:', value: cardAmountText(transaction.percentage) });
+  if (!receipt) rows.push({ label: 'العمولة:', value: formatAmount(transaction.percentage) });
   rows.push(
     { label: 'المبلغ الكلي:', value: cardTotalText(transaction.amount, transaction.percentage) },
     { label: 'النوع:', value: receipt ? 'قبض' : 'حوالة' },

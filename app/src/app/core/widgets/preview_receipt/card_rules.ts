@@ -23,13 +23,21 @@ export function isReceipt(transaction: OfficeTransactionModel): boolean {
 
 /**
  * The actions menu, in its order. Only the status decides: a pending edit or cancellation does not
- * take delivery away from the receiving office.
+ * take delivery away from the receiving office. A screen that cannot open the edit form leaves
+ * its item out (`canEdit` false) rather than offering one that does nothing.
  */
-export function cardMenuItems(transaction: OfficeTransactionModel, isSender: boolean): CardMenuItem[] {
+export function cardMenuItems(
+  transaction: OfficeTransactionModel,
+  isSender: boolean,
+  canEdit = true,
+): CardMenuItem[] {
   const delivered = transaction.status === TransactionStatuses.received;
   const shown: CardAction[] = [];
   if (!isSender && transaction.status === TransactionStatuses.send) shown.push('deliver');
-  if (isSender && !delivered) shown.push('edit', 'cancel');
+  if (isSender && !delivered) {
+    if (canEdit) shown.push('edit');
+    shown.push('cancel');
+  }
   shown.push('print');
   return shown.map((action) => ({ action, text: menuTexts[action] }));
 }

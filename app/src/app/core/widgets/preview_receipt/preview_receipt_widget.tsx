@@ -14,6 +14,8 @@ export interface PreviewReceiptWidgetProps {
   /** Starts folded and can be folded again; otherwise the card is always unfolded. */
   isCollapsible: boolean;
   showMenu: boolean;
+  /** False leaves the edit item out of the menu, for a screen that has no edit form to open. */
+  canEdit?: boolean;
   onDeliver?: () => void;
   onEdit?: () => void;
   onCancel?: () => void;
@@ -38,6 +40,7 @@ function ReceiptCard({
   officeId,
   isCollapsible,
   showMenu,
+  canEdit = true,
   onDeliver,
   onEdit,
   onCancel,
@@ -60,7 +63,7 @@ function ReceiptCard({
 
   const menu = showMenu ? (
     <ReceiptMenu
-      items={() => cardMenuItems(transaction, isSender)}
+      items={() => cardMenuItems(transaction, isSender, canEdit)}
       actions={{ deliver: onDeliver, edit: onEdit, cancel: onCancel, print: onPrint }}
     />
   ) : undefined;

@@ -1,30 +1,19 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { CurrencyDropDown } from '../../../core/widgets/currency_drop_down';
 import { CustomAppBar } from '../../../core/widgets/custom_app_bar';
 import { FieldsForm } from '../../../core/widgets/fields_form';
 import { amountFilter } from '../../../core/widgets/input_filters';
+import { LabeledField } from '../../../core/widgets/labeled_field';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { PrimaryTextField } from '../../../core/widgets/primary_text_field';
 import type { DebtEntryController } from '../controllers/debt_entry_controller';
 import { debtEntryTexts } from '../controllers/debt_entry_kinds';
-import { CurrencyDropDown } from '../widgets/currency_drop_down';
 import { DateBox } from '../widgets/date_box';
 // The day picker comes with the form's own code, fetched ahead while the list is idle, so that it
 // still opens once the connection is gone; its opener stays out of the first screen's code.
 import '../widgets/day_picker_dialog';
 
 const amountFilters = [amountFilter];
-
-function Part({ label, htmlFor, children }: { label: string; htmlFor: string; children: ReactNode }) {
-  return (
-    <div className="flex w-full min-w-0 flex-col gap-2">
-      <label htmlFor={htmlFor} className="text-base font-bold text-black">
-        {label}
-      </label>
-      {children}
-    </div>
-  );
-}
 
 interface DebtEntryViewProps {
   controller: DebtEntryController;
@@ -41,15 +30,15 @@ export const DebtEntryView = observer(function DebtEntryView({ controller, onSav
       <CustomAppBar title={kind.title} />
       <div className="min-h-0 flex-1 overflow-y-auto">
         <FieldsForm className="mx-auto flex w-full max-w-xl flex-col gap-5 px-4 py-6 pb-[max(24px,env(safe-area-inset-bottom))]">
-          <Part label={kind.nameLabel} htmlFor={fieldIds.name}>
+          <LabeledField label={kind.nameLabel} htmlFor={fieldIds.name}>
             <PrimaryTextField
               id={fieldIds.name}
               form={formKey}
               controller={controller.nameController}
               hintText={kind.nameHint}
             />
-          </Part>
-          <Part label={debtEntryTexts.amountLabel} htmlFor={fieldIds.amount}>
+          </LabeledField>
+          <LabeledField label={debtEntryTexts.amountLabel} htmlFor={fieldIds.amount}>
             <PrimaryTextField
               id={fieldIds.amount}
               form={formKey}
@@ -58,8 +47,8 @@ export const DebtEntryView = observer(function DebtEntryView({ controller, onSav
               keyboardType="number"
               inputFilters={amountFilters}
             />
-          </Part>
-          <Part label={debtEntryTexts.dateLabel} htmlFor={dateId}>
+          </LabeledField>
+          <LabeledField label={debtEntryTexts.dateLabel} htmlFor={dateId}>
             <DateBox
               id={dateId}
               label={debtEntryTexts.dateLabel}
@@ -67,8 +56,8 @@ export const DebtEntryView = observer(function DebtEntryView({ controller, onSav
               placeholder={debtEntryTexts.datePlaceholder}
               onPress={() => void controller.pickDate()}
             />
-          </Part>
-          <Part label={debtEntryTexts.currencyLabel} htmlFor={currencyId}>
+          </LabeledField>
+          <LabeledField label={debtEntryTexts.currencyLabel} htmlFor={currencyId}>
             <CurrencyDropDown
               id={currencyId}
               currencies={controller.currencies}
@@ -76,14 +65,14 @@ export const DebtEntryView = observer(function DebtEntryView({ controller, onSav
               hint={debtEntryTexts.currencyHint}
               onSelect={(currency) => controller.selectCurrency(currency)}
             />
-          </Part>
-          <Part label={debtEntryTexts.notesLabel} htmlFor={fieldIds.notes}>
+          </LabeledField>
+          <LabeledField label={debtEntryTexts.notesLabel} htmlFor={fieldIds.notes}>
             <PrimaryTextField
               id={fieldIds.notes}
               controller={controller.notesController}
               hintText={debtEntryTexts.notesHint}
             />
-          </Part>
+          </LabeledField>
           <PrimaryButton text={debtEntryTexts.add} isLoading={controller.isLoading} onPress={onSave} />
         </FieldsForm>
       </div>

@@ -1,24 +1,19 @@
 import { computed, makeObservable, observable, runInAction } from 'mobx';
+import { answerList } from '../../../core/answer_reading';
 import { DioManager } from '../../../core/dio_manager';
 import { showSuccessMessage } from '../../../core/get_error_message';
 import { findHome, isHomeRegistered } from '../../../core/home_access';
 import { Controller } from '../../../core/state/controller';
 import { nav } from '../../../core/state/navigator';
 import type { ConfirmDialogOpener } from '../../../core/widgets/confirm_dialog';
+import { deleteRecordTexts } from '../../../core/widgets/delete_record_texts';
 import { DebtAndReceivableModel } from '../../../data/models/debt_and_receivable_model';
 import { Routes } from '../../../routes/app_routes';
-import { answerList } from '../../home/controllers/answer_reading';
 import { matchesSearch } from './debt_search';
 
 export type DebtTab = 'debts' | 'receivables';
 
-export const debtsTexts = {
-  deleteTitle: 'حذف العملية',
-  deleteContent: 'هل تريد حذف هذه العملية؟',
-  yes: 'نعم',
-  no: 'لا',
-  deleted: 'تم حذف العملية بنجاح',
-} as const;
+export const debtsTexts = deleteRecordTexts;
 
 const lists = {
   debts: { path: 'debt-and-receivable/debts', all: 'allDebts', busy: 'isDebtsLoading' },

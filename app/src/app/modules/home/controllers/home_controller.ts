@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
+import { answerInteger, answerList, answerObject } from '../../../core/answer_reading';
 import { appConfig } from '../../../core/config';
 import { DioManager } from '../../../core/dio_manager';
 import type { HomeAccess } from '../../../core/home_access';
@@ -9,7 +10,6 @@ import { decodeJson, encodeJson } from '../../../core/wire_json';
 import { CurrencyModel } from '../../../data/models/currency_model';
 import { UserModel } from '../../../data/models/user_model';
 import { type SecureStore, secureStore, secureStoreKeys } from '../../../platform/secure_store';
-import { answerInteger, answerList, answerObject } from './answer_reading';
 import { readNewMessage, routeChannelReturn, routeNewMessage } from './new_message_routing';
 
 function bearerOf(header: string | undefined): string | null {

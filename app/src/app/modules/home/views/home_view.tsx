@@ -4,11 +4,11 @@ import debtIcon from '../../../../assets/icons/debt_icon.svg';
 import manualOfficeIcon from '../../../../assets/icons/manual_office_icon.svg';
 import walletIcon from '../../../../assets/icons/wallet_icon.svg';
 import { useController } from '../../../app_shell/use_controller';
+import { openRoute } from '../../../core/state/open_route';
 import { Routes } from '../../../routes/app_routes';
 import { homeKey } from '../bindings/home_binding';
 import { HomeAppbar } from '../widgets/home_appbar';
 import { HomeItemWidget } from '../widgets/home_item_widget';
-import { openRoute } from '../widgets/open_route';
 
 const sections = [
   { title: 'الدردشات', icon: chatIcon, route: Routes.chat },

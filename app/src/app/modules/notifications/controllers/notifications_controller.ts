@@ -1,3 +1,4 @@
+import { answerList } from '../../../core/answer_reading';
 import { DioManager } from '../../../core/dio_manager';
 import { findHome, isHomeRegistered } from '../../../core/home_access';
 import type { NotificationsAccess } from '../../../core/notifications_access';
@@ -6,7 +7,6 @@ import { nav } from '../../../core/state/navigator';
 import { PagingController } from '../../../core/state/paging_controller';
 import { JsonReader } from '../../../data/models/json_read';
 import { NotificationModel } from '../../../data/models/notification_model';
-import { answerList } from '../../home/controllers/answer_reading';
 import { notificationTarget } from './notification_target';
 
 /**

@@ -1,4 +1,5 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
+import { answerList, answerObject } from '../../../core/answer_reading';
 import type { OfficeChatAccess } from '../../../core/chat_access';
 import { chatControllerKey } from '../../../core/chat_access';
 import { DioManager } from '../../../core/dio_manager';
@@ -23,7 +24,6 @@ import type { SecureStore } from '../../../platform/secure_store';
 import { VoicePlayers } from '../../../platform/voice_players';
 import { Routes } from '../../../routes/app_routes';
 import { homeKey } from '../../home/bindings/home_binding';
-import { answerList, answerObject } from '../../home/controllers/answer_reading';
 import { ChatScrollController } from './chat_scroll_controller';
 import { type ContactRequestDialogs, ContactRequestFlows } from './contact_request_flows';
 import { officeChatTexts } from './office_chat_texts';

@@ -1,7 +1,7 @@
 import * as Select from '@radix-ui/react-select';
-import arrowDownIcon from '../../../../assets/icons/arrow_down_icon.svg';
-import { TintedIcon } from '../../../core/widgets/svg_icon';
-import type { CurrencyModel } from '../../../data/models/currency_model';
+import arrowDownIcon from '../../../assets/icons/arrow_down_icon.svg';
+import type { CurrencyModel } from '../../data/models/currency_model';
+import { TintedIcon } from './svg_icon';
 
 interface CurrencyDropDownProps {
   id: string;
@@ -9,12 +9,25 @@ interface CurrencyDropDownProps {
   selected: CurrencyModel | null;
   hint: string;
   onSelect: (currency: CurrencyModel) => void;
+  /** False while the form is sending: the choice stays as it was sent. */
+  enabled?: boolean;
 }
 
-/** The currencies by name; a keyboard opens it with Enter or the arrows and types to jump. */
-export function CurrencyDropDown({ id, currencies, selected, hint, onSelect }: CurrencyDropDownProps) {
+/**
+ * The currency choice of every money form: the currencies by name; a keyboard opens it with Enter
+ * or the arrows and types to jump.
+ */
+export function CurrencyDropDown({
+  id,
+  currencies,
+  selected,
+  hint,
+  onSelect,
+  enabled = true,
+}: CurrencyDropDownProps) {
   return (
     <Select.Root
+      disabled={!enabled}
       value={selected ? String(selected.id) : ''}
       onValueChange={(value) => {
         const currency = currencies.find((item) => String(item.id) === value);
@@ -23,7 +36,7 @@ export function CurrencyDropDown({ id, currencies, selected, hint, onSelect }: C
     >
       <Select.Trigger
         id={id}
-        className="flex min-h-14 w-full min-w-0 items-center justify-between gap-2 rounded-[10px] border border-field-border bg-white px-3 text-base text-black focus-visible:outline-2 focus-visible:outline-primary data-[placeholder]:text-sm data-[placeholder]:text-hint"
+        className="flex min-h-14 w-full min-w-0 items-center justify-between gap-2 rounded-[10px] border border-field-border bg-white px-3 text-base text-black focus-visible:outline-2 focus-visible:outline-primary disabled:opacity-60 data-[placeholder]:text-sm data-[placeholder]:text-hint"
       >
         <span className="min-w-0 truncate">
           <Select.Value placeholder={hint} />

@@ -1,4 +1,4 @@
-import { isJsonObject, JsonReader, nested, RecordReadError } from '../../../data/models/json_read';
+import { isJsonObject, JsonReader, nested, RecordReadError } from '../data/models/json_read';
 
 /** The value under `key` of an answer body that must be a JSON object. */
 export function answerObject(body: unknown, key: string): unknown {

@@ -1,0 +1,82 @@
+/**
+ * Exact decimal amounts. Amounts travel as texts and are never read as doubles for arithmetic or
+ * comparison: "0.1" + "0.2" must come to 0.3, and a twelve-digit amount must keep its cents.
+ */
+export interface Decimal {
+  /** The value counted in steps of 10^-scale. */
+  readonly units: bigint;
+  readonly scale: number;
+}
+
+// Plain decimals with an optional exponent: the texts the shared formatter accepts.
+const decimalText = /^\s*([+-]?)(\d*)(?:\.(\d*))?(?:[eE]([+-]?\d+))?\s*$/;
+
+/** Reads a decimal text exactly, or nothing when it is not a number a double could also hold. */
+export function readDecimal(text: string): Decimal | undefined {
+  const match = decimalText.exec(text);
+  if (!match) return undefined;
+  const [, sign, whole, fraction = '', exponentText] = match;
+  if (whole === '' && fraction === '') return undefined;
+  // "1e400" is no amount anyone typed or the service wrote; it is shown as it stands.
+  if (!Number.isFinite(Number(text))) return undefined;
+  const exponent = exponentText === undefined ? 0 : Number(exponentText);
+  let units = BigInt(`${whole}${fraction}` || '0');
+  let scale = fraction.length - exponent;
+  if (scale < 0) {
+    units *= 10n ** BigInt(-scale);
+    scale = 0;
+  }
+  return { units: sign === '-' ? -units : units, scale };
+}
+
+function rescale(value: Decimal, scale: number): bigint {
+  return value.units * 10n ** BigInt(scale - value.scale);
+}
+
+export function addDecimals(...values: readonly Decimal[]): Decimal {
+  const scale = Math.max(0, ...values.map((value) => value.scale));
+  return { units: values.reduce((total, value) => total + rescale(value, scale), 0n), scale };
+}
+
+/** Negative, zero or positive as `a` is less than, equal to or greater than `b`. */
+export function compareDecimals(a: Decimal, b: Decimal): number {
+  const scale = Math.max(a.scale, b.scale);
+  const difference = rescale(a, scale) - rescale(b, scale);
+  return difference < 0n ? -1 : difference > 0n ? 1 : 0;
+}
+
+export function isNegative(value: Decimal): boolean {
+  return value.units < 0n;
+}
+
+/** The value without its sign. */
+export function magnitude(value: Decimal): Decimal {
+  return value.units < 0n ? { units: -value.units, scale: value.scale } : value;
+}
+
+/** The digits of `value` with its point, trailing zeros of the fraction left out. */
+function plainDigits(value: Decimal): { negative: boolean; whole: string; fraction: string } {
+  const negative = value.units < 0n;
+  const digits = (negative ? -value.units : value.units).toString().padStart(value.scale + 1, '0');
+  const cut = digits.length - value.scale;
+  return { negative, whole: digits.slice(0, cut), fraction: digits.slice(cut).replace(/0+$/, '') };
+}
+
+/**
+ * How an amount is written in a request: a JSON number that always has a fractional part, as a
+ * double prints (100 → "100.0", 12.50 → "12.5"), but with every digit kept (12345678901.25).
+ */
+export function decimalWireText(value: Decimal): string {
+  const { negative, whole, fraction } = plainDigits(value);
+  const sign = negative && (whole !== '0' || fraction !== '') ? '-' : '';
+  return `${sign}${whole}.${fraction || '0'}`;
+}
+
+/** Tenths, rounded half away from zero, which is what the shared formatter does to its input. */
+export function toTenths(value: Decimal): bigint {
+  if (value.scale <= 1) return rescale(value, 1);
+  const divisor = 10n ** BigInt(value.scale - 1);
+  const size = value.units < 0n ? -value.units : value.units;
+  const rounded = (size + divisor / 2n) / divisor;
+  return value.units < 0n ? -rounded : rounded;
+}

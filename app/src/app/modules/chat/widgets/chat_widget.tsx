@@ -1,0 +1,47 @@
+import { observer } from 'mobx-react-lite';
+import { InitialsAvatar } from '../../../core/widgets/initials_avatar';
+import type { ChatContactModel } from '../../../data/models/chat_contact_model';
+import { dayMonthYear } from '../../../data/models/day_date';
+import { unreadText } from './unread_text';
+
+const unreadRed = '#E53935';
+
+interface ChatWidgetProps {
+  contact: ChatContactModel;
+  onPress: (contact: ChatContactModel) => void;
+}
+
+/** One contact: the other office, the last message, its date and the unread count. */
+export const ChatWidget = observer(function ChatWidget({ contact, onPress }: ChatWidgetProps) {
+  const name = contact.office?.officeName ?? '';
+  const unread = contact.unreadedMessages;
+  return (
+    <button
+      type="button"
+      onClick={() => onPress(contact)}
+      className="flex h-[4.5rem] w-full min-w-0 items-center gap-3 px-1.5 text-start"
+    >
+      <InitialsAvatar imageUrl={contact.avatarLink} name={name} radius={25} />
+      <span className="flex min-w-0 flex-1 flex-col">
+        <span className="truncate text-base font-semibold text-black">{name}</span>
+        <span className="truncate text-sm text-hint">{contact.lastMessage ?? ''}</span>
+      </span>
+      <span className="flex shrink-0 flex-col items-end gap-1">
+        {contact.lastTimeMessage && (
+          <bdi dir="ltr" className="text-xs text-hint">
+            {dayMonthYear(contact.lastTimeMessage)}
+          </bdi>
+        )}
+        {unread > 0 && (
+          <span
+            className="flex h-6 min-w-6 items-center justify-center rounded-full px-1.5 text-xs font-semibold text-white"
+            style={{ backgroundColor: unreadRed }}
+          >
+            <bdi dir="ltr">{unreadText(unread)}</bdi>
+            <span className="sr-only"> غير مقروءة</span>
+          </span>
+        )}
+      </span>
+    </button>
+  );
+});
