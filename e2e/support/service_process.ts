@@ -6,16 +6,38 @@ import { join, resolve } from 'node:path';
 
 export const repoRoot = resolve(import.meta.dirname, '../..');
 
-export function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
+function portIsFree(port: number): Promise<number | undefined> {
+  return new Promise((done) => {
     const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
+    probe.once('error', () => done(undefined));
+    probe.listen(port, '127.0.0.1', () => {
       const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => done(port));
+      const bound = typeof address === 'object' && address ? address.port : undefined;
+      probe.close(() => done(bound));
     });
   });
+}
+
+/**
+ * A port nobody listens on: a free one of MARVESTA_PORTS ("18610-18699") when it is set,
+ * so that runs side by side on one machine each keep to their own ports; any free one otherwise.
+ */
+export async function freePort(): Promise<number> {
+  const range = /^(\d+)-(\d+)$/.exec(process.env.MARVESTA_PORTS ?? '');
+  if (!range) {
+    const port = await portIsFree(0);
+    if (port === undefined) throw new Error('no free port');
+    return port;
+  }
+  const first = Number(range[1]);
+  const size = Number(range[2]) - first + 1;
+  // From a random place in the range: two workers starting services at once rarely pick the same.
+  const from = Math.floor(Math.random() * size);
+  for (let i = 0; i < size; i++) {
+    const port = first + ((from + i) % size);
+    if ((await portIsFree(port)) !== undefined) return port;
+  }
+  throw new Error(`no free port in MARVESTA_PORTS ${process.env.MARVESTA_PORTS}`);
 }
 
 export interface RunningService {
