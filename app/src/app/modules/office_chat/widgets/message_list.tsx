@@ -132,9 +132,14 @@ export const MessageList = observer(function MessageList({
     }
   }, [paging, status, topIndex, rows.length]);
 
+  // Read from the rows' positions, not from the rows drawn: the list's own scroll handler may not
+  // have seen this position yet, and the rows drawn for the one before may all be above it. The
+  // older-page row is never the one read: the oldest message under it is, and stays in place.
   const noteAnchor = (element: HTMLDivElement) => {
     const top = element.scrollTop;
-    const first = virtualizer.getVirtualItems().find((item) => item.end > top);
+    const found = virtualizer.getVirtualItemForOffset(top);
+    const skip = found !== undefined && (found.end <= top || rowAt(found.index) === undefined);
+    const first = found && skip ? (virtualizer.measurementsCache[found.index + 1] ?? found) : found;
     state.current.anchor = first ? { key: String(first.key), offset: first.start - top } : null;
   };
 
