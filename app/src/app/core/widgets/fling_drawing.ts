@@ -3,10 +3,10 @@ import type { Key } from '@tanstack/react-virtual';
 /** Pixels per millisecond above which nobody reads the rows going by: they are drawn as stand-ins. */
 export const fastScrollSpeed = 3;
 /**
- * The speed is taken over at least this long (about three frames), so that a single jump of the
- * list (rows measured above the view, a page put in above it) is not taken for a fling.
+ * The speed is taken over at least this long (two frames), so that a single jump of the list
+ * (rows measured above the view, a page put in above it) is not taken for a fling.
  */
-const speedWindowMs = 48;
+const speedWindowMs = 30;
 const keptSamplesMs = 250;
 /** Rows turned from stand-ins into full rows per frame once the list slows down. */
 export const rowsDrawnPerFrame = 3;
