@@ -6,15 +6,13 @@ import { AudioMessageWidget } from './audio_message_widget';
 import { FileWidget } from './file_widget';
 import { messageTime } from './message_format';
 
-function Content({
-  message,
-  isMine,
-  controller,
-}: {
+interface MessageProps {
   message: ChatMessageModel;
   isMine: boolean;
   controller: OfficeChatController;
-}) {
+}
+
+function Content({ message, isMine, controller }: MessageProps) {
   switch (message.messageType) {
     case 'text':
       return (
@@ -48,15 +46,7 @@ function Content({
  * A message never changes once stored and the list says whose it is, so a row is drawn once when
  * it scrolls in and not again while the list moves.
  */
-export const MessageWidget = memo(function MessageWidget({
-  message,
-  isMine,
-  controller,
-}: {
-  message: ChatMessageModel;
-  isMine: boolean;
-  controller: OfficeChatController;
-}) {
+export const MessageWidget = memo(function MessageWidget({ message, isMine, controller }: MessageProps) {
   const senderName = message.sender?.name ?? '';
   return (
     <div
