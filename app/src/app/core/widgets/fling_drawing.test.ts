@@ -27,6 +27,13 @@ describe('FlingDrawing', () => {
     expect(drawing.isFast).toBe(false);
   });
 
+  it('takes a fling going on after a frame longer than the wait for rest for the same fling', () => {
+    const drawing = scrolled(flung);
+    drawing.observe(1200, 230, false);
+    drawing.observe(4000, 240, true);
+    expect(drawing.isFast).toBe(true);
+  });
+
   it('does not take rows put in above the reader for the reader scrolling', () => {
     const drawing = scrolled([0, 20, 40, 60]);
     // A page of older rows came in above: the list moved 2,300 px down on its own.

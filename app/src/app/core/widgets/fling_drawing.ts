@@ -30,11 +30,10 @@ export class FlingDrawing {
 
   /** Takes the list's scroll position at `time`; `scrolling` is false once it has come to rest. */
   observe(offset: number, time: number, scrolling: boolean): void {
-    if (!scrolling) {
-      this.samples = [];
-      this.fast = false;
-      return;
-    }
+    // The positions just before a rest are kept: a slow phone can leave a fling without a frame
+    // for longer than the list waits to call it at rest, and the fling goes on after it.
+    this.fast &&= scrolling;
+    if (!scrolling) return;
     const samples = this.samples;
     samples.push({ time, offset });
     while (samples.length > 2 && time - samples[1].time >= keptSamplesMs) samples.shift();

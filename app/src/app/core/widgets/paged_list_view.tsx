@@ -147,7 +147,11 @@ function PagedListViewImpl<T>({
           : undefined
       }
     >
-      <div className="relative w-full" style={{ height: virtualizer.getTotalSize() }}>
+      {/* Flung, the rows take no pointer: nothing under a still pointer is looked for in every frame. */}
+      <div
+        className="relative w-full"
+        style={{ height: virtualizer.getTotalSize(), pointerEvents: drawing.isFast ? 'none' : undefined }}
+      >
         {rows.map((position) => {
           const row = rowAt(position.index);
           const standIn = row < items.length && placeholder !== undefined && drawing.isStandIn(position.key);

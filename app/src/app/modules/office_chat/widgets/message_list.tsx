@@ -235,7 +235,11 @@ export const MessageList = observer(function MessageList({
           if (atNewest !== position.atNewest) position.setAtNewest(atNewest);
         }}
       >
-        <div className="relative w-full" style={{ height: total }}>
+        {/* Flung, the rows take no pointer: nothing under a still pointer is looked for in every frame. */}
+        <div
+          className="relative w-full"
+          style={{ height: total, pointerEvents: drawing.isFast ? 'none' : undefined }}
+        >
           {items.map((item) => {
             const row = rowAt(item.index);
             // A stand-in takes the row's known or guessed height and is not measured as the row.
