@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { FlingDrawing, rowsDrawnPerFrame } from './fling_drawing';
 
-/** A list scrolled through `offsets`, a frame (16 ms) apart. */
-function scrolled(offsets: number[]): FlingDrawing {
+/** A list scrolled through `offsets`, a frame (16 ms) apart; null for a frame it did not draw. */
+function scrolled(offsets: (number | null)[]): FlingDrawing {
   const drawing = new FlingDrawing();
-  for (const [frame, offset] of offsets.entries()) drawing.observe(offset, frame * 16, true);
+  for (const [frame, offset] of offsets.entries()) {
+    if (offset !== null) drawing.observe(offset, frame * 16, true);
+  }
   return drawing;
 }
 const flung = [0, 300, 600, 900, 1200];
@@ -17,6 +19,8 @@ describe('FlingDrawing', () => {
     ['one jump of 5,000 px, then still', [0, 5000, 5000, 5000, 5000, 5000, 5000, 5000], false],
     ['a jump of 5,000 px in a frame, still scrolling', [0, 0, 0, 0, 0, 0, 5000], true],
     ['too early to tell', [0, 2000], false],
+    // a second after the last move: a jump to the other end of the list, not a fling
+    ['one jump long after the last move', [0, 300, ...Array(60).fill(null), 90_000], false],
   ])('%s', (_, offsets, fast) => {
     expect(scrolled(offsets).isFast).toBe(fast);
   });

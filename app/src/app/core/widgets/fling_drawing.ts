@@ -35,8 +35,9 @@ export class FlingDrawing {
     this.fast &&= scrolling;
     if (!scrolling) return;
     const samples = this.samples;
+    // Only recent positions count: a jump long after the last one is no fling however far it goes.
+    while (samples.length > 0 && time - samples[0].time > keptSamplesMs) samples.shift();
     samples.push({ time, offset });
-    while (samples.length > 2 && time - samples[1].time >= keptSamplesMs) samples.shift();
     let from: Sample | undefined;
     for (let i = samples.length - 1; i >= 0; i--) {
       if (time - samples[i].time >= speedWindowMs) {
