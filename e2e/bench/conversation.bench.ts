@@ -1,61 +1,31 @@
 /*
  * The conversation under load. (1) 10,000 messages loaded page by page in one conversation: the
- * DOM nodes of the list, the long tasks (over 50 ms) while scrolling from the newest to the oldest
- * with the CPU slowed four times, and the page's JS heap. (2) Delivery between two offices in two
- * browsers through the real service: from pressing send in one to the bubble in the other's list,
- * median and 95th percentile of 100 messages.
+ * DOM nodes of the list, the page's JS heap, and the long tasks (over 50 ms) while the list goes
+ * from the newest to the oldest with the CPU slowed four times, in two ways:
+ *  - a fling at 16,000 px/s kept up for the whole 1,150,000 px: twice the fastest fling of
+ *    Android's default settings (8,000 dp/s, and a CSS pixel is a dp), the same as the contacts
+ *    list's benchmark. The position follows the clock, so a slow frame jumps further, as a
+ *    finger's fling does;
+ *  - 600 px in every frame whatever its length: 36,000 px/s at 60 frames a second, four and a
+ *    half times that fastest fling; no phone scrolls so, but it draws the most new rows a frame.
+ * (2) Delivery between two offices in two browsers through the real service: from pressing send
+ * in one to the bubble in the other's list, median and 95th percentile of 100 messages.
  */
-import { join } from 'node:path';
 import { type Browser, chromium, type Page } from '@playwright/test';
-import SQLite from 'better-sqlite3';
 import { chromiumArgs, chromiumPath } from '../support/chromium';
+import { fillConversation, oldestText } from '../support/conversation_fill';
 import { demo } from '../support/demo_accounts';
 import { buildHarness, openConversation } from '../support/harness';
 import { startService } from '../support/service_process';
 
 const total = Number(process.env.BENCH_MESSAGES ?? 10_000);
 const deliveries = 100;
+const flingSpeed = 16; // px per ms
+const stepPerFrame = 600; // px
 
 function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((x, y) => x - y);
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-}
-
-/** Writes `total` text messages into the conversation of the first two demo offices. */
-function fillConversation(dataDir: string): void {
-  const db = new SQLite(join(dataDir, 'marvesta.sqlite'));
-  try {
-    const noor = db.prepare('select id from offices where office_name = ?').get(demo.first.officeName) as {
-      id: number;
-    };
-    const amana = db.prepare('select id from offices where office_name = ?').get(demo.second.officeName) as {
-      id: number;
-    };
-    const contact = db
-      .prepare(
-        'select id from contacts where (requester_office_id = ? and receiver_office_id = ?) or (requester_office_id = ? and receiver_office_id = ?)',
-      )
-      .get(noor.id, amana.id, amana.id, noor.id) as { id: number };
-    const users = db.prepare('select id, office_id from users').all() as { id: number; office_id: number }[];
-    const userOf = (office: number) => users.find((u) => u.office_id === office)?.id;
-    db.prepare('delete from messages where contact_id = ?').run(contact.id);
-    const insert = db.prepare(
-      `insert into messages (contact_id, sender_user_id, sender_office_id, receiver_office_id, text, img, voice,
-       message_type, created_at, read_at, delivered_at) values (?, ?, ?, ?, ?, null, null, 'text', ?, ?, ?)`,
-    );
-    const start = Date.now() - total * 60_000;
-    db.transaction(() => {
-      for (let i = 0; i < total; i++) {
-        const [from, to] = i % 3 === 0 ? [amana.id, noor.id] : [noor.id, amana.id];
-        const at = new Date(start + i * 60_000).toISOString();
-        const text =
-          i === 0 ? 'أقدم رسالة في المحادثة' : `رسالة رقم ${i + 1} عن حوالة اليوم والمبلغ المتفق عليه`;
-        insert.run(contact.id, userOf(from), from, to, text, at, at, at);
-      }
-    })();
-  } finally {
-    db.close();
-  }
 }
 
 async function signedIn(browser: Browser, url: string, email: string, other: string): Promise<Page> {
@@ -79,17 +49,69 @@ async function signedIn(browser: Browser, url: string, email: string, other: str
   return page;
 }
 
+interface Scroll {
+  longTasks: number[];
+  fps: number;
+}
+
+/** From the newest end to the oldest under a 4x slower CPU: `speed` px/ms, or `step` px a frame. */
+async function scrollToOldest(page: Page, how: { speed?: number; step?: number }): Promise<Scroll> {
+  await page.evaluate(() => {
+    const list = document.querySelector('[data-testid="message-list"]') as HTMLElement;
+    list.scrollTop = list.scrollHeight;
+  });
+  await page.waitForTimeout(1000);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const scroll = await page.evaluate(
+    ({ speed, step }) =>
+      new Promise<Scroll>((done) => {
+        const seen: number[] = [];
+        const observer = new PerformanceObserver((entries) => {
+          for (const entry of entries.getEntries()) seen.push(Math.round(entry.duration));
+        });
+        observer.observe({ type: 'longtask', buffered: false });
+        const list = document.querySelector('[data-testid="message-list"]') as HTMLElement;
+        const from = list.scrollTop;
+        let frames = 0;
+        let start = 0;
+        const frame = (now: number) => {
+          frames++;
+          if (start === 0) start = now;
+          list.scrollTop = speed
+            ? Math.max(0, from - (now - start) * speed)
+            : Math.max(0, list.scrollTop - step);
+          if (list.scrollTop > 0) {
+            requestAnimationFrame(frame);
+            return;
+          }
+          const fps = (frames * 1000) / (now - start);
+          setTimeout(() => {
+            observer.disconnect();
+            done({ longTasks: seen, fps });
+          }, 500);
+        };
+        requestAnimationFrame(frame);
+      }),
+    { speed: how.speed ?? 0, step: how.step ?? 0 },
+  );
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.detach();
+  return scroll;
+}
+
 async function longMessages(
   page: Page,
-): Promise<{ nodes: number; heapMb: number; loadSeconds: number; longTasks: number[] }> {
+): Promise<{ nodes: number; heapMb: number; loadSeconds: number; fling: Scroll; stepped: Scroll }> {
   const started = Date.now();
-  // Scroll to the top until the oldest message is there: every page has been asked for.
+  // Scroll to the top until the oldest message is the first row: every page has been asked for
+  // and the service has said there are no more.
   for (;;) {
-    const done = await page.evaluate(() => {
+    const done = await page.evaluate((oldest) => {
       const list = document.querySelector('[data-testid="message-list"]') as HTMLElement;
       list.scrollTop = 0;
-      return list.textContent?.includes('أقدم رسالة في المحادثة') ?? false;
-    });
+      return list.querySelector('[data-index="0"]')?.textContent?.includes(oldest) ?? false;
+    }, oldestText);
     if (done) break;
     if (process.env.BENCH_DEBUG) console.log('not yet', Date.now() - started);
     await new Promise((wait) => setTimeout(wait, 30));
@@ -98,37 +120,11 @@ async function longMessages(
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-  // Back to the newest end, then the measured scroll to the oldest under a slow CPU.
-  await page.evaluate(() => {
-    const list = document.querySelector('[data-testid="message-list"]') as HTMLElement;
-    list.scrollTop = list.scrollHeight;
-  });
-  await page.waitForTimeout(500);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const longTasks = await page.evaluate(
-    () =>
-      new Promise<number[]>((done) => {
-        const seen: number[] = [];
-        const observer = new PerformanceObserver((entries) => {
-          for (const entry of entries.getEntries()) seen.push(Math.round(entry.duration));
-        });
-        observer.observe({ type: 'longtask', buffered: false });
-        const list = document.querySelector('[data-testid="message-list"]') as HTMLElement;
-        const step = () => {
-          list.scrollTop = Math.max(0, list.scrollTop - 600);
-          if (list.scrollTop > 0) requestAnimationFrame(step);
-          else
-            setTimeout(() => {
-              observer.disconnect();
-              done(seen);
-            }, 300);
-        };
-        requestAnimationFrame(step);
-      }),
-  );
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.detach();
+  const fling = await scrollToOldest(page, { speed: flingSpeed });
+  const stepped = await scrollToOldest(page, { step: stepPerFrame });
   const nodes = await page.evaluate(() => document.querySelectorAll('[data-testid="message-list"] *').length);
-  return { nodes, heapMb: heap.usedSize / 1024 / 1024, loadSeconds, longTasks };
+  return { nodes, heapMb: heap.usedSize / 1024 / 1024, loadSeconds, fling, stepped };
 }
 
 async function delivery(a: Page, b: Page): Promise<number[]> {
@@ -169,7 +165,7 @@ const harness = await buildHarness();
 const service = await startService({ clientDist: harness.dist });
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 try {
-  fillConversation(service.dataDir);
+  fillConversation(service.dataDir, total);
   const reader = await signedIn(browser, service.url, demo.first.email, demo.second.officeName);
   const big = await longMessages(reader);
   await reader.context().close();
@@ -177,11 +173,14 @@ try {
     `${total} messages loaded in ${big.loadSeconds.toFixed(1)} s (page by page while scrolling up)`,
   );
   console.log(`  DOM nodes in the list: ${big.nodes} (target <= 800)`);
-  console.log(
-    `  long tasks > 50 ms scrolling newest to oldest at 4x CPU: ${big.longTasks.length}` +
-      (big.longTasks.length ? ` (longest ${Math.max(...big.longTasks)} ms)` : '') +
-      ' (target 0)',
-  );
+  const report = (label: string, scroll: Scroll) =>
+    console.log(
+      `  long tasks > 50 ms at 4x CPU, ${label}: ${scroll.longTasks.length}` +
+        (scroll.longTasks.length ? ` (longest ${Math.max(...scroll.longTasks)} ms)` : '') +
+        ` (target 0); ${Math.round(scroll.fps)} frames a second`,
+    );
+  report(`fling at ${flingSpeed * 1000} px/s newest to oldest`, big.fling);
+  report(`${stepPerFrame} px a frame newest to oldest`, big.stepped);
   console.log(`  JS heap after loading them all (after GC): ${big.heapMb.toFixed(1)} MB`);
 
   const a = await signedIn(browser, service.url, demo.first.email, demo.second.officeName);

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { withLayoutSizes } from '../../../testing/jsdom_layout';
 import { PagingController } from '../state/paging_controller';
@@ -146,8 +146,8 @@ describe('PagedListView', () => {
     await fling(4000);
     expect(rows()).toEqual([]);
     expect(screen.queryAllByTestId('stand-in').length).toBeGreaterThan(0);
-    await act(() => new Promise((wait) => setTimeout(wait, 400)));
+    // Once it stops, the rows come back over the next frames.
+    await waitFor(() => expect(screen.queryAllByTestId('stand-in')).toEqual([]), { timeout: 3000 });
     expect(rows()).toContain('row 161');
-    expect(screen.queryAllByTestId('stand-in')).toEqual([]);
   });
 });

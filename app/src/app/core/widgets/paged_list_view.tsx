@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import type { PagingController } from '../state/paging_controller';
 import { FirstPageErrorDisplay, NewPageErrorDisplay, PageProgress } from './paged_list_displays';
+import { useFlingDrawing } from './use_fling_drawing';
 
 /** Replacements for the default displays; each receives the controller's retry where it applies. */
 export interface PagedListDisplays {
@@ -15,13 +16,10 @@ export interface PagedListDisplays {
   /**
    * A light stand-in drawn for each row while the list moves faster than anyone reads (a
    * fling): drawing every row in full there costs the phone more than a frame. The rows are
-   * drawn in full again as soon as the list slows down or stops.
+   * drawn in full again, a few per frame, as soon as the list slows down or stops.
    */
   fastScrollPlaceholder?: () => ReactNode;
 }
-
-/** Pixels per millisecond above which rows are drawn as their stand-ins. */
-const fastScrollSpeed = 3;
 
 export interface PagedListViewProps<T> {
   controller: PagingController<T>;
@@ -93,18 +91,8 @@ function PagedListViewImpl<T>({
       typeof window === 'undefined' ? undefined : { width: window.innerWidth, height: window.innerHeight },
   });
   const rows = virtualizer.getVirtualItems();
-  const speed = useRef({ offset: 0, time: 0, fast: false });
-  const moving = speed.current;
-  const offset = virtualizer.scrollOffset ?? 0;
-  const now = typeof performance === 'undefined' ? 0 : performance.now();
-  if (!virtualizer.isScrolling) moving.fast = false;
-  else if (now - moving.time > 8)
-    moving.fast = Math.abs(offset - moving.offset) / (now - moving.time) > fastScrollSpeed;
-  if (now - moving.time > 8 || !virtualizer.isScrolling) {
-    moving.offset = offset;
-    moving.time = now;
-  }
-  const placeholder = moving.fast ? displays.fastScrollPlaceholder : undefined;
+  const drawing = useFlingDrawing(virtualizer);
+  const placeholder = displays.fastScrollPlaceholder;
   const furthestRow = rows.reduce((max, row) => Math.max(max, rowAt(row.index)), -1);
 
   useEffect(() => {
@@ -159,22 +147,29 @@ function PagedListViewImpl<T>({
           : undefined
       }
     >
-      <div className="relative w-full" style={{ height: virtualizer.getTotalSize() }}>
+      {/* Flung, the rows take no pointer: nothing under a still pointer is looked for in every frame. */}
+      <div
+        className="relative w-full"
+        style={{ height: virtualizer.getTotalSize(), pointerEvents: drawing.isFast ? 'none' : undefined }}
+      >
         {rows.map((position) => {
           const row = rowAt(position.index);
+          const standIn = row < items.length && placeholder !== undefined && drawing.isStandIn(position.key);
+          // A stand-in takes the row's known or guessed height and is not measured as the row.
+          const measured = fixedSize === undefined && !standIn;
           return (
             <div
               key={position.key}
-              ref={fixedSize === undefined ? virtualizer.measureElement : undefined}
+              ref={measured ? virtualizer.measureElement : undefined}
               data-index={position.index}
               className="absolute inset-x-0 top-0"
               style={{
                 transform: `translateY(${position.start}px)`,
-                height: fixedSize,
+                height: fixedSize ?? (standIn ? position.size : undefined),
                 overflow: fixedSize === undefined ? undefined : 'hidden',
               }}
             >
-              {row >= items.length ? footer : placeholder ? placeholder() : itemBuilder(items[row], row)}
+              {row >= items.length ? footer : standIn ? placeholder() : itemBuilder(items[row], row)}
             </div>
           );
         })}

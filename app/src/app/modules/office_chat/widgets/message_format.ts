@@ -1,9 +1,22 @@
 import { format } from 'date-fns';
 import { ar } from 'date-fns/locale/ar';
+import type { ChatMessageModel } from '../../../data/models/chat_message_model';
 
 /** A message's time: day period, 12-hour clock, then the date ("م 03:07 ~ 2026/3/7"). */
 export function formatMessageTime(date: Date): string {
   return format(date, 'a hh:mm ~ y/M/d', { locale: ar });
+}
+
+const times = new WeakMap<ChatMessageModel, string>();
+
+/** The time of a stored message, which never changes: written once however often its row is drawn. */
+export function messageTime(message: ChatMessageModel): string {
+  let text = times.get(message);
+  if (text === undefined) {
+    text = formatMessageTime(message.createdAt);
+    times.set(message, text);
+  }
+  return text;
 }
 
 const two = (value: number) => String(value).padStart(2, '0');

@@ -1,13 +1,16 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import {
   FirstPageErrorDisplay,
   NewPageErrorDisplay,
   PageProgress,
 } from '../../../core/widgets/paged_list_displays';
+import { useFlingDrawing } from '../../../core/widgets/use_fling_drawing';
 import type { MessageRow, OfficeChatController } from '../controllers/office_chat_controller';
 import { officeChatTexts } from '../controllers/office_chat_texts';
+import { estimateRowHeight } from './message_row_size';
+import { MessageStandIn } from './message_stand_in';
 import { MessageWidget } from './message_widget';
 import { UnsentMessageWidget } from './unsent_message_widget';
 
@@ -33,13 +36,32 @@ interface ListState {
 
 const easeOut = (t: number) => 1 - (1 - t) ** 3;
 
-function Row({ row, controller }: { row: MessageRow; controller: OfficeChatController }) {
+/** Where the row `key` is in `rows` (newest first), looked for from the oldest end: that is where
+ * the row being read is when older rows come in, so a long conversation is not walked through. */
+function positionFromOldest(rows: readonly MessageRow[], key: string): number {
+  for (let i = rows.length - 1; i >= 0; i--) if (rows[i].key === key) return i;
+  return -1;
+}
+
+const Row = memo(function Row({
+  row,
+  officeId,
+  controller,
+}: {
+  row: MessageRow;
+  officeId: number | undefined;
+  controller: OfficeChatController;
+}) {
   return row.kind === 'message' ? (
-    <MessageWidget message={row.message} controller={controller} />
+    <MessageWidget
+      message={row.message}
+      isMine={row.message.senderOffice?.id === officeId}
+      controller={controller}
+    />
   ) : (
     <UnsentMessageWidget unsent={row.unsent} controller={controller} />
   );
-}
+});
 
 /**
  * The messages, oldest at the top and newest at the bottom, drawn only where they are in view so
@@ -55,11 +77,20 @@ export const MessageList = observer(function MessageList({
   const paging = controller.messagesPagingController;
   const position = controller.scrollController;
   const rows = controller.messageRows;
+  const officeId = controller.officeId;
   const status = paging.status;
   const hasOlderRow = status === 'ongoing' || status === 'subsequentPageError';
   const count = rows.length + (hasOlderRow ? 1 : 0);
   // Index 0 is the top of the list: the older-page row when there is one, then the oldest message.
   const rowAt = (index: number): MessageRow | undefined => rows[count - 1 - index];
+  // Kept while the rows stay the same: a new key function makes the virtualizer lay out every
+  // row again, which for thousands of messages is too much to do on each scrolled frame.
+  const getItemKey = useCallback((index: number) => rows[count - 1 - index]?.key ?? 'older', [rows, count]);
+  const screenWidth = typeof window === 'undefined' ? 390 : window.innerWidth;
+  const estimateSize = useCallback(
+    (index: number) => estimateRowHeight(rows[count - 1 - index], screenWidth),
+    [rows, count, screenWidth],
+  );
   const scrollRef = useRef<HTMLDivElement>(null);
   const state = useRef<ListState>({
     started: false,
@@ -76,16 +107,17 @@ export const MessageList = observer(function MessageList({
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => 84,
+    estimateSize,
     gap: 10,
     paddingStart: 8,
     paddingEnd: 8,
     overscan: 6,
-    getItemKey: (index) => rowAt(index)?.key ?? 'older',
+    getItemKey,
     initialRect:
       typeof window === 'undefined' ? undefined : { width: window.innerWidth, height: window.innerHeight },
   });
   const items = virtualizer.getVirtualItems();
+  const drawing = useFlingDrawing(virtualizer);
   const total = virtualizer.getTotalSize();
   const topIndex = items[0]?.index ?? 0;
 
@@ -100,9 +132,14 @@ export const MessageList = observer(function MessageList({
     }
   }, [paging, status, topIndex, rows.length]);
 
+  // Read from the rows' positions, not from the rows drawn: the list's own scroll handler may not
+  // have seen this position yet, and the rows drawn for the one before may all be above it. The
+  // older-page row is never the one read: the oldest message under it is, and stays in place.
   const noteAnchor = (element: HTMLDivElement) => {
     const top = element.scrollTop;
-    const first = virtualizer.getVirtualItems().find((item) => item.end > top);
+    const found = virtualizer.getVirtualItemForOffset(top);
+    const skip = found !== undefined && (found.end <= top || rowAt(found.index) === undefined);
+    const first = found && skip ? (virtualizer.measurementsCache[found.index + 1] ?? found) : found;
     state.current.anchor = first ? { key: String(first.key), offset: first.start - top } : null;
   };
 
@@ -145,9 +182,13 @@ export const MessageList = observer(function MessageList({
     } else if ((oldestKey !== s.oldestKey || hasOlderRow !== s.hadOlderRow) && s.anchor && !s.pinned) {
       // Older rows came in above the reader: put the row they were reading back where it was.
       const anchorKey = s.anchor.key;
-      const index = anchorKey === 'older' ? 0 : count - 1 - rows.findIndex((row) => row.key === anchorKey);
+      const index = anchorKey === 'older' ? 0 : count - 1 - positionFromOldest(rows, anchorKey);
       const start = virtualizer.measurementsCache[index]?.start;
-      if (start !== undefined && index < count) element.scrollTop = start - s.anchor.offset;
+      if (start !== undefined && index < count) {
+        const before = element.scrollTop;
+        element.scrollTop = start - s.anchor.offset;
+        drawing.shift(element.scrollTop - before);
+      }
     } else if (s.pinned && !s.animating && newestKey === s.newestKey && total !== s.total) {
       element.scrollTop = element.scrollHeight;
     }
@@ -194,19 +235,27 @@ export const MessageList = observer(function MessageList({
           if (atNewest !== position.atNewest) position.setAtNewest(atNewest);
         }}
       >
-        <div className="relative w-full" style={{ height: total }}>
+        {/* Flung, the rows take no pointer: nothing under a still pointer is looked for in every frame. */}
+        <div
+          className="relative w-full"
+          style={{ height: total, pointerEvents: drawing.isFast ? 'none' : undefined }}
+        >
           {items.map((item) => {
             const row = rowAt(item.index);
+            // A stand-in takes the row's known or guessed height and is not measured as the row.
+            const standIn = row !== undefined && drawing.isStandIn(item.key);
             return (
               <div
                 key={item.key}
-                ref={virtualizer.measureElement}
+                ref={standIn ? undefined : virtualizer.measureElement}
                 data-index={item.index}
                 className="absolute inset-x-0 top-0"
-                style={{ transform: `translateY(${item.start}px)` }}
+                style={{ transform: `translateY(${item.start}px)`, height: standIn ? item.size : undefined }}
               >
-                {row ? (
-                  <Row row={row} controller={controller} />
+                {row && standIn ? (
+                  <MessageStandIn mine={row.kind === 'unsent' || row.message.senderOffice?.id === officeId} />
+                ) : row ? (
+                  <Row row={row} officeId={officeId} controller={controller} />
                 ) : status === 'subsequentPageError' ? (
                   <NewPageErrorDisplay onRetry={() => paging.retryLastFailed()} />
                 ) : (

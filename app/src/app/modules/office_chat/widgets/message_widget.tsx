@@ -1,21 +1,18 @@
-import { observer } from 'mobx-react-lite';
 import { memo } from 'react';
 import { InitialsAvatar } from '../../../core/widgets/initials_avatar';
 import type { ChatMessageModel } from '../../../data/models/chat_message_model';
 import type { OfficeChatController } from '../controllers/office_chat_controller';
 import { AudioMessageWidget } from './audio_message_widget';
 import { FileWidget } from './file_widget';
-import { formatMessageTime } from './message_format';
+import { messageTime } from './message_format';
 
-function Content({
-  message,
-  isMine,
-  controller,
-}: {
+interface MessageProps {
   message: ChatMessageModel;
   isMine: boolean;
   controller: OfficeChatController;
-}) {
+}
+
+function Content({ message, isMine, controller }: MessageProps) {
   switch (message.messageType) {
     case 'text':
       return (
@@ -46,29 +43,22 @@ function Content({
 /**
  * One message: ours against the right edge, theirs against the left, whatever the direction, with
  * the sender's avatar on the outer side and the sender's name, the content and the time beside it.
+ * A message never changes once stored and the list says whose it is, so a row is drawn once when
+ * it scrolls in and not again while the list moves.
  */
-export const MessageWidget = memo(
-  observer(function MessageWidget({
-    message,
-    controller,
-  }: {
-    message: ChatMessageModel;
-    controller: OfficeChatController;
-  }) {
-    const isMine = controller.isMine(message);
-    const senderName = message.sender?.name ?? '';
-    return (
-      <div
-        dir="ltr"
-        className={`flex w-full items-start gap-2 px-2 ${isMine ? 'flex-row-reverse' : 'flex-row'}`}
-      >
-        <InitialsAvatar imageUrl={message.senderOffice?.avatarLink} name={senderName} radius={20} />
-        <div dir="rtl" className={`flex min-w-0 flex-col gap-1 ${isMine ? 'items-start' : 'items-end'}`}>
-          <span className="text-xs font-semibold text-navy">{senderName}</span>
-          <Content message={message} isMine={isMine} controller={controller} />
-          <span className="text-[11px] text-hint">{formatMessageTime(message.createdAt)}</span>
-        </div>
+export const MessageWidget = memo(function MessageWidget({ message, isMine, controller }: MessageProps) {
+  const senderName = message.sender?.name ?? '';
+  return (
+    <div
+      dir="ltr"
+      className={`flex w-full items-start gap-2 px-2 ${isMine ? 'flex-row-reverse' : 'flex-row'}`}
+    >
+      <InitialsAvatar imageUrl={message.senderOffice?.avatarLink} name={senderName} radius={20} />
+      <div dir="rtl" className={`flex min-w-0 flex-col gap-1 ${isMine ? 'items-start' : 'items-end'}`}>
+        <span className="text-xs font-semibold text-navy">{senderName}</span>
+        <Content message={message} isMine={isMine} controller={controller} />
+        <span className="text-[11px] text-hint">{messageTime(message)}</span>
       </div>
-    );
-  }),
-);
+    </div>
+  );
+});
