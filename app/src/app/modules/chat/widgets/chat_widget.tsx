@@ -3,8 +3,7 @@ import { InitialsAvatar } from '../../../core/widgets/initials_avatar';
 import type { ChatContactModel } from '../../../data/models/chat_contact_model';
 import { dayMonthYear } from '../../../data/models/day_date';
 import { unreadText } from './unread_text';
-
-const unreadRed = '#E53935';
+import { dangerColor } from '../../../core/constants';
 
 interface ChatWidgetProps {
   contact: ChatContactModel;
@@ -35,7 +34,7 @@ export const ChatWidget = observer(function ChatWidget({ contact, onPress }: Cha
         {unread > 0 && (
           <span
             className="flex h-6 min-w-6 items-center justify-center rounded-full px-1.5 text-xs font-semibold text-white"
-            style={{ backgroundColor: unreadRed }}
+            style={{ backgroundColor: dangerColor }}
           >
             <bdi dir="ltr">{unreadText(unread)}</bdi>
             <span className="sr-only"> غير مقروءة</span>

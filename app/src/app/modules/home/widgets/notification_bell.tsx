@@ -11,7 +11,8 @@ export function NotificationBell({ count, onPress }: NotificationBellProps) {
   return (
     <button
       type="button"
-      aria-label={badge ? `الإشعارات (${badge})` : 'الإشعارات'}
+      // The badge's digits are part of the name, so that a voice command naming them reaches it.
+      aria-label={badge ? `الإشعارات ${badge} غير مقروءة` : 'الإشعارات'}
       onClick={onPress}
       className="relative flex h-12 w-12 shrink-0 items-center justify-center text-white"
     >

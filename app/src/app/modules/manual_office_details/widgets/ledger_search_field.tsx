@@ -3,6 +3,7 @@ import closeIcon from '../../../../assets/icons/close_icon.svg';
 import searchIcon from '../../../../assets/icons/search_icon.svg';
 import type { TextFieldController } from '../../../core/state/text_field';
 import { TintedIcon } from '../../../core/widgets/svg_icon';
+import { hintColor } from '../../../core/constants';
 
 /** The ledger's search: filters as it is typed; the clear button shows once there is text. */
 export const LedgerSearchField = observer(function LedgerSearchField({
@@ -12,7 +13,7 @@ export const LedgerSearchField = observer(function LedgerSearchField({
 }) {
   return (
     <div className="flex min-h-12 w-full min-w-0 items-center gap-2 rounded-[10px] bg-black/[0.05] px-3">
-      <TintedIcon src={searchIcon} size={20} color="#818181" />
+      <TintedIcon src={searchIcon} size={20} color={hintColor} />
       <input
         type="search"
         aria-label="بحث في العمليات"

@@ -51,11 +51,11 @@ export const OfficeChatAppbar = observer(function OfficeChatAppbar({
         </h1>
         <button
           type="button"
-          aria-label={name}
           onClick={() => controller.openOfficeSummary()}
           className="flex h-[48px] w-[48px] shrink-0 items-center justify-center rounded-full bg-white"
         >
-          <InitialsAvatar imageUrl={office?.avatarLink} name={name} radius={22} />
+          <span className="sr-only">{name}</span>
+          <InitialsAvatar imageUrl={office?.avatarLink} name={name} radius={22} decorative />
         </button>
         <button
           type="button"

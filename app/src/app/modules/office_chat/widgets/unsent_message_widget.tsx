@@ -4,6 +4,7 @@ import { Spinner } from '../../../core/widgets/spinner';
 import type { OfficeChatController } from '../controllers/office_chat_controller';
 import { officeChatTexts } from '../controllers/office_chat_texts';
 import type { UnsentMessage } from '../controllers/unsent_messages';
+import { hintColor } from '../../../core/constants';
 
 function PicturePreview({ file }: { file: File }) {
   const [url, setUrl] = useState<string | null>(null);
@@ -48,7 +49,7 @@ export const UnsentMessageWidget = observer(function UnsentMessageWidget({
         </div>
         {sending ? (
           <span className="flex items-center gap-1 text-[11px] text-hint">
-            <Spinner size={12} strokeWidth={2} color="#818181" />
+            <Spinner size={12} strokeWidth={2} color={hintColor} />
             {officeChatTexts.sending}
           </span>
         ) : (
