@@ -13,6 +13,7 @@ export interface OwnService extends RunningService {
  */
 export const ownService = test.extend<object, { service: OwnService }>({
   service: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's needs from this pattern
     async ({}, use) => {
       const running = await startService();
       await use({ ...running, latestCodeFor: (identifier) => latestCodeFor(identifier, running.dataDir) });

@@ -6,6 +6,8 @@ import { type Decimal, readDecimal, toTenths } from './decimal';
  * the design's own colour fell short it is darkened just enough, and the design's value is noted.
  */
 export const primaryColor = '#3F72AF';
+/** The primary colour as text on the soft blue cards: #3F72AF there gives 4.1:1. */
+export const primaryOnSoftBlueColor = '#3C6CA6';
 /** Dark navy used for emphasis on light backgrounds. */
 export const navyColor = '#112D4E';
 /** Soft blue of the background pattern and quiet surfaces. */

@@ -61,7 +61,12 @@ export function ProfileAvatarButton({
     >
       {/* Named by what it opens; the office's initials are its picture, not its label. */}
       <span className="sr-only">الحساب</span>
-      <InitialsAvatar imageUrl={office?.avatarLink} name={office?.officeName ?? ''} radius={radius} decorative />
+      <InitialsAvatar
+        imageUrl={office?.avatarLink}
+        name={office?.officeName ?? ''}
+        radius={radius}
+        decorative
+      />
     </button>
   );
 }

@@ -33,8 +33,12 @@ export function InitialsAvatar({ imageUrl, name, radius, decorative = false }: I
           className="h-full w-full object-cover"
           onError={() => setFailedUrl(imageUrl ?? null)}
         />
+      ) : hidden ? (
+        <span className="leading-none font-semibold">
+          <bdi>{initialsOf(name)}</bdi>
+        </span>
       ) : (
-        <span role={hidden ? undefined : 'img'} aria-label={hidden ? undefined : name} className="leading-none font-semibold">
+        <span role="img" aria-label={name} className="leading-none font-semibold">
           <bdi>{initialsOf(name)}</bdi>
         </span>
       )}

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
+import { dangerColor } from '../../../core/constants';
 import { InitialsAvatar } from '../../../core/widgets/initials_avatar';
 import type { ChatContactModel } from '../../../data/models/chat_contact_model';
 import { dayMonthYear } from '../../../data/models/day_date';
 import { unreadText } from './unread_text';
-import { dangerColor } from '../../../core/constants';
 
 interface ChatWidgetProps {
   contact: ChatContactModel;

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import closeIcon from '../../../../assets/icons/close_icon.svg';
 import searchIcon from '../../../../assets/icons/search_icon.svg';
+import { hintColor } from '../../../core/constants';
 import type { TextFieldController } from '../../../core/state/text_field';
 import { TintedIcon } from '../../../core/widgets/svg_icon';
-import { hintColor } from '../../../core/constants';
 
 /** The ledger's search: filters as it is typed; the clear button shows once there is text. */
 export const LedgerSearchField = observer(function LedgerSearchField({

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import closeIcon from '../../../../assets/icons/close_icon.svg';
 import searchIcon from '../../../../assets/icons/search_icon.svg';
-import { TintedIcon } from '../../../core/widgets/svg_icon';
 import { hintColor } from '../../../core/constants';
+import { TintedIcon } from '../../../core/widgets/svg_icon';
 
 interface LedgersSearchFieldProps {
   hint: string;

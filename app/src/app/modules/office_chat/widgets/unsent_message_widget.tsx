@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
+import { hintColor } from '../../../core/constants';
 import { Spinner } from '../../../core/widgets/spinner';
 import type { OfficeChatController } from '../controllers/office_chat_controller';
 import { officeChatTexts } from '../controllers/office_chat_texts';
 import type { UnsentMessage } from '../controllers/unsent_messages';
-import { hintColor } from '../../../core/constants';
 
 function PicturePreview({ file }: { file: File }) {
   const [url, setUrl] = useState<string | null>(null);

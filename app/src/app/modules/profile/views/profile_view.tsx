@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import logoutIcon from '../../../../assets/icons/logout_icon.svg';
 import { useController } from '../../../app_shell/use_controller';
+import { dangerColor } from '../../../core/constants';
 import { CustomAppBar } from '../../../core/widgets/custom_app_bar';
 import { FieldsForm } from '../../../core/widgets/fields_form';
 import { InitialsAvatar } from '../../../core/widgets/initials_avatar';
@@ -10,7 +11,6 @@ import { PrimaryTextField } from '../../../core/widgets/primary_text_field';
 import { SvgPicture } from '../../../core/widgets/svg_icon';
 import { ProfileController, profileFieldIds } from '../controllers/profile_controller';
 import { LocationIcon, PhoneIcon } from '../widgets/detail_icons';
-import { dangerColor } from '../../../core/constants';
 
 export const ProfileView = observer(function ProfileView() {
   const controller = useController(ProfileController);
