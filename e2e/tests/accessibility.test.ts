@@ -3,17 +3,24 @@ import { seriousFindings } from '../support/accessibility';
 import { expectHome, signInThroughTheScreen } from '../support/app';
 import { demo } from '../support/demo_accounts';
 import { ownService as test } from '../support/own_service';
+import { clippedText, setTextSize } from '../support/text_size';
 
 /*
  * axe on every screen in the states a user meets it in: lists with the seeded data, forms showing
- * their validation messages, dialogs and menus open. The first demo office walks through the app
- * on a service of this file's own, so that what it opens and types disturbs no other test.
+ * their validation messages, dialogs and menus open; and at each, the same screen with the
+ * browser's text at 200% on a small phone, where no text may be cut off. The first demo office
+ * walks through the app on a service of this file's own, so that what it opens and types disturbs
+ * no other test.
  */
+test.use({ viewport: { width: 360, height: 740 } });
 
 /** Checks the screen as it stands; a failure names the screen and the walk carries on. */
 async function check(page: Page, where: string): Promise<void> {
   await test.step(where, async () => {
     expect.soft(await seriousFindings(page), `axe on ${where}`).toEqual([]);
+    await setTextSize(page, 200);
+    expect.soft(await clippedText(page), `text cut off on ${where} at 200%`).toEqual([]);
+    await setTextSize(page, 100);
   });
 }
 

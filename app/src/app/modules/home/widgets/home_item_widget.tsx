@@ -26,7 +26,7 @@ export function HomeItemWidget({ title, icon, onPress }: HomeItemWidgetProps) {
     <button
       type="button"
       onClick={onPress}
-      className="relative flex min-h-0 w-full flex-1 flex-col items-center justify-center gap-1 overflow-hidden rounded-2xl bg-white shadow-md"
+      className="relative flex min-h-0 w-full flex-1 flex-col large-text:flex-none items-center justify-center gap-1 overflow-hidden rounded-2xl bg-white shadow-md"
     >
       <span aria-hidden="true" className="absolute inset-0" style={pattern} />
       <SvgPicture src={icon} size={90} className="relative max-h-[60%] min-h-0 w-auto" />

@@ -11,7 +11,7 @@ interface ManualOfficeDetailsAppBarProps {
 export function ManualOfficeDetailsAppBar({ office, onOpenSummary }: ManualOfficeDetailsAppBarProps) {
   return (
     <AppBarFrame>
-      <div className="flex h-[70px] w-full min-w-0 items-center gap-3 ps-4">
+      <div className="flex min-h-[70px] w-full min-w-0 items-center large-text:flex-wrap gap-3 ps-4">
         <button
           type="button"
           onClick={onOpenSummary}

@@ -35,7 +35,7 @@ export const OfficeChatAppbar = observer(function OfficeChatAppbar({
       className="w-full shrink-0 bg-cover bg-center pt-[env(safe-area-inset-top)]"
       style={{ backgroundColor: primaryColor, backgroundImage: `url("${backgroundIcon}")` }}
     >
-      <div className="flex h-[72px] w-full min-w-0 items-center gap-2 ps-3 pe-1">
+      <div className="flex min-h-[72px] w-full min-w-0 items-center large-text:flex-wrap gap-2 ps-3 pe-1">
         {!controller.isPending && (
           <button
             type="button"
