@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { PagedListView } from '../../../core/widgets/paged_list_view';
 import { useLargeText } from '../../../core/widgets/large_text';
+import { PagedListView } from '../../../core/widgets/paged_list_view';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import type { ChatContactModel } from '../../../data/models/chat_contact_model';
 import type { ChatController } from '../controllers/chat_controller';

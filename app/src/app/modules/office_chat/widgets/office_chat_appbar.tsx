@@ -46,7 +46,8 @@ export const OfficeChatAppbar = observer(function OfficeChatAppbar({
             {officeChatTexts.sendTransfer}
           </button>
         )}
-        <h1 className="line-clamp-2 min-w-0 flex-1 text-end text-base leading-snug font-bold break-words text-white">
+        {/* With text set large, a name wider than its share wraps the row rather than falling apart letter by letter. */}
+        <h1 className="line-clamp-2 min-w-0 flex-1 text-end text-base leading-snug font-bold break-words text-white large-text:basis-[6rem]">
           {name}
         </h1>
         <button
