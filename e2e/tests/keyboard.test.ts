@@ -123,3 +123,95 @@ test.describe('dialogs keep the focus and give it back', () => {
     await trapsAndRestores(page, decline);
   });
 });
+
+interface Stop {
+  name: string;
+  /** Where it was drawn before the walk began; undefined when it was out of sight then. */
+  box?: { top: number; bottom: number; left: number; right: number };
+}
+
+/**
+ * Tabs through the screen from its start, up to `limit` stops or until the focus comes round
+ * again, noting each control and where it was drawn. Positions are taken before any stop scrolls
+ * the screen, and only for what was in sight and drawn: that is the order a user reads.
+ */
+async function tabWalk(page: Page, limit = 30): Promise<Stop[]> {
+  await page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    const height = document.documentElement.clientHeight;
+    for (const element of document.querySelectorAll<HTMLElement>('*')) {
+      delete element.dataset.walkTop;
+      if (element.tabIndex < 0 || element.getClientRects().length === 0) continue;
+      // A control drawn only once it has the focus has no place on the screen to be read in.
+      if (getComputedStyle(element).opacity === '0') continue;
+      const box = element.getBoundingClientRect();
+      if (box.bottom <= 0 || box.top >= height || box.right <= 0 || box.left >= width) continue;
+      element.dataset.walkBox = [box.top, box.bottom, box.left, box.right].join(' ');
+    }
+    (document.activeElement as HTMLElement | null)?.blur();
+  });
+  const stops: Stop[] = [];
+  const seen = new Set<string>();
+  for (let step = 0; step < limit; step++) {
+    await page.keyboard.press('Tab');
+    const stop = await page.evaluate(() => {
+      const element = document.activeElement as HTMLElement | null;
+      if (!element || element === document.body) return undefined;
+      element.dataset.walkId ??= String(Math.random());
+      const name =
+        element.getAttribute('aria-label') || element.textContent?.trim().slice(0, 30) || element.tagName;
+      const box = element.dataset.walkBox?.split(' ').map(Number);
+      return {
+        id: element.dataset.walkId,
+        name,
+        box: box && { top: box[0], bottom: box[1], left: box[2], right: box[3] },
+      };
+    });
+    if (!stop || seen.has(stop.id)) break;
+    seen.add(stop.id);
+    stops.push({ name: stop.name, box: stop.box });
+  }
+  return stops;
+}
+
+/**
+ * Each pair of stops in sight that goes against the reading order: the next one wholly above,
+ * or on the same line and to the right.
+ */
+function againstReadingOrder(stops: Stop[]): string[] {
+  const shown = stops.filter((stop) => stop.box);
+  const faults: string[] = [];
+  for (let index = 1; index < shown.length; index++) {
+    const [before, after] = [shown[index - 1], shown[index]];
+    if (!before.box || !after.box) continue;
+    const overlap = Math.min(before.box.bottom, after.box.bottom) - Math.max(before.box.top, after.box.top);
+    const sameLine =
+      overlap > 0.5 * Math.min(before.box.bottom - before.box.top, after.box.bottom - after.box.top);
+    const above = after.box.bottom <= before.box.top + 1;
+    const rightwards = (after.box.left + after.box.right) / 2 > (before.box.left + before.box.right) / 2 + 1;
+    if (above || (sameLine && rightwards)) faults.push(`"${before.name}" → "${after.name}"`);
+  }
+  return faults;
+}
+
+test('Tab follows the reading order on the main screens', async ({ page }) => {
+  const screens: [string, () => Promise<void>][] = [
+    ['login', () => expect(button(page, 'تسجيل الدخول')).toBeVisible()],
+    ['home', () => signIn(page)],
+    ['contacts', () => button(page, 'الدردشات').click()],
+    [
+      'a conversation',
+      () => page.getByRole('button', { name: new RegExp(`^${demo.second.officeName}`) }).click(),
+    ],
+    ['its transfers', () => page.getByRole('tab', { name: 'الحوالات السابقة' }).click()],
+    ['sending a transfer', () => button(page, 'ارسال حوالة').click()],
+  ];
+  await page.goto('/');
+  for (const [where, open] of screens) {
+    await open();
+    await page.waitForLoadState('networkidle');
+    const stops = await tabWalk(page);
+    expect.soft(stops.length, `${where} can be reached by Tab`).toBeGreaterThan(1);
+    expect.soft(againstReadingOrder(stops), `Tab order on ${where}`).toEqual([]);
+  }
+});
