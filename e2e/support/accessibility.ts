@@ -24,3 +24,35 @@ export async function seriousFindings(page: Page): Promise<string[]> {
   }
   return [...lines].map(([key, { count, first }]) => `${key} (${count}×, first: ${first})`);
 }
+
+/**
+ * Every control drawn as a picture alone (no text of its own on the screen) whose accessible name
+ * has no Arabic letter: one line each, with what a screen reader would say for it.
+ */
+export async function iconButtonsNotNamedInArabic(page: Page): Promise<string[]> {
+  const count = await page.evaluate(() => {
+    const controls = document.querySelectorAll<HTMLElement>(
+      'button, [role="button"], a[href], [role="menuitem"], [role="tab"], [role="switch"]',
+    );
+    let marked = 0;
+    for (const control of Array.from(controls)) {
+      delete control.dataset.iconControl;
+      if (control.getClientRects().length === 0 || getComputedStyle(control).visibility === 'hidden')
+        continue;
+      if (control.closest('[aria-hidden="true"], [inert]')) continue;
+      // biome-ignore lint/performance/useDomNodeTextContent: the text drawn, not the text held, makes it an icon
+      if (control.innerText.trim() !== '') continue;
+      control.dataset.iconControl = String(marked++);
+    }
+    return marked;
+  });
+  const faults: string[] = [];
+  for (let index = 0; index < count; index++) {
+    const control = page.locator(`[data-icon-control="${index}"]`);
+    const said = (await control.ariaSnapshot()).split('\n')[0];
+    const name = said.match(/^- [\w-]+ "(.*)"/)?.[1] ?? '';
+    if (!/\p{Script=Arabic}/u.test(name))
+      faults.push(`${said} (${await control.evaluate((e) => e.outerHTML.slice(0, 120))})`);
+  }
+  return faults;
+}

@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { seriousFindings } from '../support/accessibility';
+import { iconButtonsNotNamedInArabic, seriousFindings } from '../support/accessibility';
 import { expectHome, signInThroughTheScreen } from '../support/app';
 import { demo } from '../support/demo_accounts';
 import { ownService as test } from '../support/own_service';
@@ -18,6 +18,7 @@ test.use({ viewport: { width: 360, height: 740 } });
 async function check(page: Page, where: string): Promise<void> {
   await test.step(where, async () => {
     expect.soft(await seriousFindings(page), `axe on ${where}`).toEqual([]);
+    expect.soft(await iconButtonsNotNamedInArabic(page), `icon buttons on ${where}`).toEqual([]);
     await setTextSize(page, 200);
     expect.soft(await clippedText(page), `text cut off on ${where} at 200%`).toEqual([]);
     await setTextSize(page, 100);
@@ -108,7 +109,17 @@ test('contacts, the currency market, statuses and adding a contact', async ({ pa
   await check(page, 'contacts with the search field');
 
   await page.getByRole('tab', { name: 'سوق العملات' }).click();
+  await expect(
+    page
+      .getByText('سعر البيع')
+      .or(page.getByRole('tabpanel').getByRole('button', { name: /^مكتب/ }))
+      .first(),
+  ).toBeVisible();
   await check(page, 'the currency market');
+  await page.getByRole('tabpanel').getByRole('button', { name: /^مكتب/ }).first().click();
+  await expect(page.getByText('سعر البيع')).toBeVisible();
+  await check(page, 'an office’s status');
+  await back(page);
   await button(page, 'اضافة عملة').click();
   await button(page, 'نشر').click();
   await check(page, 'publishing a status with its validation messages');

@@ -139,7 +139,7 @@ async function tabWalk(page: Page, limit = 30): Promise<Stop[]> {
   await page.evaluate(() => {
     const width = document.documentElement.clientWidth;
     const height = document.documentElement.clientHeight;
-    for (const element of document.querySelectorAll<HTMLElement>('*')) {
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>('*'))) {
       delete element.dataset.walkTop;
       if (element.tabIndex < 0 || element.getClientRects().length === 0) continue;
       // A control drawn only once it has the focus has no place on the screen to be read in.
