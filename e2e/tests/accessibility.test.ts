@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { iconButtonsNotNamedInArabic, seriousFindings } from '../support/accessibility';
+import { apiLogin, bearer } from '../support/api';
 import { expectHome, signInThroughTheScreen } from '../support/app';
 import { demo } from '../support/demo_accounts';
 import { ownService as test } from '../support/own_service';
@@ -284,4 +285,21 @@ test('debts and receivables: both lists, the forms and the day picker', async ({
   await page.getByRole('button', { name: /^التاريخ/ }).click();
   await expect(page.getByRole('dialog')).toBeVisible();
   await check(page, 'the day picker');
+});
+
+test('the public page that verifies a receipt, and its answer to a wrong code', async ({ page, request }) => {
+  const office = await apiLogin(request, demo.first.email, demo.password);
+  const headers = bearer(office.token);
+  const contacts = await (await request.get('/api/contact-list?page=1', { headers })).json();
+  const other = contacts.data.data[0].officesData.id as number;
+  const transfers = await (await request.get(`/api/transaction/office/${other}`, { headers })).json();
+  const id = transfers.data[0].id as number;
+  const answer = await request.get(`/api/transaction/${id}/receipt-code`, { headers });
+  const { code } = (await answer.json()).data as { code: string };
+
+  await page.goto(`/verify/${code}`);
+  await expect(page.getByRole('heading', { name: 'التحقق من الإيصال' })).toBeVisible();
+  await check(page, 'a receipt’s verification');
+  await page.goto(`/verify/${code.slice(0, -1)}${code.endsWith('A') ? 'B' : 'A'}`);
+  await check(page, 'a wrong receipt code');
 });
