@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { iconButtonsNotNamedInArabic, seriousFindings } from '../support/accessibility';
-import { apiLogin, bearer } from '../support/api';
-import { expectHome, signInThroughTheScreen } from '../support/app';
+import { receiptCodeOfATransfer } from '../support/api';
+import { button, openConversationFromHome, signInToHome } from '../support/app';
 import { demo } from '../support/demo_accounts';
 import { ownService as test } from '../support/own_service';
 import { clippedText, setTextSize } from '../support/text_size';
@@ -31,22 +31,12 @@ async function noticeShown(page: Page, text: string): Promise<void> {
   await expect(page.locator('[role="status"]:not(.notice-entering)').filter({ hasText: text })).toBeVisible();
 }
 
-const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: true });
-
 async function back(page: Page): Promise<void> {
   await button(page, 'رجوع').click();
 }
 
-async function signIn(page: Page): Promise<void> {
-  await signInThroughTheScreen(page, demo.first.email);
-  await expectHome(page);
-}
-
-async function openConversation(page: Page, officeName: string): Promise<void> {
-  await button(page, 'الدردشات').click();
-  await page.getByRole('button', { name: new RegExp(`^${officeName}`) }).click();
-  await expect(page.getByRole('tab', { name: 'الحوالات السابقة' })).toBeVisible();
-}
+/** The walks are the first demo office's. */
+const signIn = (page: Page) => signInToHome(page, demo.first.email);
 
 test('signed out: the login and password recovery screens', async ({ page, service }) => {
   await page.goto('/');
@@ -136,7 +126,7 @@ test('the conversation: both tabs, an unfolded card with its menu, the emoji pan
   page,
 }) => {
   await signIn(page);
-  await openConversation(page, demo.second.officeName);
+  await openConversationFromHome(page, demo.second.officeName);
   await check(page, 'the conversation’s messages');
   await page.getByRole('img', { name: 'صورة' }).last().click();
   await expect(page.getByRole('dialog')).toBeVisible();
@@ -164,7 +154,7 @@ test('a transfer’s action dialog, and the conversation of a contact request wi
   page,
 }) => {
   await signIn(page);
-  await openConversation(page, demo.second.officeName);
+  await openConversationFromHome(page, demo.second.officeName);
   await page.getByRole('tab', { name: 'الحوالات السابقة' }).click();
   const menus = page.getByRole('button', { name: 'خيارات الحوالة' });
   await expect(menus.first()).toBeVisible();
@@ -198,7 +188,7 @@ test('the money forms with their validation, the office summary and a transfer�
   page,
 }) => {
   await signIn(page);
-  await openConversation(page, demo.second.officeName);
+  await openConversationFromHome(page, demo.second.officeName);
   await button(page, 'ارسال حوالة').click();
   await button(page, 'إرسال').click();
   await expect(page.locator('[aria-invalid="true"]:visible').first()).toBeVisible();
@@ -288,14 +278,7 @@ test('debts and receivables: both lists, the forms and the day picker', async ({
 });
 
 test('the public page that verifies a receipt, and its answer to a wrong code', async ({ page, request }) => {
-  const office = await apiLogin(request, demo.first.email, demo.password);
-  const headers = bearer(office.token);
-  const contacts = await (await request.get('/api/contact-list?page=1', { headers })).json();
-  const other = contacts.data.data[0].officesData.id as number;
-  const transfers = await (await request.get(`/api/transaction/office/${other}`, { headers })).json();
-  const id = transfers.data[0].id as number;
-  const answer = await request.get(`/api/transaction/${id}/receipt-code`, { headers });
-  const { code } = (await answer.json()).data as { code: string };
+  const { code } = await receiptCodeOfATransfer(request, demo.first.email, demo.password);
 
   await page.goto(`/verify/${code}`);
   await expect(page.getByRole('heading', { name: 'التحقق من الإيصال' })).toBeVisible();

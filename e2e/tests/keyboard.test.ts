@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { expectHome, signInThroughTheScreen } from '../support/app';
+import { button, openConversationFromHome, signInToHome } from '../support/app';
 import { demo } from '../support/demo_accounts';
 import { ownService as test } from '../support/own_service';
 
@@ -9,18 +9,8 @@ import { ownService as test } from '../support/own_service';
  * read, from the top down and, along a row, from right to left.
  */
 
-const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: true });
-
-async function signIn(page: Page): Promise<void> {
-  await signInThroughTheScreen(page, demo.first.email);
-  await expectHome(page);
-}
-
-async function openConversation(page: Page, officeName: string): Promise<void> {
-  await button(page, 'الدردشات').click();
-  await page.getByRole('button', { name: new RegExp(`^${officeName}`) }).click();
-  await expect(page.getByRole('tab', { name: 'الحوالات السابقة' })).toBeVisible();
-}
+/** The walks are the first demo office's. */
+const signIn = (page: Page) => signInToHome(page, demo.first.email);
 
 /** Whether the focus is inside the dialog on top. */
 function focusInDialog(page: Page): Promise<boolean> {
@@ -88,7 +78,7 @@ test.describe('dialogs keep the focus and give it back', () => {
 
   test('a picture, a transfer’s action from its card’s menu, and declining a contact', async ({ page }) => {
     await signIn(page);
-    await openConversation(page, demo.second.officeName);
+    await openConversationFromHome(page, demo.second.officeName);
     const picture = page.getByRole('img', { name: 'صورة' }).last().locator('xpath=ancestor::button[1]');
     await pressOn(picture);
     await trapsAndRestores(page, picture);

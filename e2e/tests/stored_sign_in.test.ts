@@ -1,7 +1,11 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { bearer } from '../support/api';
 import { expectHome, expectLogin, signInThroughTheScreen } from '../support/app';
 import { demo } from '../support/demo_accounts';
+
+/** The office's picture, or its initials, on the button that opens its profile. */
+const officePicture = (page: Page) =>
+  page.getByRole('button', { name: 'الحساب', exact: true }).locator('img, bdi:not(:empty)').first();
 
 test.describe('a stored sign-in', () => {
   test('a reload opens home and shows the stored office before the service answers', async ({ page }) => {
@@ -24,11 +28,11 @@ test.describe('a stored sign-in', () => {
     );
     await page.reload();
     await expectHome(page);
-    await expect(page.getByRole('img', { name: demo.second.officeName })).toBeVisible();
+    await expect(officePicture(page)).toBeVisible();
     // The three start-up requests were all sent and none has been answered yet.
     await expect.poll(() => [...reached].sort()).toEqual([...heldPaths].sort());
     release();
-    await expect(page.getByRole('img', { name: demo.second.officeName })).toBeVisible();
+    await expect(officePicture(page)).toBeVisible();
   });
 
   test('a revoked token returns to login with the store emptied', async ({ page, request }) => {

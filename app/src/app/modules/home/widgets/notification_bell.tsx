@@ -28,7 +28,7 @@ export function NotificationBell({ count, onPress }: NotificationBellProps) {
       {badge && (
         <span
           data-testid="unread-badge"
-          className="absolute top-0.5 end-0 flex h-5 min-w-5 items-center justify-center rounded-full bg-red-600 px-1 text-[11px] leading-none font-bold text-white"
+          className="absolute top-0.5 end-0 flex h-5 min-w-5 items-center justify-center rounded-full bg-red-600 px-1 text-[0.6875rem] leading-none font-bold text-white"
         >
           <bdi>{badge}</bdi>
         </span>

@@ -48,7 +48,7 @@ export const UnsentMessageWidget = observer(function UnsentMessageWidget({
           <Body unsent={unsent} />
         </div>
         {sending ? (
-          <span className="flex items-center gap-1 text-[11px] text-hint">
+          <span className="flex items-center gap-1 text-[0.6875rem] text-hint">
             <Spinner size={12} strokeWidth={2} color={hintColor} />
             {officeChatTexts.sending}
           </span>
