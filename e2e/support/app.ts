@@ -44,3 +44,10 @@ export async function openConversationFromHome(page: Page, officeName: string): 
   await page.getByRole('button', { name: new RegExp(`^${officeName}`) }).click();
   await expect(page.getByRole('tab', { name: 'الحوالات السابقة' })).toBeVisible();
 }
+
+/**
+ * The office's picture, or its initials, on the button that opens its profile: the button is
+ * named by what it opens, the picture only draws the office.
+ */
+export const officePicture = (page: Page) =>
+  page.getByRole('button', { name: 'الحساب', exact: true }).locator('img, bdi:not(:empty)').first();

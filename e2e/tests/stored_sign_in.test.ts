@@ -1,11 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { bearer } from '../support/api';
-import { expectHome, expectLogin, signInThroughTheScreen } from '../support/app';
+import { expectHome, expectLogin, officePicture, signInThroughTheScreen } from '../support/app';
 import { demo } from '../support/demo_accounts';
-
-/** The office's picture, or its initials, on the button that opens its profile. */
-const officePicture = (page: Page) =>
-  page.getByRole('button', { name: 'الحساب', exact: true }).locator('img, bdi:not(:empty)').first();
 
 test.describe('a stored sign-in', () => {
   test('a reload opens home and shows the stored office before the service answers', async ({ page }) => {
