@@ -62,7 +62,7 @@ test('the bell counts what is unread, the list marks a notification read, and th
   await signInThroughTheScreen(page, demo.third.email);
   await expectHome(page);
   await expect(badge(page)).toHaveText(String(unread));
-  await page.getByRole('button', { name: `الإشعارات (${unread})` }).click();
+  await page.getByRole('button', { name: `الإشعارات ${unread} غير مقروءة` }).click();
   await expect(page.getByRole('heading', { name: 'الإشعارات' })).toBeVisible();
 
   const contactRequest = rows(page, 'طلب إضافة جديد').first();

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { apiLogin, bearer } from '../support/api';
+import { receiptCodeOfATransfer } from '../support/api';
 import { demo } from '../support/demo_accounts';
 
 declare global {
@@ -12,14 +12,7 @@ test('a receipt code opens its page on a phone, styled, under the content securi
   page,
   request,
 }) => {
-  const office = await apiLogin(request, demo.first.email, demo.password);
-  const headers = bearer(office.token);
-  const contacts = await (await request.get('/api/contact-list?page=1', { headers })).json();
-  const other = contacts.data.data[0].officesData.id as number;
-  const transfers = await (await request.get(`/api/transaction/office/${other}`, { headers })).json();
-  const id = transfers.data[0].id as number;
-  const answer = await request.get(`/api/transaction/${id}/receipt-code`, { headers });
-  const { code } = (await answer.json()).data as { code: string };
+  const { id, code } = await receiptCodeOfATransfer(request, demo.first.email, demo.password);
 
   await page.addInitScript(() => {
     window.policyViolations = [];

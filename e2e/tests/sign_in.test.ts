@@ -12,7 +12,8 @@ test.describe('signing in', () => {
 
     await signInThroughTheScreen(page, demo.first.email);
     await expectHome(page);
-    await expect(page.getByRole('img', { name: demo.first.officeName })).toBeVisible();
+    // The office's initials are the picture of the button that opens its profile.
+    await expect(page.getByRole('button', { name: 'الحساب', exact: true })).toContainText('مك');
     await expect(page.getByTestId('unread-badge')).toHaveText(unread > 999 ? '999+' : String(unread));
   });
 

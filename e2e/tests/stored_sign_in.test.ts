@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { bearer } from '../support/api';
-import { expectHome, expectLogin, signInThroughTheScreen } from '../support/app';
+import { expectHome, expectLogin, officePicture, signInThroughTheScreen } from '../support/app';
 import { demo } from '../support/demo_accounts';
 
 test.describe('a stored sign-in', () => {
@@ -24,11 +24,11 @@ test.describe('a stored sign-in', () => {
     );
     await page.reload();
     await expectHome(page);
-    await expect(page.getByRole('img', { name: demo.second.officeName })).toBeVisible();
+    await expect(officePicture(page)).toBeVisible();
     // The three start-up requests were all sent and none has been answered yet.
     await expect.poll(() => [...reached].sort()).toEqual([...heldPaths].sort());
     release();
-    await expect(page.getByRole('img', { name: demo.second.officeName })).toBeVisible();
+    await expect(officePicture(page)).toBeVisible();
   });
 
   test('a revoked token returns to login with the store emptied', async ({ page, request }) => {

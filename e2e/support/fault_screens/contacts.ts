@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { officePicture } from '../app';
 import { demo } from '../demo_accounts';
 import { button, expectNotice, heading, pressing, type ScreenUnderFault, spinner } from './screen';
 
@@ -35,8 +36,8 @@ export const contactScreens: readonly ScreenUnderFault[] = [
     },
     here: homeScreen,
     // The office read from the store shows at once, before any answer.
-    busy: (page) => page.getByRole('button', { name: 'الحساب', exact: true }).getByRole('img'),
-    done: (page) => expect(page.getByRole('button', { name: /^الإشعارات \(\d+\)$/ })).toBeVisible(),
+    busy: officePicture,
+    done: (page) => expect(page.getByRole('button', { name: /^الإشعارات \d+ غير مقروءة$/ })).toBeVisible(),
   },
   {
     name: 'profile',

@@ -24,7 +24,8 @@ export const NoticeHost = observer(function NoticeHost({ queue }: { queue: Notic
             className="m-0 whitespace-pre-line"
             style={{
               color: notice.messageColor,
-              fontSize: notice.messageSize,
+              // Given in pixels at the default text size; in rem, so that it follows the reader's.
+              fontSize: `${notice.messageSize / 16}rem`,
               fontWeight: notice.messageWeight,
             }}
           >

@@ -1,22 +1,46 @@
 import { type Decimal, readDecimal, toTenths } from './decimal';
 
-/** The app's colours. The stylesheet's theme carries the same values for Tailwind classes. */
+/**
+ * The app's colours. The stylesheet's theme carries the same values for Tailwind classes. Every
+ * colour that text is drawn in, or on, reaches WCAG AA contrast (4.5:1, 3:1 for large text); where
+ * the design's own colour fell short it is darkened just enough, and the design's value is noted.
+ */
 export const primaryColor = '#3F72AF';
+/** The primary colour as text on the soft blue cards: #3F72AF there gives 4.1:1. */
+export const primaryOnSoftBlueColor = '#3C6CA6';
 /** Dark navy used for emphasis on light backgrounds. */
 export const navyColor = '#112D4E';
 /** Soft blue of the background pattern and quiet surfaces. */
 export const softBlueColor = '#DBE2EF';
 export const whiteColor = '#FFFFFF';
-/** Hint and label text of form fields. */
-export const hintColor = '#818181';
+/** Hint and label text of form fields, and quiet lines such as dates (designed as #818181: 3.9:1). */
+export const hintColor = '#767676';
 /** Fill of a button that has nothing to do. */
 export const disabledColor = '#D6D6D6';
 /** Outline of form fields, the same in every state. */
 export const fieldBorderColor = '#DADADA';
 /** Validation messages under form fields. */
 export const errorColor = '#D32F2F';
-/** The avatar circle behind initials: the primary colour at 70% opacity. */
-export const avatarColor = 'rgba(63, 114, 175, 0.7)';
+/**
+ * The avatar circle behind white initials: the primary colour at 96% opacity (designed at 70%,
+ * which gives the initials 2.8:1 on a white page).
+ */
+export const avatarColor = 'rgba(63, 114, 175, 0.96)';
+/** Deletion, sign-out and unread counts (designed as #E53935: 4.2:1 with white). */
+export const dangerColor = '#E32C28';
+
+/** The error notice: red text on the primary colour at 60% (designed as pure red: 1.7:1). */
+export const errorNotice = { background: 'rgba(63, 114, 175, 0.6)', text: '#810000' } as const;
+/** The success notice: white text on the primary colour at 96% (designed at 60%: 2.4:1). */
+export const successNotice = { background: 'rgba(63, 114, 175, 0.96)', text: '#FFFFFF' } as const;
+/**
+ * The two pairs a form's titled notice uses: white on red for a refused check (designed on
+ * #F44336: 3.7:1), white on green for a success (designed on #4CAF50: 2.8:1).
+ */
+export const titledNoticeColors = {
+  failure: { background: '#E91C0D', text: '#FFFFFF' },
+  success: { background: '#3A863D', text: '#FFFFFF' },
+} as const;
 
 const amountFormatter = new Intl.NumberFormat('en-US', {
   style: 'currency',

@@ -88,7 +88,7 @@ describe('the notices', () => {
     expect(notices.current).toMatchObject({
       title: 'خطأ',
       message: 'لا يوجد اتصال بالانرنت',
-      titleColor: 'red',
+      titleColor: '#810000',
     });
     expect(notices.waiting).toEqual([]);
   });

@@ -1,3 +1,4 @@
+import { errorNotice, successNotice } from './constants';
 import { isRequestFailure, type RequestFailureKind } from './request_failure';
 import { type NoticeContent, notices } from './state/notices';
 import { isJsonNumber, numberText } from './wire_json';
@@ -5,14 +6,8 @@ import { isJsonNumber, numberText } from './wire_json';
 const noConnection = 'لا يوجد اتصال بالانرنت';
 const genericError = 'خطأ';
 
-/** The primary colour at 60% opacity, behind error and success notices. */
-const primaryVeil = 'rgba(63, 114, 175, 0.6)';
-
 /** The two colour pairs the forms pass to `showTitledNotice`. */
-export const titledNoticeColors = {
-  failure: { background: '#f44336', text: '#ffffff' },
-  success: { background: '#4caf50', text: '#ffffff' },
-} as const;
+export { titledNoticeColors } from './constants';
 
 // A send timeout or a cancelled request says nothing about the connection itself.
 const connectionKinds: ReadonlySet<RequestFailureKind> = new Set([
@@ -70,9 +65,9 @@ export function showErrorMessage(error: unknown): void {
   notice({
     title: genericError,
     message,
-    background: primaryVeil,
-    titleColor: 'red',
-    messageColor: 'red',
+    background: errorNotice.background,
+    titleColor: errorNotice.text,
+    messageColor: errorNotice.text,
     messageSize: 16,
   });
 }
@@ -81,9 +76,9 @@ export function showSuccessMessage(message: string): void {
   notice({
     title: 'تم بنجاح',
     message,
-    background: primaryVeil,
-    titleColor: 'white',
-    messageColor: 'white',
+    background: successNotice.background,
+    titleColor: successNotice.text,
+    messageColor: successNotice.text,
     messageSize: 16,
   });
 }

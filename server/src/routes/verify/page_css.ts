@@ -19,7 +19,7 @@ h1{font-size:1.4rem;margin:.25rem 0 1rem}
 .warning{font-weight:700}
 .verdict.unknown{border-color:#818181}
 .facts{margin:0;background:#fff;border-radius:.75rem;padding:.25rem 1rem}
-.fact{display:flex;justify-content:space-between;align-items:baseline;gap:1rem;padding:.65rem 0;border-bottom:1px solid #e3e8f0}
+.fact{display:flex;flex-wrap:wrap;justify-content:space-between;align-items:baseline;gap:0 1rem;padding:.65rem 0;border-bottom:1px solid #e3e8f0}
 .fact:last-child{border-bottom:0}
 dt{color:#4a5b73;flex:none}
 dd{margin:0;font-weight:700;text-align:end;min-width:0;overflow-wrap:anywhere}

@@ -25,7 +25,7 @@ const Direction = observer(function Direction({ controller }: { controller: Entr
   return (
     <fieldset>
       <legend className="mb-2 text-base font-bold text-black">{entryTexts.kind}</legend>
-      <div className="flex gap-6">
+      <div className="flex flex-wrap gap-x-6">
         {choices.map((choice) => (
           <label key={choice.text} className="flex min-h-11 items-center gap-2 text-base text-black">
             <input

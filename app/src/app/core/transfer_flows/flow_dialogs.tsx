@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import imageIcon from '../../../assets/icons/image_icon.svg';
+import { dangerColor } from '../constants';
 import { nav } from '../state/navigator';
 import { CustomOutlinedButton } from '../widgets/custom_outlined_button';
 import { PrimaryButton } from '../widgets/primary_button';
@@ -9,8 +10,6 @@ import { SvgPicture } from '../widgets/svg_icon';
 import type { DeliverForm } from './deliver_form';
 import { flowTexts } from './flow_texts';
 import type { FlowDialogs } from './transfer_flows';
-
-const backRed = '#E53935';
 
 function DialogTitle({ text }: { text: string }) {
   return <h2 className="w-full text-center text-lg font-bold break-words text-black">{text}</h2>;
@@ -23,7 +22,11 @@ function ActionDialog({ title, confirmText, onConfirm }: Parameters<FlowDialogs[
       <p className="text-center text-base text-black">{flowTexts.irreversible}</p>
       <div className="flex w-full min-w-0 gap-3">
         <div className="min-w-0 basis-1/3">
-          <CustomOutlinedButton text={flowTexts.back} color={backRed} onPress={() => nav.closeTopDialog()} />
+          <CustomOutlinedButton
+            text={flowTexts.back}
+            color={dangerColor}
+            onPress={() => nav.closeTopDialog()}
+          />
         </div>
         <div className="min-w-0 basis-2/3">
           <PrimaryButton text={confirmText} onPress={onConfirm} />

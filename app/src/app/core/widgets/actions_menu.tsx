@@ -26,7 +26,10 @@ export function ActionsMenu({ label, items }: ActionsMenuProps) {
   // action opens takes focus from the card rather than from a menu that is going away.
   const chosen = useRef<(() => void) | undefined>(undefined);
   return (
-    <DropdownMenu.Root>
+    // Not modal: a modal menu hides the rest of the app from screen readers while its buttons stay
+    // focusable behind it. Focus still moves into the menu and back to the button, and a tap
+    // outside still closes it.
+    <DropdownMenu.Root modal={false}>
       <DropdownMenu.Trigger
         aria-label={label}
         onClick={stayInside}

@@ -55,12 +55,18 @@ export function ProfileAvatarButton({
   return (
     <button
       type="button"
-      aria-label="الحساب"
       onClick={() => openRoute(Routes.profile)}
       className="flex shrink-0 items-center justify-center rounded-full bg-white"
       style={{ width: ring, height: ring }}
     >
-      <InitialsAvatar imageUrl={office?.avatarLink} name={office?.officeName ?? ''} radius={radius} />
+      {/* Named by what it opens; the office's initials are its picture, not its label. */}
+      <span className="sr-only">الحساب</span>
+      <InitialsAvatar
+        imageUrl={office?.avatarLink}
+        name={office?.officeName ?? ''}
+        radius={radius}
+        decorative
+      />
     </button>
   );
 }

@@ -16,7 +16,7 @@ export function CustomAppBar({ title, onBack, plain = false, children }: CustomA
   return (
     <AppBarBackground plain={plain}>
       {/* The row runs from the start side: a 30-wide space, the title, then the back button. */}
-      <div className="flex h-14 w-full min-w-0 items-center">
+      <div className="flex min-h-14 w-full min-w-0 items-center large-text:flex-wrap">
         <span className="w-[30px] shrink-0" />
         <h1 className={`min-w-0 flex-1 truncate text-center text-xl font-bold ${ink}`}>{title}</h1>
         <AppBarBackButton onBack={onBack} ink={ink} />

@@ -6,12 +6,12 @@ import { InitialsAvatar } from './initials_avatar';
 afterEach(cleanup);
 
 describe('InitialsAvatar', () => {
-  it('shows the initials on the primary colour at 70% in a circle of the given radius', () => {
+  it('shows the initials on the primary colour at 96% in a circle of the given radius', () => {
     const { container } = render(<InitialsAvatar name="office" radius={25} />);
     expect(screen.getByRole('img', { name: 'office' }).textContent).toBe('OF');
     const circle = container.firstElementChild as HTMLElement;
     expect(circle.style.width).toBe('50px');
-    expect(circle.style.backgroundColor).toBe('rgba(63, 114, 175, 0.7)');
+    expect(circle.style.backgroundColor).toBe('rgba(63, 114, 175, 0.96)');
   });
 
   it('shows the picture when given and falls back to the initials when it fails to load', () => {

@@ -4,7 +4,12 @@ import { Spinner } from './spinner';
 /** The centred progress circle shown while the first page or a later page loads. */
 export function PageProgress() {
   return (
-    <div className="flex w-full justify-center p-4" role="progressbar" aria-busy="true">
+    <div
+      className="flex w-full justify-center p-4"
+      role="progressbar"
+      aria-busy="true"
+      aria-label="جار التحميل"
+    >
       <Spinner size={36} strokeWidth={4} color={primaryColor} />
     </div>
   );

@@ -73,7 +73,7 @@ function ReceiptCard({
       <ReceiptHeader transaction={transaction} isSender={isSender} menu={menu} />
       <div
         ref={box}
-        className={`min-w-0 overflow-hidden rounded-[10px] ${isSender ? 'ms-10' : 'me-10'}`}
+        className={`min-w-0 overflow-hidden rounded-[10px] ${isSender ? 'ms-10' : 'me-10'} large-text:mx-0`}
         style={{ backgroundColor: cardBackground(transaction, isSender) }}
       >
         <div className="flex flex-col px-3 pt-4 pb-2">

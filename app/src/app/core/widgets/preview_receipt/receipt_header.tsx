@@ -39,6 +39,8 @@ export function ReceiptHeader({ transaction, isSender, menu }: ReceiptHeaderProp
   ];
   // Drawn in reading order on both sides, so a screen reader meets them as they are seen.
   return (
-    <div className="mb-2 flex w-full min-w-0 items-center gap-2">{isSender ? parts : parts.reverse()}</div>
+    <div className="mb-2 flex w-full min-w-0 items-center gap-2 large-text:flex-wrap">
+      {isSender ? parts : parts.reverse()}
+    </div>
   );
 }

@@ -5,7 +5,7 @@ import { SearchToggle } from '../../../core/widgets/search_bar';
 export function AddChatAppbar({ onSearch }: { onSearch: () => void }) {
   return (
     <AppBarBackground>
-      <div className="flex h-16 w-full min-w-0 items-center gap-1 px-2">
+      <div className="flex min-h-16 w-full min-w-0 items-center large-text:flex-wrap gap-1 px-2">
         <SearchToggle onPress={onSearch} />
         <h1 className="min-w-0 flex-1 truncate text-center text-2xl font-semibold text-white">
           اختر لبدء المحادثة

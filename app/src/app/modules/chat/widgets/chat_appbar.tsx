@@ -18,14 +18,14 @@ interface ChatAppbarProps {
 export function ChatAppbar({ office, onSearch }: ChatAppbarProps) {
   return (
     <AppBarBackground>
-      <div className="flex h-14 w-full min-w-0 items-center gap-1 px-3">
+      <div className="flex min-h-14 w-full min-w-0 items-center large-text:flex-wrap gap-1 px-3">
         <ProfileAvatarButton office={office} />
         <SearchToggle onPress={onSearch} />
         <span className="min-w-0 flex-1" />
         <h1 className="min-w-0 truncate text-2xl font-semibold text-white">الدردشات</h1>
         <AppBarBackButton />
       </div>
-      <Tabs.List className="flex h-11 w-full" aria-label="الدردشات">
+      <Tabs.List className="flex min-h-11 w-full" aria-label="الدردشات">
         {tabLabels.map(([index, label]) => (
           <Tabs.Trigger
             key={index}

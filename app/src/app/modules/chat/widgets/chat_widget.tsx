@@ -1,10 +1,9 @@
 import { observer } from 'mobx-react-lite';
+import { dangerColor } from '../../../core/constants';
 import { InitialsAvatar } from '../../../core/widgets/initials_avatar';
 import type { ChatContactModel } from '../../../data/models/chat_contact_model';
 import { dayMonthYear } from '../../../data/models/day_date';
 import { unreadText } from './unread_text';
-
-const unreadRed = '#E53935';
 
 interface ChatWidgetProps {
   contact: ChatContactModel;
@@ -19,14 +18,15 @@ export const ChatWidget = observer(function ChatWidget({ contact, onPress }: Cha
     <button
       type="button"
       onClick={() => onPress(contact)}
-      className="flex h-[4.5rem] w-full min-w-0 items-center gap-3 px-1.5 text-start"
+      // Text set large leaves the name too little room beside the date: the date goes under it then.
+      className="flex min-h-[4.5rem] w-full min-w-0 items-center gap-3 px-1.5 text-start large-text:flex-wrap"
     >
       <InitialsAvatar imageUrl={contact.avatarLink} name={name} radius={25} />
-      <span className="flex min-w-0 flex-1 flex-col">
+      <span className="flex min-w-0 flex-1 flex-col large-text:basis-[calc(100%-50px-0.75rem)]">
         <span className="truncate text-base font-semibold text-black">{name}</span>
         <span className="truncate text-sm text-hint">{contact.lastMessage ?? ''}</span>
       </span>
-      <span className="flex shrink-0 flex-col items-end gap-1">
+      <span className="flex shrink-0 flex-col items-end gap-1 large-text:ms-auto large-text:flex-row large-text:items-center">
         {contact.lastTimeMessage && (
           <bdi dir="ltr" className="text-xs text-hint">
             {dayMonthYear(contact.lastTimeMessage)}
@@ -35,7 +35,7 @@ export const ChatWidget = observer(function ChatWidget({ contact, onPress }: Cha
         {unread > 0 && (
           <span
             className="flex h-6 min-w-6 items-center justify-center rounded-full px-1.5 text-xs font-semibold text-white"
-            style={{ backgroundColor: unreadRed }}
+            style={{ backgroundColor: dangerColor }}
           >
             <bdi dir="ltr">{unreadText(unread)}</bdi>
             <span className="sr-only"> غير مقروءة</span>

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useLargeText } from '../../../core/widgets/large_text';
 import { PagedListView } from '../../../core/widgets/paged_list_view';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import type { ChatContactModel } from '../../../data/models/chat_contact_model';
@@ -39,6 +40,8 @@ function rowHeight(): number {
 
 /** The contacts, page by page; while searching, the transfers found instead. */
 export const ContactsTab = observer(function ContactsTab({ controller }: { controller: ChatController }) {
+  // Large text wraps a name onto more lines than a fixed row holds: the rows are measured then.
+  const largeText = useLargeText();
   if (controller.isSearching) return <FoundTransfers controller={controller} />;
   const open = (contact: ChatContactModel) => controller.openContact(contact);
   return (
@@ -46,7 +49,7 @@ export const ContactsTab = observer(function ContactsTab({ controller }: { contr
       <PagedListView
         controller={controller.chatContactPagingController}
         itemKey={contactKey}
-        fixedSize={rowHeight()}
+        fixedSize={largeText ? undefined : rowHeight()}
         displays={displays}
         className="pb-24"
         itemBuilder={(contact, index) => (

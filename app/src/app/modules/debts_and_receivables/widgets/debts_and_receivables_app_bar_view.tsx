@@ -11,7 +11,7 @@ export const debtTabs: readonly { value: DebtTab; label: string }[] = [
 export function DebtsAndReceivablesAppBarView({ title }: { title: string }) {
   return (
     <CustomAppBar title={title}>
-      <Tabs.List aria-label={title} className="flex h-[54px] w-full">
+      <Tabs.List aria-label={title} className="flex min-h-[54px] w-full">
         {debtTabs.map((tab) => (
           <Tabs.Trigger
             key={tab.value}

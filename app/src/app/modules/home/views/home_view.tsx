@@ -22,7 +22,8 @@ export const HomeView = observer(function HomeView() {
   return (
     <div className="flex h-full w-full flex-col bg-soft-blue/40">
       <HomeAppbar controller={controller} />
-      <main className="flex min-h-0 flex-1 flex-col gap-[5px] p-2.5 pb-[max(10px,env(safe-area-inset-bottom))]">
+      {/* The cards share the screen; text set large makes them taller than it, and the list scrolls. */}
+      <main className="flex min-h-0 flex-1 flex-col gap-[5px] p-2.5 pb-[max(10px,env(safe-area-inset-bottom))] large-text:overflow-y-auto">
         {sections.map((section) => (
           <HomeItemWidget
             key={section.route}

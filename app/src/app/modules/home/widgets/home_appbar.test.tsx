@@ -45,7 +45,8 @@ describe('the home bar', () => {
 
     // The avatar follows the user as it arrives.
     home.setUser(UserModel.fromMap(wire(userJson.replace('"offices/7.png"', 'null'))));
-    expect((await screen.findByRole('img', { name: 'مكتب النور' })).textContent).toBe('مك');
+    // The initials are the button's picture; the button is named by what it opens.
+    expect((await screen.findByRole('button', { name: 'الحساب' })).textContent).toContain('مك');
 
     await userEvent.click(screen.getByRole('button', { name: 'الحساب' }));
     expect(routeNames()).toEqual([Routes.home, Routes.profile]);

@@ -9,7 +9,7 @@ import { NotificationBell } from './notification_bell';
 export const HomeAppbar = observer(function HomeAppbar({ controller }: { controller: HomeController }) {
   return (
     <AppBarBackground>
-      <div className="flex h-[75px] w-full min-w-0 items-center justify-between gap-2 px-3">
+      <div className="flex min-h-[75px] w-full min-w-0 items-center large-text:flex-wrap justify-between gap-2 px-3">
         <ProfileAvatarButton office={controller.user?.office} />
         <span dir="ltr" className="min-w-0 truncate text-2xl font-semibold text-white">
           Marvesta

@@ -26,11 +26,15 @@ export function HomeItemWidget({ title, icon, onPress }: HomeItemWidgetProps) {
     <button
       type="button"
       onClick={onPress}
-      className="relative flex min-h-0 w-full flex-1 flex-col items-center justify-center gap-1 overflow-hidden rounded-2xl bg-white shadow-md"
+      className="relative flex min-h-0 w-full flex-1 flex-col large-text:flex-none items-center justify-center gap-1 overflow-hidden rounded-2xl bg-white shadow-md"
     >
       <span aria-hidden="true" className="absolute inset-0" style={pattern} />
       <SvgPicture src={icon} size={90} className="relative max-h-[60%] min-h-0 w-auto" />
-      <span className="relative max-w-full truncate px-3 text-xl font-bold" style={{ color: primaryColor }}>
+      {/* On white, so that no line of the pattern passes behind the letters. */}
+      <span
+        className="relative max-w-full truncate rounded-full bg-white px-3 text-xl font-bold"
+        style={{ color: primaryColor }}
+      >
         {title}
       </span>
     </button>

@@ -11,7 +11,8 @@ export function NotificationBell({ count, onPress }: NotificationBellProps) {
   return (
     <button
       type="button"
-      aria-label={badge ? `الإشعارات (${badge})` : 'الإشعارات'}
+      // The badge's digits are part of the name, so that a voice command naming them reaches it.
+      aria-label={badge ? `الإشعارات ${badge} غير مقروءة` : 'الإشعارات'}
       onClick={onPress}
       className="relative flex h-12 w-12 shrink-0 items-center justify-center text-white"
     >
@@ -27,7 +28,7 @@ export function NotificationBell({ count, onPress }: NotificationBellProps) {
       {badge && (
         <span
           data-testid="unread-badge"
-          className="absolute top-0.5 end-0 flex h-5 min-w-5 items-center justify-center rounded-full bg-red-600 px-1 text-[11px] leading-none font-bold text-white"
+          className="absolute top-0.5 end-0 flex h-5 min-w-5 items-center justify-center rounded-full bg-red-600 px-1 text-[0.6875rem] leading-none font-bold text-white"
         >
           <bdi>{badge}</bdi>
         </span>

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import closeIcon from '../../../../assets/icons/close_icon.svg';
 import searchIcon from '../../../../assets/icons/search_icon.svg';
+import { hintColor } from '../../../core/constants';
 import type { TextFieldController } from '../../../core/state/text_field';
 import { TintedIcon } from '../../../core/widgets/svg_icon';
 
@@ -12,7 +13,7 @@ export const LedgerSearchField = observer(function LedgerSearchField({
 }) {
   return (
     <div className="flex min-h-12 w-full min-w-0 items-center gap-2 rounded-[10px] bg-black/[0.05] px-3">
-      <TintedIcon src={searchIcon} size={20} color="#818181" />
+      <TintedIcon src={searchIcon} size={20} color={hintColor} />
       <input
         type="search"
         aria-label="بحث في العمليات"

@@ -11,15 +11,15 @@ interface ManualOfficeDetailsAppBarProps {
 export function ManualOfficeDetailsAppBar({ office, onOpenSummary }: ManualOfficeDetailsAppBarProps) {
   return (
     <AppBarFrame>
-      <div className="flex h-[70px] w-full min-w-0 items-center gap-3 ps-4">
+      <div className="flex min-h-[70px] w-full min-w-0 items-center large-text:flex-wrap gap-3 ps-4">
         <button
           type="button"
-          aria-label={`معلومات ${office.officeName}`}
           onClick={onOpenSummary}
           // A white ring keeps the circle apart from the bar's own colour.
           className="flex shrink-0 rounded-full bg-white p-[1.5px]"
         >
-          <InitialsAvatar imageUrl={office.avatarLink} name={office.officeName} radius={25} />
+          <span className="sr-only">{`معلومات ${office.officeName}`}</span>
+          <InitialsAvatar imageUrl={office.avatarLink} name={office.officeName} radius={25} decorative />
         </button>
         <h1 className="min-w-0 flex-1 truncate text-xl font-bold text-white">
           <bdi>{office.officeName}</bdi>

@@ -58,7 +58,7 @@ export const ManualOrderWidget = memo(function ManualOrderWidget({
   };
   return (
     <article aria-label={receipt ? 'قبض' : 'حوالة'} className="w-full min-w-0">
-      <div className="mb-2 flex w-full min-w-0 items-center gap-2">
+      <div className="mb-2 flex w-full min-w-0 items-center gap-2 large-text:flex-wrap">
         <InitialsAvatar name={userName} radius={25} />
         <span className="min-w-0 flex-1 truncate text-sm text-hint">
           <bdi>{userName}</bdi>

@@ -1,3 +1,4 @@
+import { primaryOnSoftBlueColor } from '../../../core/constants';
 import { type Balance, balanceAmountText, owingSides } from '../controllers/summary_balances';
 
 interface BalanceCardProps {
@@ -24,7 +25,7 @@ export function BalanceCard({ balance, atStart, manualOfficeName, ownOfficeName 
       <p className="text-base text-black">
         <bdi>{claimant}</bdi> يطلب <bdi>{debtor}</bdi>
       </p>
-      <p className="text-lg font-semibold text-primary">
+      <p className="text-lg font-semibold" style={{ color: primaryOnSoftBlueColor }}>
         <bdi>{balanceAmountText(balance)}</bdi>
       </p>
     </section>

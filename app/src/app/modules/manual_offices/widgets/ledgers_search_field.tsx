@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import closeIcon from '../../../../assets/icons/close_icon.svg';
 import searchIcon from '../../../../assets/icons/search_icon.svg';
+import { hintColor } from '../../../core/constants';
 import { TintedIcon } from '../../../core/widgets/svg_icon';
 
 interface LedgersSearchFieldProps {
@@ -23,7 +24,7 @@ export function LedgersSearchField({ hint, onSubmit, onClose }: LedgersSearchFie
       }}
       className="flex min-h-12 w-full min-w-0 items-center gap-2 rounded-[10px] border border-field-border bg-white px-3"
     >
-      <TintedIcon src={searchIcon} size={20} color="#818181" />
+      <TintedIcon src={searchIcon} size={20} color={hintColor} />
       <input
         type="search"
         enterKeyHint="search"

@@ -12,7 +12,7 @@ interface ManualOfficeChatAppbarProps {
 export function ManualOfficeChatAppbar({ title, isSearch, onToggleSearch }: ManualOfficeChatAppbarProps) {
   return (
     <AppBarFrame>
-      <div className="flex h-14 w-full min-w-0 items-center">
+      <div className="flex min-h-14 w-full min-w-0 items-center large-text:flex-wrap">
         <button
           type="button"
           aria-label="بحث"

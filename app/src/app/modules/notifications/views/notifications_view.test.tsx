@@ -60,7 +60,8 @@ describe('NotificationsView', () => {
     expect(within(unread).getByText('رسالة a')).toBeTruthy();
     expect(within(unread).getByText('جديد')).toBeTruthy();
     // No contact: a plain disc, and no mark once read.
-    expect(within(read).getByRole('img', { name: '' }).textContent).toBe('');
+    expect(within(read).queryByRole('img')).toBeNull();
+    expect(within(read).queryByText('مك')).toBeNull();
     expect(within(read).queryByText('جديد')).toBeNull();
   });
 

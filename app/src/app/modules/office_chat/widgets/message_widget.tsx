@@ -57,7 +57,7 @@ export const MessageWidget = memo(function MessageWidget({ message, isMine, cont
       <div dir="rtl" className={`flex min-w-0 flex-col gap-1 ${isMine ? 'items-start' : 'items-end'}`}>
         <span className="text-xs font-semibold text-navy">{senderName}</span>
         <Content message={message} isMine={isMine} controller={controller} />
-        <span className="text-[11px] text-hint">{messageTime(message)}</span>
+        <span className="text-[0.6875rem] text-hint">{messageTime(message)}</span>
       </div>
     </div>
   );

@@ -35,7 +35,7 @@ export const OfficeChatAppbar = observer(function OfficeChatAppbar({
       className="w-full shrink-0 bg-cover bg-center pt-[env(safe-area-inset-top)]"
       style={{ backgroundColor: primaryColor, backgroundImage: `url("${backgroundIcon}")` }}
     >
-      <div className="flex h-[72px] w-full min-w-0 items-center gap-2 ps-3 pe-1">
+      <div className="flex min-h-[72px] w-full min-w-0 items-center large-text:flex-wrap gap-2 ps-3 pe-1">
         {!controller.isPending && (
           <button
             type="button"
@@ -46,16 +46,17 @@ export const OfficeChatAppbar = observer(function OfficeChatAppbar({
             {officeChatTexts.sendTransfer}
           </button>
         )}
-        <h1 className="line-clamp-2 min-w-0 flex-1 text-end text-base leading-snug font-bold break-words text-white">
+        {/* With text set large, a name wider than its share wraps the row rather than falling apart letter by letter. */}
+        <h1 className="line-clamp-2 min-w-0 flex-1 text-end text-base leading-snug font-bold break-words text-white large-text:basis-[6rem]">
           {name}
         </h1>
         <button
           type="button"
-          aria-label={name}
           onClick={() => controller.openOfficeSummary()}
           className="flex h-[48px] w-[48px] shrink-0 items-center justify-center rounded-full bg-white"
         >
-          <InitialsAvatar imageUrl={office?.avatarLink} name={name} radius={22} />
+          <span className="sr-only">{name}</span>
+          <InitialsAvatar imageUrl={office?.avatarLink} name={name} radius={22} decorative />
         </button>
         <button
           type="button"

@@ -41,7 +41,7 @@ const SearchField = observer(function SearchField({ controller }: { controller: 
 const Header = observer(function Header({ controller }: { controller: OfficeChatController }) {
   if (controller.isSearching) return <SearchField controller={controller} />;
   return (
-    <div className="flex h-12 w-full items-center">
+    <div className="flex min-h-12 w-full items-center">
       {!controller.isPending && (
         <button
           type="button"

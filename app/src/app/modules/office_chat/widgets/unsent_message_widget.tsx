@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
+import { hintColor } from '../../../core/constants';
 import { Spinner } from '../../../core/widgets/spinner';
 import type { OfficeChatController } from '../controllers/office_chat_controller';
 import { officeChatTexts } from '../controllers/office_chat_texts';
@@ -47,8 +48,8 @@ export const UnsentMessageWidget = observer(function UnsentMessageWidget({
           <Body unsent={unsent} />
         </div>
         {sending ? (
-          <span className="flex items-center gap-1 text-[11px] text-hint">
-            <Spinner size={12} strokeWidth={2} color="#818181" />
+          <span className="flex items-center gap-1 text-[0.6875rem] text-hint">
+            <Spinner size={12} strokeWidth={2} color={hintColor} />
             {officeChatTexts.sending}
           </span>
         ) : (

@@ -5,7 +5,7 @@ import type { ManualOfficeModel } from '../../../data/models/manual_office_model
 export function OfficeStatusAppBar({ office }: { office: ManualOfficeModel | undefined }) {
   return (
     <AppBarBackground>
-      <div className="flex h-[60px] w-full min-w-0 items-center gap-3 px-3">
+      <div className="flex min-h-[60px] w-full min-w-0 items-center large-text:flex-wrap gap-3 px-3">
         <ProfileAvatarButton office={office} radius={23} />
         <h1 className="min-w-0 flex-1 truncate text-end text-xl font-semibold text-white">
           {office?.officeName ?? ''}

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import logoutIcon from '../../../../assets/icons/logout_icon.svg';
 import { useController } from '../../../app_shell/use_controller';
+import { dangerColor } from '../../../core/constants';
 import { CustomAppBar } from '../../../core/widgets/custom_app_bar';
 import { FieldsForm } from '../../../core/widgets/fields_form';
 import { InitialsAvatar } from '../../../core/widgets/initials_avatar';
@@ -10,8 +11,6 @@ import { PrimaryTextField } from '../../../core/widgets/primary_text_field';
 import { SvgPicture } from '../../../core/widgets/svg_icon';
 import { ProfileController, profileFieldIds } from '../controllers/profile_controller';
 import { LocationIcon, PhoneIcon } from '../widgets/detail_icons';
-
-const deleteRed = '#E53935';
 
 export const ProfileView = observer(function ProfileView() {
   const controller = useController(ProfileController);
@@ -43,7 +42,7 @@ export const ProfileView = observer(function ProfileView() {
           ))}
           <PrimaryButton
             text="حذف الحساب"
-            color={deleteRed}
+            color={dangerColor}
             isLoading={controller.isLoading}
             onPress={() => controller.showDeleteAccountDialog()}
           />
@@ -72,7 +71,7 @@ export const ProfileView = observer(function ProfileView() {
             className="flex items-center justify-center gap-2 self-center px-4 py-2"
           >
             <SvgPicture src={logoutIcon} size={24} />
-            <span className="text-base font-semibold" style={{ color: deleteRed }}>
+            <span className="text-base font-semibold" style={{ color: dangerColor }}>
               خروج
             </span>
           </button>

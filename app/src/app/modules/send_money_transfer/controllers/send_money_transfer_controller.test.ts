@@ -128,7 +128,7 @@ describe('the checks before anything is sent', () => {
     fill(form, typed);
     expect(await form.sendMoneyTransfer()).toBe(false);
     expect(shown()).toEqual([[moneyFormTexts.failureTitle, message]]);
-    expect(notices.current?.background).toBe('#f44336');
+    expect(notices.current?.background).toBe('#E91C0D');
     expect(form.isLoading).toBe(false);
     expect(transferPosts()).toEqual([]);
     expect(fields(form)).toMatchObject({ amount: typed.amount ?? '100' });
@@ -153,7 +153,7 @@ describe('a new transfer', () => {
     expect(post.idempotencyKey).toMatch(/^[0-9a-f-]{36}$/);
     expect(stack()).toEqual([Routes.home, Routes.officeSummary, `${Routes.sendMoneyTransfer} (replaced)`]);
     expect(shown()).toEqual([done]);
-    expect(notices.current?.background).toBe('#4caf50');
+    expect(notices.current?.background).toBe('#3A863D');
     expect(registry.isRegistered(SendMoneyTransferController)).toBe(false);
     expect((await sentTransfers()).at(0)).toMatchObject({ amount: '100.00', total_amount: '200.00' });
   });

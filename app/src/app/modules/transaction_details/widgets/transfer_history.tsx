@@ -16,9 +16,10 @@ const shown = (value: string) => value || historyTexts.nothing;
 function Entry({ event }: { readonly event: TransferEventModel }) {
   return (
     <li className="border-b border-soft-blue py-3 last:border-b-0">
-      <div className="flex min-w-0 items-baseline justify-between gap-3">
+      {/* The time goes under the action when both do not fit on one line (text set large). */}
+      <div className="flex min-w-0 flex-wrap items-baseline justify-between gap-x-3">
         <span className="font-semibold">{actionLabel(event)}</span>
-        <span className="shrink-0 text-sm text-[#595959]">
+        <span className="text-sm text-[#595959]">
           <bdi>{eventTime(event)}</bdi>
         </span>
       </div>
