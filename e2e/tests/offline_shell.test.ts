@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { build } from 'vite';
-import { expectHome, expectLogin, signInThroughTheScreen } from '../support/app';
+import { expectHome, expectLogin, officePicture, signInThroughTheScreen } from '../support/app';
 import { demo } from '../support/demo_accounts';
 import { repoRoot, startService } from '../support/service_process';
 
@@ -135,7 +135,7 @@ test.describe('the installed app', () => {
 
     const offline = await restart(context);
     await expectHome(offline);
-    await expect(offline.getByRole('img', { name: demo.second.officeName })).toBeVisible();
+    await expect(officePicture(offline)).toBeVisible();
     await expect(offline.getByRole('status').filter({ hasText: 'لا يوجد اتصال بالانترنت' })).toBeVisible();
     // A screen whose code was kept opens, and says that its data cannot come.
     await offline.getByRole('button', { name: 'الدردشات' }).click();
