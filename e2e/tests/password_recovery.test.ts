@@ -17,7 +17,8 @@ test('password recovery from the login screen to a sign-in with the new password
   await page.getByLabel('كلمة المرور الجديدة').fill(newPassword);
   await page.getByLabel('تأكيد كلمة المرور').fill(newPassword);
   await page.getByRole('button', { name: 'تأكيد' }).click();
-  await expect(page.getByText('تم تغيير كلمة المرور بنجاح')).toBeVisible();
+  // Notices show one after another, five seconds each: this one waits for the code's notice to end.
+  await expect(page.getByText('تم تغيير كلمة المرور بنجاح')).toBeVisible({ timeout: 15_000 });
   await expectLogin(page);
 
   await signInThroughTheScreen(page, email, newPassword);
