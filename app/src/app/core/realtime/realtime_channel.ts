@@ -1,4 +1,11 @@
 import { io, type ManagerOptions, type Socket, type SocketOptions } from 'socket.io-client';
+import {
+  type LiveEvent,
+  liveEventNames,
+  readMessageStates,
+  readNotificationsCount,
+  readTransactionChange,
+} from './live_events';
 import { toSocketJson } from './socket_json';
 
 export const newMessageEvent = 'new-message';
@@ -31,6 +38,8 @@ export interface ChannelEvents {
   onNewMessage(payload: unknown): void;
   /** The connection came back after a drop: what was pushed meanwhile never arrived. */
   onReturn?(): void;
+  /** A change of money or of the unread count, or of sent messages' states, read already. */
+  onLive?(event: LiveEvent): void;
 }
 
 function messageIdOf(message: unknown): string | undefined {
@@ -61,6 +70,19 @@ export class RealtimeChannel {
     });
     this.socket.on('disconnect', () => console.debug('disconnect'));
     this.socket.on(newMessageEvent, (payload: unknown) => events.onNewMessage(payload));
+    // Payloads that cannot be read are dropped here: a listener only ever meets a read event.
+    this.socket.on(liveEventNames.transactionChanged, (payload: unknown) => {
+      const change = readTransactionChange(payload);
+      if (change) events.onLive?.({ kind: 'transaction', change });
+    });
+    this.socket.on(liveEventNames.notificationsCount, (payload: unknown) => {
+      const count = readNotificationsCount(payload);
+      if (count) events.onLive?.({ kind: 'notifications', count });
+    });
+    this.socket.on(liveEventNames.messageStates, (payload: unknown) => {
+      const states = readMessageStates(payload);
+      if (states) events.onLive?.({ kind: 'messages', states });
+    });
   }
 
   get connected(): boolean {
@@ -83,6 +105,17 @@ export class RealtimeChannel {
   /** How many sent messages the service has not acknowledged yet. */
   get unacknowledgedCount(): number {
     return this.unacknowledged.size;
+  }
+
+  /**
+   * Tells the service which of the other office's messages reached this device, or were shown in
+   * its open conversation, so their sender sees two ticks. A service that knows no such event
+   * ignores it; nothing waits for an answer.
+   */
+  emitMessageStates(state: 'received' | 'read', ids: readonly number[]): void {
+    if (ids.length === 0 || !this.socket.connected) return;
+    const event = state === 'received' ? liveEventNames.messagesReceived : liveEventNames.messagesRead;
+    this.socket.emit(event, { ids: [...ids] });
   }
 
   disconnect(): void {

@@ -1,4 +1,5 @@
 import { appConfig } from '../../core/config';
+import { addedKey } from './added_keys';
 import { JsonReader } from './json_read';
 import { ManualOfficeModel } from './manual_office_model';
 import { recordEquals, type ValueRecord } from './record_equality';
@@ -19,6 +20,12 @@ export interface ChatMessageFields {
   readonly sender?: UserModel;
   readonly senderOffice?: ManualOfficeModel;
   readonly receiverOffice?: ManualOfficeModel;
+  /**
+   * Added by this client's service (absent from others): when the receiving office's device got
+   * the message, and when that office opened the conversation with it.
+   */
+  readonly receivedAt?: Date;
+  readonly readAt?: Date;
 }
 
 /** One conversation message. Players of voice notes belong to the conversation that plays them. */
@@ -34,6 +41,8 @@ export class ChatMessageModel implements ChatMessageFields, ValueRecord {
   readonly sender?: UserModel;
   readonly senderOffice?: ManualOfficeModel;
   readonly receiverOffice?: ManualOfficeModel;
+  readonly receivedAt?: Date;
+  readonly readAt?: Date;
 
   constructor(fields: ChatMessageFields) {
     this.id = fields.id;
@@ -47,6 +56,8 @@ export class ChatMessageModel implements ChatMessageFields, ValueRecord {
     this.sender = fields.sender;
     this.senderOffice = fields.senderOffice;
     this.receiverOffice = fields.receiverOffice;
+    this.receivedAt = fields.receivedAt;
+    this.readAt = fields.readAt;
   }
 
   static fromJson(map: unknown): ChatMessageModel {
@@ -63,6 +74,8 @@ export class ChatMessageModel implements ChatMessageFields, ValueRecord {
       sender: json.optionalRecord('sender', UserModel.fromMap),
       senderOffice: json.optionalRecord('sender_office', ManualOfficeModel.fromJson),
       receiverOffice: json.optionalRecord('receiver_office', ManualOfficeModel.fromJson),
+      receivedAt: addedKey(json, (j) => j.optionalDateTime('received_at')),
+      readAt: addedKey(json, (j) => j.optionalDateTime('read_at')),
     });
   }
 

@@ -1,8 +1,10 @@
 import { type TransactionStatuses, transactionStatusFromWire } from '../../core/enums';
+import { addedKey } from './added_keys';
 import { CurrencyModel } from './currency_model';
 import { dayMonthYear, parseDayDate } from './day_date';
 import { JsonReader, RecordReadError } from './json_read';
 import { ManualOfficeModel } from './manual_office_model';
+import { PendingEditModel } from './pending_edit_model';
 import { recordEquals, type ValueRecord } from './record_equality';
 import { UserModel } from './user_model';
 
@@ -25,6 +27,16 @@ export interface OfficeTransactionFields {
   readonly receiverName?: string;
   /** "bill" marks a receipt; anything else, or nothing, a transfer. */
   readonly transactionsType?: string;
+  /**
+   * Added by this client's service (absent from others): grows at every change, so of two copies
+   * of one transfer the one with the higher revision is the newer.
+   */
+  readonly revision?: number;
+  /** The values a waiting edit proposes. */
+  readonly pendingEdit?: PendingEditModel;
+  readonly deliveredAt?: Date;
+  /** The name of the person who delivered it. */
+  readonly deliveredBy?: string;
 }
 
 /** One money movement between two offices: a transfer, a receipt, or a manual ledger entry. */
@@ -45,6 +57,10 @@ export class OfficeTransactionModel implements OfficeTransactionFields, ValueRec
   readonly senderName?: string;
   readonly receiverName?: string;
   readonly transactionsType?: string;
+  readonly revision?: number;
+  readonly pendingEdit?: PendingEditModel;
+  readonly deliveredAt?: Date;
+  readonly deliveredBy?: string;
 
   constructor(fields: OfficeTransactionFields) {
     this.id = fields.id;
@@ -63,6 +79,10 @@ export class OfficeTransactionModel implements OfficeTransactionFields, ValueRec
     this.senderName = fields.senderName;
     this.receiverName = fields.receiverName;
     this.transactionsType = fields.transactionsType;
+    this.revision = fields.revision;
+    this.pendingEdit = fields.pendingEdit;
+    this.deliveredAt = fields.deliveredAt;
+    this.deliveredBy = fields.deliveredBy;
   }
 
   static fromJson(map: unknown): OfficeTransactionModel {
@@ -85,6 +105,10 @@ export class OfficeTransactionModel implements OfficeTransactionFields, ValueRec
       senderName: json.optionalText('sender_name'),
       receiverName: json.optionalText('receiver_name'),
       transactionsType: json.optionalText('transactions_type'),
+      revision: addedKey(json, (j) => j.optionalInteger('revision')),
+      pendingEdit: addedKey(json, (j) => j.optionalRecord('pending_edit', PendingEditModel.fromJson)),
+      deliveredAt: addedKey(json, (j) => j.optionalDateTime('delivered_at')),
+      deliveredBy: addedKey(json, (j) => j.optionalText('delivered_by')),
     });
   }
 
@@ -98,6 +122,15 @@ export class OfficeTransactionModel implements OfficeTransactionFields, ValueRec
    */
   isSentBy(officeId: number | undefined): boolean {
     return this.sender?.id === officeId;
+  }
+
+  /**
+   * Whether `other`, a copy of the same transfer, is newer than this one. Copies without a
+   * revision (a service that writes none) are taken as they come: the later read wins.
+   */
+  isOlderThan(other: OfficeTransactionModel): boolean {
+    if (this.revision === undefined || other.revision === undefined) return true;
+    return other.revision >= this.revision;
   }
 
   get props(): readonly unknown[] {

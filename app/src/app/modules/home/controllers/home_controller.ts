@@ -3,6 +3,7 @@ import { answerInteger, answerList, answerObject } from '../../../core/answer_re
 import { appConfig } from '../../../core/config';
 import { DioManager } from '../../../core/dio_manager';
 import type { HomeAccess } from '../../../core/home_access';
+import { liveEvents } from '../../../core/realtime/live_events';
 import type { RealtimeChannel } from '../../../core/realtime/realtime_channel';
 import { session } from '../../../core/session';
 import { Controller } from '../../../core/state/controller';
@@ -133,6 +134,11 @@ export class HomeController extends Controller implements HomeAccess {
     return true;
   }
 
+  /** Tells the service which messages of other offices this device got, or showed. */
+  emitMessageStates(state: 'received' | 'read', ids: readonly number[]): void {
+    this.channel?.emitMessageStates(state, ids);
+  }
+
   private async _connectSocket(officeId: number): Promise<void> {
     if (this.channel) return;
     let token: string | null;
@@ -154,7 +160,11 @@ export class HomeController extends Controller implements HomeAccess {
           const message = readNewMessage(payload);
           if (message) routeNewMessage(message);
         },
-        onReturn: () => routeChannelReturn(),
+        onReturn: () => {
+          routeChannelReturn();
+          liveEvents.publish({ kind: 'return' });
+        },
+        onLive: (event) => liveEvents.publish(event),
       },
     );
   }
