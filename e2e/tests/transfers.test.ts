@@ -209,7 +209,8 @@ test('a second transfer, edited, is accepted from the notification; its cancella
   await expect(a.getByRole('combobox', { name: 'العملة' })).toHaveText(dollar);
   await a.getByLabel('المبلغ', { exact: true }).fill('800');
   await a.getByRole('button', { name: 'تعديل', exact: true }).click();
-  await expect(a.getByText('تمت العملية بنجاح')).toBeVisible();
+  // The edit is only asked for: the notice says what the service answered.
+  await expect(a.getByText('تم ارسال طلب التعديل')).toBeVisible();
   await expect(transfersTab(a)).toBeVisible();
 
   await openNotification(b, 'طلب تعديل حوالة', name);
