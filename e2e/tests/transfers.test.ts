@@ -76,11 +76,11 @@ function cents(text: string): bigint {
   return BigInt(text.replace(/[,.]/g, ''));
 }
 
-/** A balance in cents as the screens show its size: grouped, one decimal, no sign. */
+/** A size in hundredths as the screens show it: every digit, at least one after the point. */
 function sizeShown(amount: bigint): string {
   const size = amount < 0n ? -amount : amount;
-  const tenths = (size + 5n) / 10n;
-  return `${(tenths / 10n).toString().replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${tenths % 10n}`;
+  const cents = (size % 100n).toString().padStart(2, '0').replace(/0$/, '');
+  return `${(size / 100n).toString().replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${cents}`;
 }
 
 const transfersTab = (page: Page) => page.getByRole('tab', { name: 'الحوالات السابقة' });
