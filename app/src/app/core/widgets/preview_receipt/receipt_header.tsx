@@ -38,11 +38,12 @@ export function ReceiptHeader({ transaction, isSender, state, menu }: ReceiptHea
     >
       <bdi>{transaction.user?.name ?? ''}</bdi>
     </span>,
-    // A long office name wraps the state onto more lines rather than pushing the menu off the card.
+    // A long office name wraps the state onto more lines rather than pushing the menu off the card;
+    // with text set large it takes a line of its own below the others.
     <span
       key="state"
       data-card-state={state.kind}
-      className="max-w-[55%] min-w-0 text-sm font-semibold break-words large-text:max-w-full"
+      className="max-w-[55%] min-w-0 text-sm font-semibold break-words large-text:order-last large-text:max-w-full large-text:basis-full"
       style={{ color: toneColors[state.tone] }}
     >
       {before}
