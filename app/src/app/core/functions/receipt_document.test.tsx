@@ -242,7 +242,7 @@ function redBox(file: Buffer): { count: number; width: number; height: number; m
     for (let x = 0; x < width; x++) {
       const i = (y * width + x) * 4;
       const [r, g, b] = [rgba[i] ?? 0, rgba[i + 1] ?? 0, rgba[i + 2] ?? 0];
-      if (r - g < 40 || r - b < 40) continue;
+      if (r - g < 25 || r - b < 25) continue;
       count++;
       [left, right, top, bottom] = [
         Math.min(left, x),
