@@ -39,7 +39,7 @@ test('a status published by one office is seen by its contact and deleted by its
     await latest.first().click();
     await expect(b.getByRole('heading', { name: demo.fifth.officeName })).toBeVisible();
     await expect(b.getByText('ليرة', { exact: true })).toBeVisible();
-    const sell = b.getByText('1,499.8', { exact: true });
+    const sell = b.getByText('1,499.75', { exact: true });
     await expect(sell).toHaveAttribute('dir', 'ltr');
     await expect(b.getByText('1,488.5', { exact: true })).toBeVisible();
     await b.getByRole('button', { name: 'رجوع' }).click();

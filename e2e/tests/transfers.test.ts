@@ -76,11 +76,11 @@ function cents(text: string): bigint {
   return BigInt(text.replace(/[,.]/g, ''));
 }
 
-/** A balance in cents as the screens show its size: grouped, one decimal, no sign. */
+/** A size in hundredths as the screens show it: every digit, at least one after the point. */
 function sizeShown(amount: bigint): string {
   const size = amount < 0n ? -amount : amount;
-  const tenths = (size + 5n) / 10n;
-  return `${(tenths / 10n).toString().replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${tenths % 10n}`;
+  const cents = (size % 100n).toString().padStart(2, '0').replace(/0$/, '');
+  return `${(size / 100n).toString().replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${cents}`;
 }
 
 const transfersTab = (page: Page) => page.getByRole('tab', { name: 'الحوالات السابقة' });
@@ -209,7 +209,8 @@ test('a second transfer, edited, is accepted from the notification; its cancella
   await expect(a.getByRole('combobox', { name: 'العملة' })).toHaveText(dollar);
   await a.getByLabel('المبلغ', { exact: true }).fill('800');
   await a.getByRole('button', { name: 'تعديل', exact: true }).click();
-  await expect(a.getByText('تمت العملية بنجاح')).toBeVisible();
+  // The edit is only asked for: the notice says what the service answered.
+  await expect(a.getByText('تم ارسال طلب التعديل')).toBeVisible();
   await expect(transfersTab(a)).toBeVisible();
 
   await openNotification(b, 'طلب تعديل حوالة', name);

@@ -1,4 +1,4 @@
-import { type Decimal, readDecimal, toTenths } from './decimal';
+import { type Decimal, decimalDigits, readDecimal } from './decimal';
 
 /**
  * The app's colours. The stylesheet's theme carries the same values for Tailwind classes. Every
@@ -42,36 +42,40 @@ export const titledNoticeColors = {
   success: { background: '#3A863D', text: '#FFFFFF' },
 } as const;
 
-const amountFormatter = new Intl.NumberFormat('en-US', {
+// Only for what is not a number at all (NaN, Infinity), which has no digits to keep.
+const nonFiniteFormatter = new Intl.NumberFormat('en-US', {
   style: 'currency',
   currency: 'USD',
   currencyDisplay: 'narrowSymbol',
-  minimumFractionDigits: 1,
-  maximumFractionDigits: 1,
 });
 
-/** One form for every shown amount: "$1,234.6", "-$5.0". */
+/**
+ * One form for every shown amount: "$1,234.56", "$1,000.0", "-$5.0". Thousands are grouped with
+ * ",", at least one fraction digit is written and none the amount has is dropped: money is never
+ * rounded for show. A number is read from its shortest decimal form (1054.05 is "1054.05", not the
+ * binary value a few units off it).
+ */
 export function numberFormat(value: number): string {
-  const text = amountFormatter.format(value);
-  // A small negative amount rounds to zero; "-$0.0" would read as a debt that is not there.
-  return text === '-$0.0' ? '$0.0' : text;
+  const exact = Number.isFinite(value) ? readDecimal(String(value)) : undefined;
+  if (!exact) return nonFiniteFormatter.format(value);
+  const text = formatDecimal(exact);
+  return text.startsWith('-') ? `-$${text.slice(1)}` : `$${text}`;
 }
 
-// Below this many tenths a double holds the decimal exactly, so the shared formatter can be trusted.
-const doubleSafeTenths = 10n ** 15n;
+function grouped(whole: string): string {
+  const head = whole.length % 3 || 3;
+  const groups = [whole.slice(0, head)];
+  for (let at = head; at < whole.length; at += 3) groups.push(whole.slice(at, at + 3));
+  return groups.join(',');
+}
 
-/** An exact amount as the screens show it: `numberFormat` without its "$", every digit kept. */
+/**
+ * An exact amount as the screens show it: `numberFormat` without its "$", every digit kept. A
+ * zero is never signed, whatever sign its text had.
+ */
 export function formatDecimal(value: Decimal): string {
-  const tenths = toTenths(value);
-  const negative = tenths < 0n;
-  const size = negative ? -tenths : tenths;
-  const whole = size / 10n;
-  const tenth = size % 10n;
-  if (size < doubleSafeTenths) {
-    return numberFormat(Number(`${negative ? '-' : ''}${whole}.${tenth}`)).replace('$', '');
-  }
-  const grouped = whole.toString().replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  return `${negative ? '-' : ''}${grouped}.${tenth}`;
+  const { negative, whole, fraction } = decimalDigits(value);
+  return `${negative ? '-' : ''}${grouped(whole)}.${fraction || '0'}`;
 }
 
 /**

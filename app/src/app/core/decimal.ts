@@ -11,6 +11,8 @@ export interface Decimal {
 // Plain decimals with an optional exponent: the texts the shared formatter accepts.
 const decimalText = /^\s*([+-]?)(\d*)(?:\.(\d*))?(?:[eE]([+-]?\d+))?\s*$/;
 
+const maxExponent = 400;
+
 /** Reads a decimal text exactly, or nothing when it is not a number a double could also hold. */
 export function readDecimal(text: string): Decimal | undefined {
   const match = decimalText.exec(text);
@@ -20,6 +22,9 @@ export function readDecimal(text: string): Decimal | undefined {
   // "1e400" is no amount anyone typed or the service wrote; it is shown as it stands.
   if (!Number.isFinite(Number(text))) return undefined;
   const exponent = exponentText === undefined ? 0 : Number(exponentText);
+  // Every digit of a value is shown, so "1e-99999999" would be a hundred million zeros; no double
+  // needs an exponent beyond a few hundred.
+  if (Math.abs(exponent) > maxExponent) return undefined;
   let units = BigInt(`${whole}${fraction}` || '0');
   let scale = fraction.length - exponent;
   if (scale < 0) {
@@ -54,8 +59,11 @@ export function magnitude(value: Decimal): Decimal {
   return value.units < 0n ? { units: -value.units, scale: value.scale } : value;
 }
 
-/** The digits of `value` with its point, trailing zeros of the fraction left out. */
-function plainDigits(value: Decimal): { negative: boolean; whole: string; fraction: string } {
+/**
+ * The digits of `value` on either side of its point, trailing zeros of the fraction left out;
+ * `negative` only for a value below zero ("-0.00" is zero).
+ */
+export function decimalDigits(value: Decimal): { negative: boolean; whole: string; fraction: string } {
   const negative = value.units < 0n;
   const digits = (negative ? -value.units : value.units).toString().padStart(value.scale + 1, '0');
   const cut = digits.length - value.scale;
@@ -67,16 +75,7 @@ function plainDigits(value: Decimal): { negative: boolean; whole: string; fracti
  * double prints (100 → "100.0", 12.50 → "12.5"), but with every digit kept (12345678901.25).
  */
 export function decimalWireText(value: Decimal): string {
-  const { negative, whole, fraction } = plainDigits(value);
-  const sign = negative && (whole !== '0' || fraction !== '') ? '-' : '';
+  const { negative, whole, fraction } = decimalDigits(value);
+  const sign = negative ? '-' : '';
   return `${sign}${whole}.${fraction || '0'}`;
-}
-
-/** Tenths, rounded half away from zero, which is what the shared formatter does to its input. */
-export function toTenths(value: Decimal): bigint {
-  if (value.scale <= 1) return rescale(value, 1);
-  const divisor = 10n ** BigInt(value.scale - 1);
-  const size = value.units < 0n ? -value.units : value.units;
-  const rounded = (size + divisor / 2n) / divisor;
-  return value.units < 0n ? -rounded : rounded;
 }

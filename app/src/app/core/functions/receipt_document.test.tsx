@@ -233,3 +233,76 @@ describe('the receipt', () => {
     expect(pdf.toString('latin1')).toMatch(/\/Subtype\s*\/Image/);
   });
 });
+
+/** The box of the page's reddish pixels (the void mark's colour), as fractions of the page. */
+function redBox(file: Buffer): { count: number; width: number; height: number; middle: [number, number] } {
+  const { width, height, rgba } = readPpm(file);
+  let [count, left, right, top, bottom] = [0, width, 0, height, 0];
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const i = (y * width + x) * 4;
+      const [r, g, b] = [rgba[i] ?? 0, rgba[i + 1] ?? 0, rgba[i + 2] ?? 0];
+      if (r - g < 25 || r - b < 25) continue;
+      count++;
+      [left, right, top, bottom] = [
+        Math.min(left, x),
+        Math.max(right, x),
+        Math.min(top, y),
+        Math.max(bottom, y),
+      ];
+    }
+  }
+  return {
+    count,
+    width: (right - left) / width,
+    height: (bottom - top) / height,
+    middle: [(left + right) / 2 / width, (top + bottom) / 2 / height],
+  };
+}
+
+describe('the receipt of a cancelled transfer', () => {
+  it.skipIf(!pdftotext)(
+    'says it is cancelled in its header and across the page, and no other does',
+    async () => {
+      const cancelled = textOf((await render(transfer({ status: '"rejected"' }), 'cancelled')).path);
+      // the slanted mark comes out of the extractor letter by letter; the next test looks at it
+      const header = `${receiptTexts.state}${receiptTexts.cancelled}`;
+      expect(cancelled.filter((line) => sameText(line, header))).toHaveLength(1);
+      // everything else is still on it
+      expect(cancelled.some((line) => sameText(line, 'المبلغ : 1530.50 دولار أمريكي'))).toBe(true);
+
+      for (const status of ['send', 'wait', 'delete', 'received']) {
+        const lines = textOf((await render(transfer({ status: `"${status}"` }), `state-${status}`)).path);
+        expect(lines.join('\n')).not.toContain(receiptTexts.cancelled);
+      }
+    },
+  );
+
+  it.skipIf(!pdftoppm)(
+    'draws the mark large and slanted over the middle of the page, and the code still reads',
+    async () => {
+      const image = join(folder, 'cancelled-page');
+      const { path } = await render(transfer({ status: '"rejected"' }), 'cancelled-mark');
+      execFileSync(pdftoppm as string, ['-r', '40', '-singlefile', path, image]);
+      const mark = redBox(readFileSync(`${image}.ppm`));
+      // slanted: as tall as a good part of its width, both well beyond a line of text
+      expect(mark.width).toBeGreaterThan(0.5);
+      expect(mark.height).toBeGreaterThan(0.2);
+      for (const at of mark.middle) expect(Math.abs(at - 0.5)).toBeLessThan(0.15);
+
+      const sent = join(folder, 'sent-page');
+      execFileSync(pdftoppm as string, [
+        '-r',
+        '40',
+        '-singlefile',
+        (await render(transfer(), 'sent-mark')).path,
+        sent,
+      ]);
+      expect(redBox(readFileSync(`${sent}.ppm`)).count).toBe(0);
+
+      execFileSync(pdftoppm as string, ['-r', '110', '-singlefile', path, image]);
+      const { width, height, rgba } = readPpm(readFileSync(`${image}.ppm`));
+      expect(jsQR(rgba, width, height)?.data).toBe(verification.url);
+    },
+  );
+});

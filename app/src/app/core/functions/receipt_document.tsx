@@ -2,6 +2,7 @@ import type { Styles } from '@react-pdf/renderer';
 import { Document, Image, Page, StyleSheet, Text, View } from '@react-pdf/renderer';
 import type { ReactNode } from 'react';
 import type { OfficeTransactionModel } from '../../data/models/office_transaction_model';
+import { TransactionStatuses } from '../enums';
 import { receiptFontFamily } from './receipt_fonts';
 import { MarvestaLogo, OfficePlaceholder } from './receipt_pictures';
 import { ReceiptQr } from './receipt_qr';
@@ -18,6 +19,8 @@ export const receiptTexts = {
   verificationSection: 'التحقق من الإيصال',
   verificationHint: 'امسح الرمز أو افتح الرابط للتأكد من صحة الإيصال ومعرفة حالة الحوالة:',
   verificationCode: 'رمز التحقق : ',
+  state: 'حالة الحوالة : ',
+  cancelled: 'ملغاة',
   product: 'Marvesta',
 } as const;
 
@@ -44,6 +47,7 @@ function leftToRight(text: string | undefined): string {
 }
 
 const primary = '#31649E';
+const cancelledRed = '#B71C1C';
 const grey = '#9e9e9e';
 /** In points; the page is A4, 595.28 × 841.89. */
 export const receiptLayout = { margin: 40, pictureSize: 72, qrSize: 110 } as const;
@@ -92,6 +96,24 @@ const styles = StyleSheet.create({
   verificationText: { flex: 1, marginRight: 14 },
   url: { direction: 'ltr', textAlign: 'right', fontSize: 10, marginVertical: 4 },
   code: { fontSize: 13, fontWeight: 700 },
+  cancelledLine: { color: cancelledRed },
+  // Over the whole page, under nothing: who holds the paper sees at once that it is void.
+  voidMark: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  voidWord: {
+    fontSize: 200,
+    fontWeight: 700,
+    color: cancelledRed,
+    opacity: 0.28,
+    transform: 'rotate(-35deg)',
+  },
 });
 
 /** Every text of the receipt: Arabic, right to left, aligned to the right unless told. */
@@ -123,6 +145,8 @@ export function ReceiptDocument({
 }: ReceiptDocumentProps) {
   const { sender, receiver, currency } = transaction;
   const currencyName = currency?.name ?? '';
+  // A cancelled transfer's receipt is still printed, for the record, and says it is void.
+  const cancelled = transaction.status === TransactionStatuses.rejected;
   return (
     <Document
       title={`${transaction.id}`}
@@ -144,6 +168,11 @@ export function ReceiptDocument({
               <Line style={[styles.large, styles.headerLine]}>{sender?.officeName ?? ''}</Line>
               <Line style={[styles.large, styles.headerLine]}>{leftToRight(sender?.phone)}</Line>
               <Line style={[styles.large, styles.headerLine]}>{receiptDate(transaction.date)}</Line>
+              {cancelled && (
+                <Line style={[styles.large, styles.headerLine, styles.cancelledLine]}>
+                  {`${receiptTexts.state}${receiptTexts.cancelled}`}
+                </Line>
+              )}
             </View>
           </View>
           <View style={styles.company}>
@@ -209,6 +238,11 @@ export function ReceiptDocument({
             </View>
           </View>
         </View>
+        {cancelled && (
+          <View style={styles.voidMark} fixed>
+            <Line style={styles.voidWord}>{receiptTexts.cancelled}</Line>
+          </View>
+        )}
       </Page>
     </Document>
   );

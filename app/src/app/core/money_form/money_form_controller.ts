@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, reaction } from 'mobx';
 import { CurrencyModel } from '../../data/models/currency_model';
 import { yearMonthDay } from '../../data/models/day_date';
+import { isJsonObject } from '../../data/models/json_read';
 import { reloadConversationTransfers } from '../chat_access';
 import { type Decimal, readDecimal } from '../decimal';
 import { DioManager } from '../dio_manager';
@@ -41,6 +42,23 @@ export interface MoneyFormSetup {
     readonly notes?: string;
     readonly currency?: CurrencyModel | null;
   };
+}
+
+/** The notice a form shows once the service has accepted what it sent. */
+export interface DoneNotice {
+  readonly title: string;
+  readonly message: string;
+  /**
+   * The service's own "message" takes the place of `message` when its answer has one: an edit
+   * that the other office must still agree to is asked for, not done, and the service says so.
+   */
+  readonly answerSays?: boolean;
+}
+
+/** The "message" text of an answer body, when there is one that says something. */
+function answerMessage(body: unknown): string | undefined {
+  const message = isJsonObject(body) ? body.message : undefined;
+  return typeof message === 'string' && message.trim() !== '' ? message : undefined;
 }
 
 /** How a form's body goes out: a new record is posted, an edited one put under its id. */
@@ -225,11 +243,7 @@ export abstract class MoneyFormController extends Controller {
    * (unless the screen was left meanwhile: then only the notice says it went through), the open
    * conversation reloads its transfers and the success notice shows.
    */
-  protected submit(
-    build: () => MoneyRequest,
-    done: () => void,
-    notice: { title: string; message: string },
-  ): Promise<boolean> {
+  protected submit(build: () => MoneyRequest, done: () => void, notice: DoneNotice): Promise<boolean> {
     return this.run(
       async () => {
         const { method, path, body } = build();
@@ -237,13 +251,16 @@ export abstract class MoneyFormController extends Controller {
         // Written down before it goes: after a reload, the same press is retried with the same key.
         this.cancelSave?.();
         await this.draft.write(this._content());
-        if (method === 'POST') await DioManager.post(path, body, options);
-        else await DioManager.put(path, body, options);
+        const answer =
+          method === 'POST'
+            ? await DioManager.post(path, body, options)
+            : await DioManager.put(path, body, options);
         this.keys.done();
         void this.draft.forget();
         if (!this.isClosed) done();
         reloadConversationTransfers();
-        this.showDone(notice.title, notice.message);
+        const said = notice.answerSays ? answerMessage(answer.data) : undefined;
+        this.showDone(notice.title, said ?? notice.message);
       },
       { busy: 'isLoading' },
     );

@@ -8,18 +8,30 @@ export interface CardRow {
   readonly value: string;
 }
 
+export const rowLabels = {
+  sender: 'المرسل:',
+  receiver: 'المستفيد:',
+  date: 'التاريخ:',
+  currency: 'العملة:',
+  amount: 'المبلغ:',
+  commission: 'العمولة:',
+  total: 'المبلغ الكلي:',
+  kind: 'النوع:',
+  notes: 'الملاحظات:',
+} as const;
+
 /**
  * The folded card: amounts exactly as the service wrote them, including its own total, so that
  * what the office sees at a glance is what the service holds.
  */
 export function foldedRows(transaction: OfficeTransactionModel): CardRow[] {
   const rows: CardRow[] = [
-    { label: 'المستفيد:', value: transaction.receiverName ?? '' },
-    { label: 'العملة:', value: transaction.currency?.name ?? '' },
-    { label: 'المبلغ:', value: transaction.amount },
+    { label: rowLabels.receiver, value: transaction.receiverName ?? '' },
+    { label: rowLabels.currency, value: transaction.currency?.name ?? '' },
+    { label: rowLabels.amount, value: transaction.amount },
   ];
-  if (!isReceipt(transaction)) rows.push({ label: 'العمولة:', value: transaction.percentage });
-  rows.push({ label: 'المبلغ الكلي:', value: transaction.totalAmount });
+  if (!isReceipt(transaction)) rows.push({ label: rowLabels.commission, value: transaction.percentage });
+  rows.push({ label: rowLabels.total, value: transaction.totalAmount });
   return rows;
 }
 
@@ -27,17 +39,17 @@ export function foldedRows(transaction: OfficeTransactionModel): CardRow[] {
 export function unfoldedRows(transaction: OfficeTransactionModel): CardRow[] {
   const receipt = isReceipt(transaction);
   const rows: CardRow[] = [
-    { label: 'المرسل:', value: transaction.senderName ?? '' },
-    { label: 'المستفيد:', value: transaction.receiverName ?? '' },
-    { label: 'التاريخ:', value: transaction.dateToString },
-    { label: 'العملة:', value: transaction.currency?.name ?? '' },
-    { label: 'المبلغ:', value: formatAmount(transaction.amount) },
+    { label: rowLabels.sender, value: transaction.senderName ?? '' },
+    { label: rowLabels.receiver, value: transaction.receiverName ?? '' },
+    { label: rowLabels.date, value: transaction.dateToString },
+    { label: rowLabels.currency, value: transaction.currency?.name ?? '' },
+    { label: rowLabels.amount, value: formatAmount(transaction.amount) },
   ];
-  if (!receipt) rows.push({ label: 'العمولة:', value: formatAmount(transaction.percentage) });
+  if (!receipt) rows.push({ label: rowLabels.commission, value: formatAmount(transaction.percentage) });
   rows.push(
-    { label: 'المبلغ الكلي:', value: cardTotalText(transaction.amount, transaction.percentage) },
-    { label: 'النوع:', value: receipt ? 'قبض' : 'حوالة' },
-    { label: 'الملاحظات:', value: transaction.notes },
+    { label: rowLabels.total, value: cardTotalText(transaction.amount, transaction.percentage) },
+    { label: rowLabels.kind, value: receipt ? 'قبض' : 'حوالة' },
+    { label: rowLabels.notes, value: transaction.notes },
   );
   return rows;
 }

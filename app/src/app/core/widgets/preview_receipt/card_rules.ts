@@ -23,8 +23,9 @@ export function isReceipt(transaction: OfficeTransactionModel): boolean {
 
 /**
  * The actions menu, in its order. Only the status decides: a pending edit or cancellation does not
- * take delivery away from the receiving office. A screen that cannot open the edit form leaves
- * its item out (`canEdit` false) rather than offering one that does nothing.
+ * take delivery away from the receiving office, and a cancelled transfer can only be printed. A
+ * screen that cannot open the edit form leaves its item out (`canEdit` false) rather than
+ * offering one that does nothing.
  */
 export function cardMenuItems(
   transaction: OfficeTransactionModel,
@@ -33,6 +34,7 @@ export function cardMenuItems(
 ): CardMenuItem[] {
   const delivered = transaction.status === TransactionStatuses.received;
   const shown: CardAction[] = [];
+  if (isCancelled(transaction)) return [{ action: 'print', text: menuTexts.print }];
   if (!isSender && transaction.status === TransactionStatuses.send) shown.push('deliver');
   if (isSender && !delivered) {
     if (canEdit) shown.push('edit');
@@ -44,7 +46,8 @@ export function cardMenuItems(
 
 /** The requests the receiving office has to answer, the edit first. The sender never answers its own. */
 export function requestPanels(transaction: OfficeTransactionModel, isSender: boolean): RequestPanelKind[] {
-  if (isSender) return [];
+  // Nothing is left to answer on a cancelled transfer, whatever its action status still says.
+  if (isSender || isCancelled(transaction)) return [];
   const waitsFor = (status: TransactionStatuses) =>
     transaction.status === status || transaction.actionStatus === status;
   const panels: RequestPanelKind[] = [];
@@ -53,8 +56,20 @@ export function requestPanels(transaction: OfficeTransactionModel, isSender: boo
   return panels;
 }
 
-/** The body's fill: receipts pale, a transfer darker on the sending side than on the receiving one. */
+/** Cancelled: the card stays, greyed, for the record. */
+export function isCancelled(transaction: OfficeTransactionModel): boolean {
+  return transaction.status === TransactionStatuses.rejected;
+}
+
+/** The fill of a cancelled card; black text on it is far above AA (16.8:1). */
+export const cancelledFill = '#E4E6EA';
+
+/**
+ * The body's fill: receipts pale, a transfer darker on the sending side than on the receiving one,
+ * a cancelled one grey.
+ */
 export function cardBackground(transaction: OfficeTransactionModel, isSender: boolean): string {
+  if (isCancelled(transaction)) return cancelledFill;
   if (isReceipt(transaction)) return 'rgba(178, 199, 239, 0.2)';
   return isSender ? '#D8E4FF' : '#B2C7EF';
 }

@@ -15,7 +15,9 @@ afterEach(cleanup);
 
 const senderOfficeId = 7;
 const receiverOfficeId = 8;
-const receiverOfficeJson = officeJson.replace('"id": 7', `"id": ${receiverOfficeId}`);
+const receiverOfficeJson = officeJson
+  .replace('"id": 7', `"id": ${receiverOfficeId}`)
+  .replace('مكتب النور', 'مكتب الأمانة');
 
 const transferJson = `{"id": 41, "amount": 1500, "total_amount": 1525.0, "data": "2024-03-05", "notes": "عاجل",
   "percentage": 25, "status": "send", "action_status": "send", "type": "", "user": ${userJson},
@@ -122,29 +124,52 @@ const receiptFill = 'rgba(178, 199, 239, 0.2)';
 
 type Side = 'sender' | 'receiver';
 type Kind = 'transfer' | 'bill';
-type CardCase = [Side, string, string, Kind, string[], string[], string];
+type CardCase = [Side, string, string, Kind, string[], string[], string, string];
 
-// legend: whose side, status, action status, transfer or receipt → menu, panels, fill
+const notDelivered = 'لم يتم التسليم';
+const delivered = 'تم التسليم';
+const cancelWaiting = 'طلب إلغاء بانتظار الموافقة';
+const cancelled = 'ملغاة';
+const cancelledFill = 'rgb(228, 230, 234)';
+
+// legend: whose side, status, action status, transfer or receipt → menu, panels, fill, state
 const cases: CardCase[] = [
-  ['sender', 'send', 'send', 'transfer', [edit, cancel, print], [], senderFill],
-  ['sender', 'received', 'send', 'transfer', [print], [], senderFill],
-  ['sender', 'wait', 'delete', 'transfer', [edit, cancel, print], [], senderFill],
-  ['sender', 'rejected', 'send', 'transfer', [edit, cancel, print], [], senderFill],
-  ['sender', 'send', 'send', 'bill', [edit, cancel, print], [], receiptFill],
-  ['receiver', 'send', 'send', 'transfer', [deliver, print], [], receiverFill],
-  ['receiver', 'received', 'wait', 'transfer', [print], [editPanel], receiverFill],
-  ['receiver', 'send', 'delete', 'transfer', [deliver, print], [deletePanel], receiverFill],
-  ['receiver', 'wait', 'send', 'transfer', [print], [editPanel], receiverFill],
-  ['receiver', 'delete', 'wait', 'transfer', [print], [editPanel, deletePanel], receiverFill],
-  ['receiver', 'rejected', 'send', 'transfer', [print], [], receiverFill],
-  ['receiver', 'send', 'send', 'bill', [deliver, print], [], receiptFill],
-  ['receiver', 'wait', 'send', 'bill', [print], [editPanel], receiptFill],
+  ['sender', 'send', 'send', 'transfer', [edit, cancel, print], [], senderFill, notDelivered],
+  ['sender', 'received', 'send', 'transfer', [print], [], senderFill, delivered],
+  [
+    'sender',
+    'wait',
+    'send',
+    'transfer',
+    [edit, cancel, print],
+    [],
+    senderFill,
+    'بانتظار موافقة مكتب الأمانة على التعديل',
+  ],
+  ['sender', 'wait', 'delete', 'transfer', [edit, cancel, print], [], senderFill, cancelWaiting],
+  ['sender', 'rejected', 'send', 'transfer', [print], [], cancelledFill, cancelled],
+  ['sender', 'send', 'send', 'bill', [edit, cancel, print], [], receiptFill, notDelivered],
+  ['receiver', 'send', 'send', 'transfer', [deliver, print], [], receiverFill, notDelivered],
+  ['receiver', 'received', 'wait', 'transfer', [print], [editPanel], receiverFill, delivered],
+  ['receiver', 'send', 'delete', 'transfer', [deliver, print], [deletePanel], receiverFill, cancelWaiting],
+  ['receiver', 'wait', 'send', 'transfer', [print], [editPanel], receiverFill, 'بانتظار موافقتك على التعديل'],
+  ['receiver', 'delete', 'wait', 'transfer', [print], [editPanel, deletePanel], receiverFill, cancelWaiting],
+  ['receiver', 'rejected', 'send', 'transfer', [print], [], cancelledFill, cancelled],
+  // what the action status still says of a request is over once the transfer is cancelled
+  ['receiver', 'rejected', 'delete', 'bill', [print], [], cancelledFill, cancelled],
+  ['receiver', 'send', 'send', 'bill', [deliver, print], [], receiptFill, notDelivered],
+  ['receiver', 'wait', 'send', 'bill', [print], [editPanel], receiptFill, 'بانتظار موافقتك على التعديل'],
 ];
+
+/** The words of the header that say where the transfer stands. */
+function stateOf(card: HTMLElement): string {
+  return card.querySelector('span[data-card-state]')?.textContent ?? '';
+}
 
 describe('PreviewReceiptWidget', () => {
   it.each(cases)(
     '%s, %s/%s, %s → menu %j, panels %j',
-    async (side, status, actionStatus, kind, menu, panels, fill) => {
+    async (side, status, actionStatus, kind, menu, panels, fill, state) => {
       const receipt = kind === 'bill';
       const transaction = transfer({
         status: `"${status}"`,
@@ -164,7 +189,9 @@ describe('PreviewReceiptWidget', () => {
       expect(panelTitles(card)).toEqual(panels);
       expect(bodyOf(card).style.backgroundColor).toBe(fill);
       expect(bodyOf(card).className).toContain(side === 'sender' ? 'ms-10' : 'me-10');
-      expect(within(card).getByText(status === 'received' ? 'تم التسليم' : 'لم يتم التسليم')).toBeTruthy();
+      expect(stateOf(card)).toBe(state);
+      // a service that sends no proposal and no delivery details: nothing drawn for them
+      expect(within(card).queryByRole('region', { name: 'التعديل المقترح' })).toBeNull();
 
       // folded: the service's own texts, its total included
       const folded = rowsOf(card);
@@ -344,6 +371,123 @@ describe('PreviewReceiptWidget', () => {
       expect(onAcceptEdit).toHaveBeenCalledTimes(1);
       expect(onDeclineDelete).toHaveBeenCalledTimes(1);
     });
+  });
+
+  describe('where the transfer stands', () => {
+    const proposal = `{"sender_name": "أحمد", "receiver_name": "Ali Hassan", "amount": "12345678901.25",
+      "percentage": 25, "total_amount": "12345678926.25", "currency": {"id": 2, "name": "EUR"},
+      "data": "2024-03-07", "notes": "عاجل"}`;
+
+    /** The proposed values as [label, the value now, the value proposed]. */
+    function proposedOf(card: HTMLElement): string[][] {
+      const region = within(card).getByRole('region', { name: 'التعديل المقترح' });
+      return Array.from(region.querySelectorAll('dt'), (term) => [
+        term.textContent ?? '',
+        ...Array.from(term.nextElementSibling?.children ?? [], (line) => line.textContent ?? ''),
+      ]);
+    }
+
+    it.each([
+      ['sender', senderOfficeId, 'بانتظار موافقة مكتب الأمانة على التعديل'],
+      ['receiver', receiverOfficeId, 'بانتظار موافقتك على التعديل'],
+    ])(
+      'shows the %s an edit waiting, with the proposed values beside the current ones',
+      async (side, officeId, state) => {
+        const callbacks = allCallbacks();
+        const { card } = renderCard({
+          transaction: transfer({ status: '"wait"', action_status: '"wait"', pending_edit: proposal }),
+          officeId,
+          ...callbacks,
+        });
+        expect(stateOf(card)).toBe(state);
+        // folded as the card starts: the proposal shows all the same
+        const expected = [
+          ['المستفيد:', 'الحالي: علي', 'المقترح: Ali Hassan'],
+          ['التاريخ:', 'الحالي: 5-3-2024', 'المقترح: 7-3-2024'],
+          ['العملة:', 'الحالي: USD', 'المقترح: EUR'],
+          ['المبلغ:', 'الحالي: 1,500.0', 'المقترح: 12,345,678,901.25'],
+          ['المبلغ الكلي:', 'الحالي: 1,525.0', 'المقترح: 12,345,678,926.25'],
+        ];
+        expect(proposedOf(card)).toEqual(expected);
+        for (const text of ['12,345,678,901.25', 'Ali Hassan', '7-3-2024', 'EUR']) {
+          expect(within(card).getByText(text).tagName).toBe('BDI');
+        }
+        await userEvent.click(within(card).getByRole('button', { name: 'عرض المزيد' }));
+        expect(proposedOf(card)).toEqual(expected);
+
+        const panel = within(card).queryByRole('region', { name: 'طلب تعديل' });
+        if (side === 'sender') {
+          expect(panel).toBeNull();
+          return;
+        }
+        // the receiving office answers below what it is asked to agree to
+        const proposed = within(card).getByRole('region', { name: 'التعديل المقترح' });
+        expect(
+          panel && proposed.compareDocumentPosition(panel) & Node.DOCUMENT_POSITION_FOLLOWING,
+        ).toBeTruthy();
+        await userEvent.click(within(panel as HTMLElement).getByRole('button', { name: 'موافقة' }));
+        expect(callbacks.onAcceptEdit).toHaveBeenCalledTimes(1);
+      },
+    );
+
+    it.each([
+      ['the time and the person', { delivered_by: '"سالم"' }, true, ['وقت التسليم:', 'موظف التسليم:']],
+      ['the person only', { delivered_by: '"سالم"' }, false, ['موظف التسليم:']],
+      ['neither, as a service without them', {}, false, []],
+    ])('says it was delivered, with %s the service sent', async (_case, keys, withTime, rows) => {
+      const read = transfer({ status: '"received"', ...keys });
+      const transaction = withTime
+        ? new OfficeTransactionModel({ ...read, deliveredAt: new Date(2024, 2, 6, 14, 5) })
+        : read;
+      const { card } = renderCard({ transaction, officeId: senderOfficeId });
+      expect(stateOf(card)).toBe('تم التسليم');
+      const drawn = Object.fromEntries(rowsOf(card));
+      const deliveryRows = Object.keys(drawn).filter((label) => label.includes('التسليم'));
+      expect(deliveryRows).toEqual(rows);
+      if (withTime) expect(drawn['وقت التسليم:']).toBe('6-3-2024 الساعة 2:05 م');
+      if (rows.length > 0) expect(drawn['موظف التسليم:']).toBe('سالم');
+      // unfolded, the same rows follow the card's own
+      await userEvent.click(within(card).getByRole('button', { name: 'عرض المزيد' }));
+      expect(
+        rowsOf(card)
+          .slice(unfoldedTransfer.length)
+          .map(([label]) => label),
+      ).toEqual(rows);
+    });
+
+    it.each([
+      ['sender', senderOfficeId],
+      ['receiver', receiverOfficeId],
+    ])(
+      'greys a cancelled card for the %s, keeps it readable, and offers printing alone',
+      async (_side, officeId) => {
+        const callbacks = allCallbacks();
+        const { card } = renderCard({
+          transaction: transfer({ status: '"rejected"', action_status: '"delete"', pending_edit: proposal }),
+          officeId,
+          ...callbacks,
+        });
+        expect(stateOf(card)).toBe('ملغاة');
+        const state = card.querySelector<HTMLElement>('span[data-card-state]');
+        // 7.0:1 on the white page; the black rows on the grey fill 16.8:1
+        expect(state?.style.color).toBe('rgb(89, 89, 89)');
+        expect(bodyOf(card).style.backgroundColor).toBe(cancelledFill);
+        expect(card.querySelector('.grayscale :is(img, [role="img"])')).not.toBeNull();
+        // still every value, and nothing left to answer or to agree to
+        expect(Object.fromEntries(rowsOf(card))['المبلغ:']).toBe('1500');
+        expect(within(card).queryAllByRole('region')).toEqual([]);
+        expect(within(card).queryAllByRole('button', { name: /رفض|موافقة/ })).toEqual([]);
+
+        screen.getByRole('button', { name: 'خيارات الحوالة' }).focus();
+        await userEvent.keyboard('{Enter}');
+        expect(screen.getAllByRole('menuitem').map((item) => item.textContent)).toEqual([print]);
+        await userEvent.keyboard('{Enter}');
+        expect(callbacks.onPrint).toHaveBeenCalledTimes(1);
+        for (const name of callbackNames.filter((other) => other !== 'onPrint')) {
+          expect(callbacks[name]).not.toHaveBeenCalled();
+        }
+      },
+    );
   });
 
   describe('texts beside Arabic', () => {

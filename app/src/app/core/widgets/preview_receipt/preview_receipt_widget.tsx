@@ -1,10 +1,12 @@
 import { memo, useState } from 'react';
 import type { OfficeTransactionModel } from '../../../data/models/office_transaction_model';
 import { cardBackground, cardMenuItems, isReceipt, requestPanels } from './card_rules';
+import { cardState } from './card_state';
 import { useFoldAnimation } from './fold_animation';
+import { ProposedValues } from './proposed_values';
 import { ReceiptHeader } from './receipt_header';
 import { ReceiptMenu } from './receipt_menu';
-import { FoldButton, ReceiptRows } from './receipt_rows';
+import { DeliveryRows, FoldButton, ReceiptRows } from './receipt_rows';
 import { RequestPanel } from './request_panels';
 
 export interface PreviewReceiptWidgetProps {
@@ -53,6 +55,7 @@ function ReceiptCard({
   const [isShowMore, setIsShowMore] = useState(!isCollapsible);
   const { box, beforeChange } = useFoldAnimation<HTMLDivElement>(isShowMore);
   const isSender = transaction.isSentBy(officeId);
+  const state = cardState(transaction, isSender);
   const senderOfficeName = transaction.sender?.officeName ?? '';
   const answers = { edit: [onDeclineEdit, onAcceptEdit], delete: [onDeclineDelete, onAcceptDelete] };
 
@@ -69,8 +72,12 @@ function ReceiptCard({
   ) : undefined;
 
   return (
-    <article aria-label={isReceipt(transaction) ? 'قبض' : 'حوالة'} className="w-full min-w-0">
-      <ReceiptHeader transaction={transaction} isSender={isSender} menu={menu} />
+    <article
+      aria-label={isReceipt(transaction) ? 'قبض' : 'حوالة'}
+      data-card-state={state.kind}
+      className="w-full min-w-0"
+    >
+      <ReceiptHeader transaction={transaction} isSender={isSender} state={state} menu={menu} />
       <div
         ref={box}
         className={`min-w-0 overflow-hidden rounded-[10px] ${isSender ? 'ms-10' : 'me-10'} large-text:mx-0`}
@@ -78,8 +85,10 @@ function ReceiptCard({
       >
         <div className="flex flex-col px-3 pt-4 pb-2">
           <ReceiptRows transaction={transaction} isShowMore={isShowMore} />
+          <DeliveryRows rows={state.delivery} />
           {!isShowMore && <FoldButton isShowMore={false} onPress={() => fold(true)} />}
           {isShowMore && isCollapsible && <FoldButton isShowMore onPress={() => fold(false)} />}
+          {state.proposed.length > 0 && <ProposedValues values={state.proposed} />}
           {requestPanels(transaction, isSender).map((kind) => (
             <RequestPanel
               key={kind}

@@ -4,7 +4,7 @@ import type { OfficeTransactionModel } from '../../../data/models/office_transac
 import { primaryColor } from '../../constants';
 import { OrderTile } from '../order_tile';
 import { TintedIcon } from '../svg_icon';
-import { foldedRows, unfoldedRows } from './card_rows';
+import { type CardRow, foldedRows, unfoldedRows } from './card_rows';
 
 interface ReceiptRowsProps {
   transaction: OfficeTransactionModel;
@@ -13,6 +13,11 @@ interface ReceiptRowsProps {
 
 export function ReceiptRows({ transaction, isShowMore }: ReceiptRowsProps) {
   const rows = isShowMore ? unfoldedRows(transaction) : foldedRows(transaction);
+  return rows.map(({ label, value }) => <OrderTile key={label} label={label} value={value} />);
+}
+
+/** The delivery's time and person, folded or not, when the service told them. */
+export function DeliveryRows({ rows }: { rows: readonly CardRow[] }) {
   return rows.map(({ label, value }) => <OrderTile key={label} label={label} value={value} />);
 }
 

@@ -1,4 +1,4 @@
-import { hintColor, whiteColor } from '../../constants';
+import { whiteColor } from '../../constants';
 import { CustomOutlinedButton } from '../custom_outlined_button';
 import { PrimaryButton } from '../primary_button';
 import type { RequestPanelKind } from './card_rules';
@@ -18,6 +18,9 @@ const panelTexts: Record<RequestPanelKind, { action: string; note: string }> = {
   delete: { action: 'بأرسال طلب الغاء للحوالة', note: 'لا يمكن العوده من تلك الخطوه بعد الموافقه علي الطلب' },
 };
 
+/** Dimmer than the line above it, and still 6.8:1 on the receiving side's fill (the hint grey gave 2.7:1). */
+const panelNoteColor = '#2E3A4A';
+
 /** A pending edit or cancellation that the receiving office accepts or declines. */
 export function RequestPanel({ kind, senderOfficeName, onDecline, onAccept }: RequestPanelProps) {
   const { action, note } = panelTexts[kind];
@@ -30,7 +33,7 @@ export function RequestPanel({ kind, senderOfficeName, onDecline, onAccept }: Re
         {/* A Latin office name would otherwise pull the brackets out of place. */}
         قام (<bdi>{senderOfficeName}</bdi>) {action}
       </p>
-      <p className="text-sm" style={{ color: hintColor }}>
+      <p className="text-sm" style={{ color: panelNoteColor }}>
         {note}
       </p>
       {/* A tap on a button is an answer, never also a tap on a card that opens the conversation. */}

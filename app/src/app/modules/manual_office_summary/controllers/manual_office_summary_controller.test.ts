@@ -31,11 +31,11 @@ describe('reading the balances', () => {
   // legend: the amount → who claims first (m: the manual office, o: the own office), the amount line
   it.each([
     ['-250.00', 'm', '250.0'],
-    ['-0.05', 'm', '0.1'],
+    ['-0.05', 'm', '0.05'],
     ['0', 'o', '0.0'],
     ['-0.00', 'o', '0.0'],
     ['1200.5', 'o', '1,200.5'],
-    ['1,250,000.25', 'o', '1,250,000.3'],
+    ['1,250,000.25', 'o', '1,250,000.25'],
     ['-1,250.50', 'm', '1,250.5'],
   ])('%s: %s first, %s', (amount, first, line) => {
     const balance = { key: 'USD', amount };

@@ -26,8 +26,9 @@ function show(changes: Record<string, string>) {
 describe('the status screen', () => {
   it.each([
     ['1485.5', '1470', '1,485.5', '1,470.0'],
-    ['12345678901234567.89', '5.', '12,345,678,901,234,567.9', '5.0'],
-    ['غير معروف', '0.04', 'غير معروف', '0.0'],
+    ['12345678901234567.89', '5.', '12,345,678,901,234,567.89', '5.0'],
+    ['1310.125', '1309.8750', '1,310.125', '1,309.875'],
+    ['غير معروف', '0.04', 'غير معروف', '0.04'],
   ])('shows %s and %s as %s and %s, left to right', (sell, buy, sellShown, buyShown) => {
     show({ sell_price: JSON.stringify(sell), buy_price: JSON.stringify(buy) });
     expect(screen.getByRole('heading', { name: 'مكتب النور' })).toBeTruthy();

@@ -114,9 +114,9 @@ describe('reading the answer', () => {
   // legend: the amount the service wrote → who is named first, the size shown
   it.each([
     ['"-150"', 'b', '150.0', 'owes'],
-    ['-150.25', 'b', '150.3', 'owes'],
+    ['-150.25', 'b', '150.25', 'owes'],
     ['"0.00"', 'a', '0.0', 'even'],
-    ['"98765432109876543.21"', 'a', '98,765,432,109,876,543.2', 'owed'],
+    ['"98765432109876543.21"', 'a', '98,765,432,109,876,543.21', 'owed'],
   ])('an amount of %s names %s first and shows %s', async (amount, first, size, tone) => {
     answerWith(`{"office": {"id": 1}, "USD": {"amount": ${amount}}}`);
     expect(await summary.getAmount()).toBe(true);

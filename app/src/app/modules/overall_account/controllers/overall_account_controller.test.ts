@@ -64,7 +64,7 @@ describe('the overall account', () => {
     expect(offices.seen.some((r) => r.method === 'GET' && r.path === 'currencies/office')).toBe(true);
     expect(boxes(fromA)).toEqual([
       ['حالة طلب USD', texts.debtor, '1,525.0', 'owes'],
-      ['حالة طلب EUR', texts.creditor, '2,000,000.8', 'owed'],
+      ['حالة طلب EUR', texts.creditor, '2,000,000.75', 'owed'],
     ]);
 
     registry.reset();

@@ -54,7 +54,7 @@ describe('the overall account screen', () => {
     ]);
     expect(read).toEqual([
       ['حالة طلب USD', 'مدين', '1,250.5', true, 'end'],
-      ['حالة طلب EUR', 'دائن', '12,345,678,901.3', false, 'start'],
+      ['حالة طلب EUR', 'دائن', '12,345,678,901.25', false, 'start'],
       ['حالة طلب دينار', 'دائن', '0.0', false, 'end'],
     ]);
   });

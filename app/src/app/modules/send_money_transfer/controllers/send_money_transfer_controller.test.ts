@@ -1,4 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startLoopbackServer } from '../../../../testing/loopback_server';
+import { pointClientAt } from '../../../../testing/signed_in';
 import {
   actAs,
   call,
@@ -90,6 +92,8 @@ const shown = () =>
 const stack = () => nav.stack.map((entry) => `${entry.name}${entry.replaced ? ' (replaced)' : ''}`);
 const transferPosts = () => offices.seen.filter((r) => r.method === 'POST' && r.path === 'transaction');
 const done = [sendTransferTexts.doneTitle, sendTransferTexts.doneMessage];
+/** What the service answers an edit of a platform transfer, which the other office must agree to. */
+const editAsked = [sendTransferTexts.doneTitle, 'تم ارسال طلب التعديل'];
 
 async function sentTransfers(): Promise<{ id: number; amount: string; total_amount: string }[]> {
   const answer = await call(offices.world, offices.a, 'GET', `transaction/office/${offices.b.officeId}`);
@@ -277,9 +281,33 @@ describe('an edit', () => {
         `"date":"2026-11-23","currency":${offices.world.usd},"notes":"","type":"مرسله","action":"edit"}`,
     );
     expect(stack()).toEqual([Routes.home, Routes.officeSummary]);
-    expect(shown()).toEqual([done]);
+    // asked for, not done: the notice says what the service answered
+    expect(shown()).toEqual([editAsked]);
     const [row] = (await sentTransfers()).filter((item) => item.id === transfer.id);
     expect(row).toMatchObject({ status: 'wait' });
+  });
+
+  it.each([
+    ['no message', '{"data": {}}'],
+    ['an empty message', '{"message": " "}'],
+    ['a message that is not a text', '{"message": 7}'],
+    ['no object at all', '[]'],
+  ])('says the edit went through in its own words when the answer has %s', async (_case, body) => {
+    await actAs(offices.a);
+    const transfer = await transferIn(offices, 'send', offices.a, offices.b);
+    const form = openForm(transfer);
+    const loopback = await startLoopbackServer((_, answer) => answer.end(body));
+    pointClientAt(loopback.origin.replace(/\/$/, ''));
+    try {
+      expect(await form.sendMoneyTransfer()).toBe(true);
+    } finally {
+      pointClientAt(offices.origin);
+      await loopback.close();
+    }
+    expect(loopback.seen.map((request) => `${request.method} ${request.url}`)).toEqual([
+      `PUT /api/transaction/${transfer.id}`,
+    ]);
+    expect(shown()).toEqual([done]);
   });
 
   it('leaves the screen even while the notice of an earlier failure still shows', async () => {
@@ -292,7 +320,7 @@ describe('an edit', () => {
     form.commissionController.setText('3');
     expect(await form.sendMoneyTransfer()).toBe(true);
     expect(stack()).toEqual([Routes.home, Routes.officeSummary]);
-    expect(shown()).toEqual([done]);
+    expect(shown()).toEqual([editAsked]);
   });
 });
 

@@ -91,6 +91,8 @@ export class SendMoneyTransferController extends MoneyFormController {
       {
         title: sendTransferTexts.doneTitle,
         message: sendTransferTexts.doneMessage,
+        // An edit waits for the other office; the service's answer says it was sent for approval.
+        answerSays: this.isEdit,
       },
     );
   }

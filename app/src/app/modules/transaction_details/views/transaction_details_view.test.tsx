@@ -93,13 +93,22 @@ describe('the details screen', () => {
   });
 
   it.each([
-    ['the receiving office', 8, ['تسليم الحوالة', 'طباعة الحوالة']],
+    ['the receiving office', 8, 'send', ['تسليم الحوالة', 'طباعة الحوالة']],
     // No edit here: the edit form needs the conversation's contact.
-    ['the sending office', 7, ['إلغاء الحوالة', 'طباعة الحوالة']],
-  ])('offers %s the menu %j', async (_who, officeId, items) => {
-    show(officeId);
-    expect(await menuTexts()).toEqual(items);
-  });
+    ['the sending office', 7, 'send', ['إلغاء الحوالة', 'طباعة الحوالة']],
+    // A cancelled transfer, opened from the notice of its cancellation, can only be printed.
+    ['the receiving office', 8, 'rejected', ['طباعة الحوالة']],
+    ['the sending office', 7, 'rejected', ['طباعة الحوالة']],
+  ])(
+    'offers %s (office %i), on a transfer in state %s, the menu %j',
+    async (_who, officeId, status, items) => {
+      const card = show(officeId, { status: `"${status}"`, action_status: '"delete"' });
+      expect(await menuTexts()).toEqual(items);
+      // the cancellation the receiving office answers, until it is cancelled
+      const panel = within(card).queryByRole('region', { name: 'طلب إلغاء' });
+      expect(panel !== null).toBe(officeId === 8 && status !== 'rejected');
+    },
+  );
 
   it('opens the answer to a pending edit from its panel', async () => {
     const card = show(8, { status: '"wait"' });
