@@ -1,0 +1,54 @@
+import type { WireMap } from './live_feed';
+import { call, type Party, type TwoOffices, transferBody, upload } from './two_offices';
+
+/** A transfer `from` sends `to` through the service; answers the map the service wrote for it. */
+export async function sentTransfer(
+  offices: TwoOffices,
+  from: Party,
+  to: Party,
+  over: WireMap = {},
+): Promise<WireMap> {
+  const sent = await call(offices.world, from, 'POST', 'transaction', transferBody(offices.world, to, over));
+  if (sent.status !== 200) throw new Error(`send failed: ${sent.status} ${JSON.stringify(sent.json)}`);
+  return sent.json.data;
+}
+
+/** `to` delivers the transfer through the service; answers the map written after it. */
+export async function deliveredTransfer(offices: TwoOffices, to: Party, id: number): Promise<WireMap> {
+  const done = await upload(offices.world, to, `transaction/transfer-delivery/${id}`, {
+    holde_notes: '',
+    holder_img: '',
+  });
+  if (done.status !== 200) throw new Error(`delivery failed: ${done.status} ${JSON.stringify(done.json)}`);
+  return done.json.data;
+}
+
+/** An answer held back on its way to the client, and the means to let it go. */
+export interface HeldAnswer {
+  /** Settles once the service has made the answer (the request was handled). */
+  readonly made: Promise<void>;
+  release(): void;
+}
+
+/**
+ * Holds the next answer of `method` to a path starting with `path` until it is released: an
+ * answer made before what the test does next, arriving after it. Clear `offices.holdAnswer` after.
+ */
+export function holdNextAnswer(offices: TwoOffices, method: string, path: string): HeldAnswer {
+  let made = () => {};
+  let release = () => {};
+  const reached = new Promise<void>((resolve) => {
+    made = resolve;
+  });
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let taken = false;
+  offices.holdAnswer = (request) => {
+    if (taken || request.method !== method || !request.path.startsWith(path)) return undefined;
+    taken = true;
+    made();
+    return released;
+  };
+  return { made: reached, release };
+}
