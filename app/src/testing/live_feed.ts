@@ -101,16 +101,17 @@ export function transferMap(id: number, over: WireMap = {}): WireMap {
 
 /**
  * Watches the client's GET requests, which still go to the service, so that a test can wait
- * until the screen has read an answer that changes nothing it can see.
+ * until the screen has read answers that change nothing it can see.
  */
-export function watchGets(): { answerTo(path: string): Promise<void>; stop(): void } {
+export function watchGets(): { answersTo(path: string): Promise<void>; stop(): void } {
   const spy = vi.spyOn(DioManager, 'get');
   return {
-    answerTo: async (path) => {
-      const asked = spy.mock.calls.map(([called]) => called);
-      const index = asked.lastIndexOf(path);
-      if (index === -1) throw new Error(`${path} was not asked`);
-      await Promise.resolve(spy.mock.results[index].value).catch(() => {});
+    answersTo: async (path) => {
+      const answers = spy.mock.calls.flatMap(([asked], index) =>
+        asked === path ? [spy.mock.results[index].value] : [],
+      );
+      if (answers.length === 0) throw new Error(`${path} was not asked`);
+      await Promise.allSettled(answers);
     },
     stop: () => spy.mockRestore(),
   };

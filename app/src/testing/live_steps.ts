@@ -52,3 +52,40 @@ export function holdNextAnswer(offices: TwoOffices, method: string, path: string
   };
   return { made: reached, release };
 }
+
+/**
+ * Changes a stored transfer behind the routes' back: the service pushes nothing for it, so what a
+ * test pushes is all the screen hears, however the service comes to push its own changes.
+ */
+export async function changeStoredTransfer(
+  offices: TwoOffices,
+  id: number,
+  values: { status?: 'send' | 'received'; amount?: string; total_amount?: string },
+): Promise<void> {
+  await offices.world.service.app.db.updateTable('transactions').set(values).where('id', '=', id).execute();
+}
+
+/** A record `owner` writes into its ledger with `office` (a manual office's id); answers its map. */
+export async function ledgerEntry(
+  offices: TwoOffices,
+  office: number,
+  over: WireMap = {},
+  owner: Party = offices.a,
+): Promise<WireMap> {
+  const answer = await call(offices.world, owner, 'POST', 'transaction', {
+    sender_name: 'سامر',
+    receiver_name: 'ليلى',
+    amount: 100,
+    receiver_id: office,
+    total_amount: 105,
+    percentage: 5,
+    date: '2026-3-7',
+    currency_id: offices.world.usd,
+    notes: '',
+    type: 'مرسله',
+    office_type: 'manual',
+    ...over,
+  });
+  if (answer.status !== 200) throw new Error(`entry failed: ${answer.status} ${JSON.stringify(answer.json)}`);
+  return answer.json.data;
+}

@@ -43,7 +43,7 @@ describe("the bell's count, pushed", () => {
       // While that answer (one unread) is on its way, a new notification's count is pushed.
       pushUnreadCount(20, 2);
       held.release();
-      await gets.answerTo('notifications-count');
+      await gets.answersTo('notifications-count');
     } finally {
       gets.stop();
     }

@@ -20,7 +20,8 @@ export class ManualOfficeSummaryController extends Controller {
   isLoading = false;
   balances: readonly Balance[] = [];
   private readonly fetches = new LatestRequest();
-  private readonly liveReload = this.own(new CoalescedReload(() => void this.run(() => this._load())));
+  /** A reload waiting for the rest of a burst of pushed changes. */
+  readonly liveReload = this.own(new CoalescedReload(() => void this.run(() => this._load())));
 
   constructor(readonly office: ManualOfficeModel) {
     super();

@@ -69,7 +69,8 @@ export class OfficeSummaryController extends Controller {
   summary: SummaryEntry[] = [];
   private readonly fetches = new LatestRequest();
   // Read again without the loading display: the boxes stay up until the new ones replace them.
-  private readonly liveReload = this.own(new CoalescedReload(() => void this.run(() => this._load())));
+  /** A reload waiting for the rest of a burst of pushed changes. */
+  readonly liveReload = this.own(new CoalescedReload(() => void this.run(() => this._load())));
 
   constructor(readonly contact: ChatContactModel) {
     super();

@@ -38,7 +38,8 @@ export class OverallAccountController extends Controller {
   isLoading = false;
   balances: OverallAccountModel[] = [];
   private readonly fetches = new LatestRequest();
-  private readonly liveReload = this.own(new CoalescedReload(() => void this.run(() => this._load())));
+  /** A reload waiting for the rest of a burst of pushed changes. */
+  readonly liveReload = this.own(new CoalescedReload(() => void this.run(() => this._load())));
 
   constructor() {
     super();
