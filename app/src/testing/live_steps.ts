@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import type { WireMap } from './live_feed';
 import { call, type Party, type TwoOffices, transferBody, upload } from './two_offices';
 
@@ -88,4 +89,30 @@ export async function ledgerEntry(
   });
   if (answer.status !== 200) throw new Error(`entry failed: ${answer.status} ${JSON.stringify(answer.json)}`);
   return answer.json.data;
+}
+
+/**
+ * A notification for `party` written behind the routes' back, as one written while its channel
+ * was away: the service pushes no count for it.
+ */
+export async function storedNotification(
+  offices: TwoOffices,
+  party: Party,
+  title = 'حوالة جديدة',
+): Promise<string> {
+  const id = randomUUID();
+  await offices.world.service.app.db
+    .insertInto('notifications')
+    .values({
+      id,
+      notifiable_id: party.officeId,
+      type: 'add_contact',
+      title,
+      message: 'رسالة',
+      data: null,
+      read_at: null,
+      created_at: new Date().toISOString(),
+    })
+    .execute();
+  return id;
 }

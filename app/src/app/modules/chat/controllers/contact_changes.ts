@@ -12,6 +12,8 @@ import type { OfficeTransactionModel } from '../../../data/models/office_transac
  */
 export class ContactChanges {
   private readonly notes = observable.map<number, TransferNote>();
+  /** The newest revision heard of each transfer. */
+  private readonly revisions = new Map<number, number>();
 
   constructor() {
     makeObservable(this, { heard: action, seen: action });
@@ -33,6 +35,11 @@ export class ContactChanges {
   ): void {
     const other = otherOfficeOf(change.transaction, ownOfficeId);
     if (!other || isOpen(other.id)) return;
+    const shown = this.revisions.get(change.transaction.id);
+    const revision = change.transaction.revision;
+    // A change of the same transfer that arrives after a newer one is older news.
+    if (shown !== undefined && revision !== undefined && revision <= shown) return;
+    if (revision !== undefined) this.revisions.set(change.transaction.id, revision);
     this.notes.set(other.id, transferNote(change));
   }
 
