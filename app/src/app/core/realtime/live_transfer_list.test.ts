@@ -130,6 +130,14 @@ describe('a reload racing pushed changes', () => {
     failing.fail(new Error('no network'));
     await expect(third).rejects.toThrow('no network');
     expect(shown()).toEqual(['2:send@1']);
+
+    // A 401 signs out, which closes the screen, before the failure reaches it: it is still told.
+    const refused = deferredFetch();
+    const fourth = live.reload(refused.fetch);
+    live.dispose();
+    refused.fail(new Error('signed out'));
+    await expect(fourth).rejects.toThrow('signed out');
+    expect(shown()).toEqual(['2:send@1']);
   });
 
   it('does not bring back a transfer removed here while it was on its way', async () => {

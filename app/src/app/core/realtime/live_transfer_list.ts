@@ -119,7 +119,8 @@ export class LiveTransferList implements Disposable {
       action(() => this.options.write(merged))();
       return true;
     } catch (error) {
-      if (this.disposed || !this.fetches.isLatest(ticket)) return false;
+      // Its failure is still told when the screen has gone: a sign-out on a 401 closes it first.
+      if (!this.fetches.isLatest(ticket)) return false;
       throw error;
     } finally {
       if (this.fetches.isLatest(ticket)) this.sinceAsked = null;
