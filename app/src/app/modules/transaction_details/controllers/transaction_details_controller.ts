@@ -93,7 +93,8 @@ export class TransactionDetailsController extends Controller {
     const { action: step, transaction } = event.change;
     // A deleted record keeps its last copy on screen: there is nothing newer to show.
     if (step === 'deleted' || transaction.id !== this.transaction.id) return;
-    if (this._show(transaction)) void this.loadHistory();
+    // The same copy heard twice changes nothing, its history included.
+    if (differs(this.transaction, transaction) && this._show(transaction)) void this.loadHistory();
   }
 
   /** Shows `copy` unless the one shown is newer; answers whether it was shown. */
