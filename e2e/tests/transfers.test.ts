@@ -241,7 +241,10 @@ test('a second transfer, edited, is accepted from the notification; its cancella
   await a.reload();
   await openConversation(a, demo.third.officeName);
   await transfersTab(a).click();
-  await expect(a.locator('[data-transfer]').filter({ hasText: name })).toHaveCount(0);
+  // A cancelled transfer leaves the list, or stays in it drawn as cancelled: never as a live one.
+  await expect(
+    a.locator('[data-transfer]').filter({ hasText: name }).filter({ hasNotText: 'ملغاة' }),
+  ).toHaveCount(0);
 });
 
 test('a receipt from B shows in both conversations as "قبض" and moves both accounts at once', async () => {

@@ -13,6 +13,10 @@ export interface HomeAccess {
   readonly currencies: readonly CurrencyModel[];
   /** Absent on stand-ins that only carry a user and currencies. */
   getUnReadNotificationsCount?(): Promise<unknown>;
+  /** The bell's count, observable; absent on stand-ins. */
+  readonly unReadNotificationsCount?: number;
+  /** The moment (`liveMoment`) the count stands for, so a list can tell whether it has seen it. */
+  readonly unreadCountAsOf?: number;
 }
 
 export const homeControllerKey = new RegistryToken<HomeAccess>('HomeController');

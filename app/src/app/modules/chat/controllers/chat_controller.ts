@@ -4,6 +4,7 @@ import { type ChatScreenAccess, officeChatControllerKey } from '../../../core/ch
 import { DioManager } from '../../../core/dio_manager';
 import { showErrorMessage, showSuccessMessage } from '../../../core/get_error_message';
 import { findHome, isHomeRegistered } from '../../../core/home_access';
+import { type LiveEvent, liveEvents } from '../../../core/realtime/live_events';
 import { Controller } from '../../../core/state/controller';
 import { nav } from '../../../core/state/navigator';
 import { openRoute } from '../../../core/state/open_route';
@@ -16,6 +17,7 @@ import type { ManualOfficeModel } from '../../../data/models/manual_office_model
 import { OfficeStatusModel } from '../../../data/models/office_status_model';
 import { OfficeTransactionModel } from '../../../data/models/office_transaction_model';
 import { Routes } from '../../../routes/app_routes';
+import { ContactChanges, updateFoundTransfers } from './contact_changes';
 import { lastMessageText, readContactPage } from './contact_page';
 import { filterStatuses } from './status_filter';
 
@@ -50,6 +52,8 @@ export class ChatController extends Controller implements ChatScreenAccess {
   isSearchLoading = false;
   /** The contacts loaded when the last transfer search started. */
   savedContacts: ChatContactModel[] = [];
+  /** What last happened to a transfer with each office, until its conversation is opened. */
+  readonly contactChanges = new ContactChanges();
 
   // Only the newest reload and the newest search may change what the screen shows.
   private readonly rounds = { status: 0, search: 0 };
@@ -79,7 +83,15 @@ export class ChatController extends Controller implements ChatScreenAccess {
   }
 
   override onInit(): void {
+    this.onRelease(liveEvents.subscribe((event) => this._onLive(event)));
     void this.getStatus();
+  }
+
+  private _onLive(event: LiveEvent): void {
+    if (event.kind !== 'transaction') return;
+    this.contactChanges.heard(event.change, this.officeId, (officeId) => this.isOfficeOpen(officeId));
+    const found = updateFoundTransfers(this.foundTransfers, event.change);
+    if (found) runInAction(() => (this.foundTransfers = found));
   }
 
   /** The signed-in office, which the screen shows in its bar and beside its own statuses. */
@@ -212,6 +224,7 @@ export class ChatController extends Controller implements ChatScreenAccess {
   }
 
   openContact(contact: ChatContactModel): void {
+    this.contactChanges.seen(contact);
     openRoute(Routes.officeChat, contact);
   }
 
@@ -254,6 +267,11 @@ export class ChatController extends Controller implements ChatScreenAccess {
   private isConversationOpen(contact: ChatContactModel): boolean {
     if (!registry.isRegistered(officeChatControllerKey)) return false;
     return registry.find(officeChatControllerKey).contactOfficeId === contact.office?.id;
+  }
+
+  private isOfficeOpen(officeId: number): boolean {
+    if (!registry.isRegistered(officeChatControllerKey)) return false;
+    return registry.find(officeChatControllerKey).contactOfficeId === officeId;
   }
 
   showDeleteStatusDialog(status: OfficeStatusModel): void {

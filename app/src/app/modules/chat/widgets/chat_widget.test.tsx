@@ -2,9 +2,13 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { transferMap } from '../../../../testing/live_feed';
+import { readTransactionChange } from '../../../core/realtime/live_events';
 import { ChatContactModel } from '../../../data/models/chat_contact_model';
 import { officeJson, withKeys } from '../../../data/models/test_fixtures';
+import { ContactChanges } from '../controllers/contact_changes';
 import { ChatWidget } from './chat_widget';
+import { noteTime } from './transfer_note_line';
 
 afterEach(cleanup);
 
@@ -49,5 +53,39 @@ describe('a contact row', () => {
     expect(screen.getByText('voice')).toBeTruthy();
     expect(screen.getByText('1-6-2024')).toBeTruthy();
     expect(screen.getByText('99+')).toBeTruthy();
+  });
+
+  it('shows the last change of a transfer with the office in place of the last message, until it is seen', () => {
+    const row = contact();
+    const changes = new ContactChanges();
+    render(<ChatWidget contact={row} onPress={() => {}} changes={changes} />);
+    // The office of the row (7) sent a receipt to the signed-in office (8) and it was delivered.
+    const change = readTransactionChange({
+      event_id: 3,
+      action: 'delivered',
+      transaction: transferMap(41, {
+        amount: '1234567.05',
+        currency: { id: 2, name: 'دينار' },
+        status: 'received',
+      }),
+    });
+    if (!change) throw new Error('unreadable change');
+    act(() => changes.heard(change, 8, () => false));
+
+    const line = document.querySelector('[data-transfer-note]');
+    const time = line?.querySelector('time');
+    expect(line?.textContent).toBe(
+      `تم تسليم الحوالة: 1234567.05 دينار · ${noteTime(time ? new Date(time.dateTime) : new Date())}`,
+    );
+    // The amount and the currency keep their own direction in the Arabic line.
+    expect([...(line?.querySelectorAll('bdi') ?? [])].map((bdi) => bdi.textContent)).toEqual([
+      '1234567.05',
+      'دينار',
+    ]);
+    expect(screen.queryByText('تم التسليم')).toBeNull();
+
+    act(() => changes.seen(row));
+    expect(document.querySelector('[data-transfer-note]')).toBeNull();
+    expect(screen.getByText('تم التسليم')).toBeTruthy();
   });
 });

@@ -3,16 +3,21 @@ import { dangerColor } from '../../../core/constants';
 import { InitialsAvatar } from '../../../core/widgets/initials_avatar';
 import type { ChatContactModel } from '../../../data/models/chat_contact_model';
 import { dayMonthYear } from '../../../data/models/day_date';
+import type { ContactChanges } from '../controllers/contact_changes';
+import { TransferNoteLine } from './transfer_note_line';
 import { unreadText } from './unread_text';
 
 interface ChatWidgetProps {
   contact: ChatContactModel;
   onPress: (contact: ChatContactModel) => void;
+  /** Where the row finds the last change of a transfer with its office. */
+  changes?: ContactChanges;
 }
 
 /** One contact: the other office, the last message, its date and the unread count. */
-export const ChatWidget = observer(function ChatWidget({ contact, onPress }: ChatWidgetProps) {
+export const ChatWidget = observer(function ChatWidget({ contact, onPress, changes }: ChatWidgetProps) {
   const name = contact.office?.officeName ?? '';
+  const note = changes?.noteFor(contact);
   const unread = contact.unreadedMessages;
   return (
     <button
@@ -24,7 +29,11 @@ export const ChatWidget = observer(function ChatWidget({ contact, onPress }: Cha
       <InitialsAvatar imageUrl={contact.avatarLink} name={name} radius={25} />
       <span className="flex min-w-0 flex-1 flex-col large-text:basis-[calc(100%-50px-0.75rem)]">
         <span className="truncate text-base font-semibold text-black">{name}</span>
-        <span className="truncate text-sm text-hint">{contact.lastMessage ?? ''}</span>
+        {note ? (
+          <TransferNoteLine note={note} />
+        ) : (
+          <span className="truncate text-sm text-hint">{contact.lastMessage ?? ''}</span>
+        )}
       </span>
       <span className="flex shrink-0 flex-col items-end gap-1 large-text:ms-auto large-text:flex-row large-text:items-center">
         {contact.lastTimeMessage && (

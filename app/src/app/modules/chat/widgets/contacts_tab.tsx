@@ -54,7 +54,7 @@ export const ContactsTab = observer(function ContactsTab({ controller }: { contr
         className="pb-24"
         itemBuilder={(contact, index) => (
           <div className={`mx-2.5 border-t ${index > 0 ? 'border-black/10' : 'border-transparent'}`}>
-            <ChatWidget contact={contact} onPress={open} />
+            <ChatWidget contact={contact} onPress={open} changes={controller.contactChanges} />
           </div>
         )}
       />

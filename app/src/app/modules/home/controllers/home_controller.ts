@@ -3,7 +3,7 @@ import { answerInteger, answerList, answerObject } from '../../../core/answer_re
 import { appConfig } from '../../../core/config';
 import { DioManager } from '../../../core/dio_manager';
 import type { HomeAccess } from '../../../core/home_access';
-import { liveEvents } from '../../../core/realtime/live_events';
+import { type LiveEvent, liveEvents } from '../../../core/realtime/live_events';
 import type { RealtimeChannel } from '../../../core/realtime/realtime_channel';
 import { session } from '../../../core/session';
 import { Controller } from '../../../core/state/controller';
@@ -12,6 +12,7 @@ import { CurrencyModel } from '../../../data/models/currency_model';
 import { UserModel } from '../../../data/models/user_model';
 import { type SecureStore, secureStore, secureStoreKeys } from '../../../platform/secure_store';
 import { readNewMessage, routeChannelReturn, routeNewMessage } from './new_message_routing';
+import { UnreadCount } from './unread_count';
 
 function bearerOf(header: string | undefined): string | null {
   const match = header === undefined ? null : /^Bearer (\S+)$/.exec(header);
@@ -25,21 +26,25 @@ function bearerOf(header: string | undefined): string | null {
 export class HomeController extends Controller implements HomeAccess {
   user: UserModel | null = null;
   currencies: CurrencyModel[] = [];
-  private unreadCount = 0;
+  private readonly unread = new UnreadCount();
   private channel: RealtimeChannel | null = null;
 
   constructor(private readonly store: SecureStore = secureStore) {
     super();
-    makeObservable<HomeController, 'unreadCount'>(this, {
+    makeObservable<HomeController>(this, {
       user: observable.ref,
       currencies: observable.ref,
-      unreadCount: observable,
       setUser: action,
     });
   }
 
   get unReadNotificationsCount(): number {
-    return this.unreadCount;
+    return this.unread.count;
+  }
+
+  /** The moment (`liveMoment`) the unread count stands for. */
+  get unreadCountAsOf(): number {
+    return this.unread.asOf;
   }
 
   /** Whether the real-time channel has been opened (and not yet closed). */
@@ -48,7 +53,18 @@ export class HomeController extends Controller implements HomeAccess {
   }
 
   override onInit(): void {
+    this.onRelease(liveEvents.subscribe((event) => this._onLive(event)));
     void this._getData();
+  }
+
+  private _onLive(event: LiveEvent): void {
+    if (event.kind === 'notifications') {
+      this.unread.pushed(event.count);
+    } else if (event.kind === 'return') {
+      this.unread.channelReturned();
+      // Nobody asked for it: a failure here waits for the next return or screen rather than show.
+      void this.getUnReadNotificationsCount({ notice: false });
+    }
   }
 
   override onClose(): void {
@@ -108,15 +124,17 @@ export class HomeController extends Controller implements HomeAccess {
     });
   }
 
-  getUnReadNotificationsCount(): Promise<boolean> {
-    return this.run(async () => {
-      const answer = await DioManager.get('notifications-count');
-      const count = answerInteger(answer.data, 'notifications');
-      if (this.isClosed) return;
-      runInAction(() => {
-        this.unreadCount = count;
-      });
-    });
+  /** An answer asked before a pushed count arrived, or before a later request, is dropped. */
+  getUnReadNotificationsCount(options: { notice?: boolean } = {}): Promise<boolean> {
+    const asked = this.unread.ask();
+    return this.run(
+      async () => {
+        const answer = await DioManager.get('notifications-count');
+        const count = answerInteger(answer.data, 'notifications');
+        if (!this.isClosed) this.unread.answer(asked, count);
+      },
+      { notice: options.notice },
+    );
   }
 
   /** The session's sign-out; the channel closes with this controller when the stack is replaced. */

@@ -3,8 +3,10 @@ import { answerList } from '../../../core/answer_reading';
 import { DioManager } from '../../../core/dio_manager';
 import { showSuccessMessage } from '../../../core/get_error_message';
 import { findHome, isHomeRegistered } from '../../../core/home_access';
+import { liveEvents } from '../../../core/realtime/live_events';
+import { LiveTransferList } from '../../../core/realtime/live_transfer_list';
+import { isLedgerEntryOf } from '../../../core/realtime/transfer_scope';
 import { Controller } from '../../../core/state/controller';
-import { LatestRequest } from '../../../core/state/latest_request';
 import { nav } from '../../../core/state/navigator';
 import type { PicturePicker } from '../../../core/transfer_flows/deliver_form';
 import { flowTexts } from '../../../core/transfer_flows/flow_texts';
@@ -26,14 +28,22 @@ export interface LedgerScreenParts {
 
 /**
  * The ledger of one manual office: every transfer and receipt written with it, a search over the
- * names in them, delivery of a received transfer and deletion of a record.
+ * names in them, delivery of a received transfer and deletion of a record. Another phone of this
+ * office may change the ledger while it is shown: its pushed changes are merged in.
  */
 export class ManualOfficeDetailsController extends Controller {
   isLoading = false;
   searchText = '';
   allTransactions: OfficeTransactionModel[] = [];
   readonly searchController = this.textField();
-  private readonly fetches = new LatestRequest();
+  readonly liveTransfers = this.own(
+    new LiveTransferList({
+      holds: (record) => isLedgerEntryOf(record, this.office.id),
+      read: () => this.allTransactions,
+      write: (records) => this.setTransactions(records),
+    }),
+  );
+  private fetchCount = 0;
   private readonly flows: TransferFlows;
 
   constructor(
@@ -66,6 +76,8 @@ export class ManualOfficeDetailsController extends Controller {
   }
 
   override onInit(): void {
+    // After the channel's return the ledger is read again without the loading display.
+    this.onRelease(this.liveTransfers.follow(liveEvents, () => this.run(() => this._fetch())));
     void this.getTransactions();
   }
 
@@ -81,15 +93,15 @@ export class ManualOfficeDetailsController extends Controller {
 
   getTransactions(): Promise<boolean> {
     // Fetches may overlap (a save's refresh while a pull is under way): the newest one writes.
-    const ticket = this.fetches.begin();
-    return this.run(
-      async () => {
-        const answer = await DioManager.get(`transaction/manual-office/${this.office.id}`);
-        const records = answerList(answer.data, 'data', OfficeTransactionModel.fromJson);
-        if (this.fetches.isLatest(ticket) && !this.isClosed) this.setTransactions(records);
-      },
-      { busy: 'isLoading', lock: `fetch:${ticket}` },
-    );
+    this.fetchCount += 1;
+    return this.run(() => this._fetch(), { busy: 'isLoading', lock: `fetch:${this.fetchCount}` });
+  }
+
+  private _fetch(): Promise<boolean> {
+    return this.liveTransfers.reload(async () => {
+      const answer = await DioManager.get(`transaction/manual-office/${this.office.id}`);
+      return answerList(answer.data, 'data', OfficeTransactionModel.fromJson);
+    });
   }
 
   showReceivedTransactionDialog(transaction: OfficeTransactionModel): void {
@@ -129,8 +141,7 @@ export class ManualOfficeDetailsController extends Controller {
     return this.run(
       async () => {
         await DioManager.delete(`transaction/delete/${transaction.id}`);
-        this.fetches.invalidate();
-        this.setTransactions(this.allTransactions.filter((entry) => entry.id !== transaction.id));
+        this.liveTransfers.removed(transaction);
         showSuccessMessage(ledgerTexts.deleted);
       },
       { lock: `delete:${transaction.id}` },

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import addIcon from '../../../../assets/icons/add_icon.svg';
 import { useController } from '../../../app_shell/use_controller';
 import { primaryColor, whiteColor } from '../../../core/constants';
+import { ChangedMark, LiveAnnouncement } from '../../../core/widgets/changed_mark';
 import { CustomOutlinedButton } from '../../../core/widgets/custom_outlined_button';
 import { RefreshListView } from '../../../core/widgets/refresh_list_view';
 import { Spinner } from '../../../core/widgets/spinner';
@@ -22,16 +23,18 @@ export const ManualOfficeDetailsView = observer(function ManualOfficeDetailsView
 
   const card = (record: OfficeTransactionModel) => (
     <div className="px-4">
-      <ManualOrderWidget
-        transaction={record}
-        officeId={officeId}
-        showActions
-        isExpanded={expanded.has(record.id)}
-        onExpandedChange={(open) => setCardExpanded(record.id, open)}
-        onDelete={() => controller.showDeleteTransactionDialog(record)}
-        onDeliver={() => controller.showReceivedTransactionDialog(record)}
-        onEdit={() => controller.openTransferForm(record)}
-      />
+      <ChangedMark marks={controller.liveTransfers} id={record.id}>
+        <ManualOrderWidget
+          transaction={record}
+          officeId={officeId}
+          showActions
+          isExpanded={expanded.has(record.id)}
+          onExpandedChange={(open) => setCardExpanded(record.id, open)}
+          onDelete={() => controller.showDeleteTransactionDialog(record)}
+          onDeliver={() => controller.showReceivedTransactionDialog(record)}
+          onEdit={() => controller.openTransferForm(record)}
+        />
+      </ChangedMark>
     </div>
   );
 
@@ -58,6 +61,7 @@ export const ManualOfficeDetailsView = observer(function ManualOfficeDetailsView
             endSpace={110}
           />
         )}
+        <LiveAnnouncement marks={controller.liveTransfers} />
         <div className="pointer-events-none absolute inset-x-0 bottom-0 flex gap-3 px-4 pb-[max(16px,env(safe-area-inset-bottom))]">
           <div className="pointer-events-auto min-w-0 flex-1">
             <CustomOutlinedButton

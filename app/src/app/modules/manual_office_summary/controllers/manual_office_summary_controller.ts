@@ -2,14 +2,26 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { answerObject } from '../../../core/answer_reading';
 import { DioManager } from '../../../core/dio_manager';
 import { findHome, isHomeRegistered } from '../../../core/home_access';
+import { followChanges } from '../../../core/realtime/follow_changes';
+import { liveEvents } from '../../../core/realtime/live_events';
+import { isLedgerEntryOf } from '../../../core/realtime/transfer_scope';
+import { CoalescedReload } from '../../../core/state/coalesced_reload';
 import { Controller } from '../../../core/state/controller';
+import { LatestRequest } from '../../../core/state/latest_request';
 import type { ManualOfficeModel } from '../../../data/models/manual_office_model';
 import { type Balance, readBalances } from './summary_balances';
 
-/** Who owes whom with one manual office, one balance per currency, as the service works it out. */
+/**
+ * Who owes whom with one manual office, one balance per currency, as the service works it out.
+ * Another phone of this office may change the ledger meanwhile: a pushed change of one of its
+ * entries has the balances read again.
+ */
 export class ManualOfficeSummaryController extends Controller {
   isLoading = false;
   balances: readonly Balance[] = [];
+  private readonly fetches = new LatestRequest();
+  /** A reload waiting for the rest of a burst of pushed changes. */
+  readonly liveReload = this.own(new CoalescedReload(() => void this.run(() => this._load())));
 
   constructor(readonly office: ManualOfficeModel) {
     super();
@@ -17,6 +29,13 @@ export class ManualOfficeSummaryController extends Controller {
   }
 
   override onInit(): void {
+    this.onRelease(
+      followChanges(
+        liveEvents,
+        (transfer) => isLedgerEntryOf(transfer, this.office.id),
+        () => this.liveReload.request(),
+      ),
+    );
     void this.getAmount();
   }
 
@@ -26,16 +45,21 @@ export class ManualOfficeSummaryController extends Controller {
   }
 
   getAmount(): Promise<boolean> {
-    return this.run(
-      async () => {
-        const answer = await DioManager.get(`transaction/manual-office-summry/${this.office.id}`);
-        const balances = readBalances(answerObject(answer.data, 'data'));
-        if (this.isClosed) return;
-        runInAction(() => {
-          this.balances = balances;
-        });
-      },
-      { busy: 'isLoading' },
-    );
+    return this.run(() => this._load(), { busy: 'isLoading' });
+  }
+
+  /** The newest read writes; an older one's answer, or its failure, is dropped. */
+  private async _load(): Promise<void> {
+    const ticket = this.fetches.begin();
+    try {
+      const answer = await DioManager.get(`transaction/manual-office-summry/${this.office.id}`);
+      const balances = readBalances(answerObject(answer.data, 'data'));
+      if (!this.fetches.isLatest(ticket) || this.isClosed) return;
+      runInAction(() => {
+        this.balances = balances;
+      });
+    } catch (error) {
+      if (this.fetches.isLatest(ticket)) throw error;
+    }
   }
 }

@@ -1,7 +1,10 @@
+import { reaction } from 'mobx';
 import { answerList } from '../../../core/answer_reading';
 import { DioManager } from '../../../core/dio_manager';
 import { findHome, isHomeRegistered } from '../../../core/home_access';
 import type { NotificationsAccess } from '../../../core/notifications_access';
+import { liveEvents } from '../../../core/realtime/live_events';
+import { liveMoment } from '../../../core/realtime/live_moment';
 import { Controller } from '../../../core/state/controller';
 import { nav } from '../../../core/state/navigator';
 import { PagingController } from '../../../core/state/paging_controller';
@@ -11,10 +14,13 @@ import { notificationTarget } from './notification_target';
 
 /**
  * The office's notifications, page by page. Opening one shows what it is about and then marks it
- * read; closing the list makes the home screen count the unread ones again.
+ * read; closing the list makes the home screen count the unread ones again. While it is open, a
+ * rise of the unread count (a notification written for this office) loads it again from page 1.
  */
 export class NotificationsController extends Controller implements NotificationsAccess {
   readonly notificationsPagingController = this.own(new PagingController<NotificationModel>(1));
+  /** When the list last started over (`liveMoment`); a count from before then is in it already. */
+  private startedAt = liveMoment();
 
   constructor() {
     super();
@@ -22,6 +28,28 @@ export class NotificationsController extends Controller implements Notifications
       this.notificationsPagingController.addPageRequestListener(
         (page) => void this._fetchNotificationsPagingPage(page),
       ),
+    );
+  }
+
+  override onInit(): void {
+    this.startedAt = liveMoment();
+    if (isHomeRegistered()) {
+      const home = findHome();
+      this.onRelease(
+        reaction(
+          () => home.unReadNotificationsCount ?? 0,
+          (count, before) => {
+            if (count > before && (home.unreadCountAsOf ?? Number.POSITIVE_INFINITY) > this.startedAt) {
+              this.refreshNotifications();
+            }
+          },
+        ),
+      );
+    }
+    this.onRelease(
+      liveEvents.subscribe((event) => {
+        if (event.kind === 'return') this.refreshNotifications();
+      }),
     );
   }
 
@@ -90,6 +118,8 @@ export class NotificationsController extends Controller implements Notifications
   }
 
   refreshNotifications(): void {
-    if (!this.isClosed) this.notificationsPagingController.refresh();
+    if (this.isClosed) return;
+    this.startedAt = liveMoment();
+    this.notificationsPagingController.refresh();
   }
 }

@@ -9,6 +9,7 @@ import {
   transferIn,
 } from '../../../../testing/two_offices';
 import { chatControllerKey } from '../../../core/chat_access';
+import { TransactionStatuses } from '../../../core/enums';
 import { notificationsControllerKey } from '../../../core/notifications_access';
 import { nav } from '../../../core/state/navigator';
 import { notices } from '../../../core/state/notices';
@@ -54,9 +55,12 @@ afterEach(async () => {
   registry.reset();
 });
 
+// A cancelled transfer is kept in the list, drawn as cancelled, by a service that knows the list's
+// added parameter; one that does not leaves it out. Either way it is no longer a live transfer.
 const stateOf = (controller: OfficeChatController, id: number) => {
   const found = controller.allTransactions.find((t) => t.id === id);
-  return found ? `${found.status}/${found.actionStatus}` : 'gone';
+  if (!found || found.status === TransactionStatuses.rejected) return 'cancelled';
+  return `${found.status}/${found.actionStatus}`;
 };
 
 const reloads = () =>
@@ -88,7 +92,7 @@ describe('answering a transfer from the conversation', () => {
       'showAcceptDeleteTransactionDialog',
       'PUT transaction/confirm-delete',
       { status: 'delete', tran_type: 'transactions' },
-      'gone',
+      'cancelled',
     ],
     [
       'waitDelete',
@@ -135,7 +139,7 @@ describe('answering a transfer from the conversation', () => {
     expect(notices.current).toBeNull();
     expect(offices.seen.map((r) => `${r.method} ${r.path}`)).toEqual([
       `DELETE transaction/delete/${transfer.id}`,
-      `GET transaction/office/${offices.b.officeId}`,
+      `GET transaction/office/${offices.b.officeId}?with_cancelled=1`,
     ]);
   });
 
@@ -232,7 +236,9 @@ describe('answering a contact request', () => {
     // Opening the conversation refreshes the contacts list and loads the transfers.
     expect(journal.splice(0)).toEqual(['contacts refreshed']);
     await vi.waitFor(() =>
-      expect(reloads().map((r) => r.path)).toContain(`transaction/office/${offices.c.officeId}`),
+      expect(reloads().map((r) => r.path)).toContain(
+        `transaction/office/${offices.c.officeId}?with_cancelled=1`,
+      ),
     );
     offices.seen.length = 0;
 
@@ -264,7 +270,9 @@ describe('answering a contact request', () => {
     const controller = registry.find(officeChatKey);
     expect(journal.splice(0)).toEqual(['contacts refreshed']);
     await vi.waitFor(() =>
-      expect(reloads().map((r) => r.path)).toContain(`transaction/office/${offices.c.officeId}`),
+      expect(reloads().map((r) => r.path)).toContain(
+        `transaction/office/${offices.c.officeId}?with_cancelled=1`,
+      ),
     );
     offices.seen.length = 0;
 

@@ -7,6 +7,7 @@ import { printTransaction } from '../../../core/functions/print_transaction';
 import { showErrorMessage, showSuccessMessage } from '../../../core/get_error_message';
 import { findHome, isHomeRegistered } from '../../../core/home_access';
 import { idempotencyHeader } from '../../../core/idempotency';
+import { liveEvents } from '../../../core/realtime/live_events';
 import { Controller } from '../../../core/state/controller';
 import { nav } from '../../../core/state/navigator';
 import { PagingController } from '../../../core/state/paging_controller';
@@ -26,6 +27,7 @@ import { Routes } from '../../../routes/app_routes';
 import { homeKey } from '../../home/bindings/home_binding';
 import { ChatScrollController } from './chat_scroll_controller';
 import { type ContactRequestDialogs, ContactRequestFlows } from './contact_request_flows';
+import { conversationTransfers, transfersQuery } from './live_transfers';
 import { officeChatTexts } from './office_chat_texts';
 import { type UnsentMessage, UnsentMessages } from './unsent_messages';
 
@@ -87,12 +89,12 @@ export class OfficeChatController extends Controller implements OfficeChatAccess
   readonly messagesPagingController = this.own(new PagingController<ChatMessageModel>(1));
   readonly scrollController = new ChatScrollController();
   readonly voicePlayers = this.own(new VoicePlayers());
+  readonly liveTransfers = this.own(conversationTransfers(this, (list) => (this.allTransactions = list)));
   readonly unsent: UnsentMessages;
   readonly recorder: VoiceRecorder;
 
   private readonly transferFlows: TransferFlows;
   private readonly requestFlows: ContactRequestFlows;
-  private transactionsRequest = 0;
   private hideSnackbar: (() => void) | null = null;
 
   constructor(
@@ -150,6 +152,7 @@ export class OfficeChatController extends Controller implements OfficeChatAccess
   }
 
   override onInit(): void {
+    this.onRelease(this.liveTransfers.follow(liveEvents, () => this.getTransactions()));
     void this.getTransactions();
     if (registry.isRegistered(chatControllerKey)) {
       registry.find(chatControllerKey).chatContactPagingController.refresh();
@@ -265,17 +268,16 @@ export class OfficeChatController extends Controller implements OfficeChatAccess
 
   // Transfers
 
-  /** Reloads the transfers; an answer that comes after a newer request's is dropped. */
+  /** Reloads the transfers; the newest request writes, with what was pushed while it was away. */
   getTransactions(): Promise<boolean> {
-    const request = ++this.transactionsRequest;
-    return this.run(async () => {
-      const answer = await DioManager.get(`transaction/office/${this.officePath}`);
-      const transactions = answerList(answer.data, 'data', OfficeTransactionModel.fromJson);
-      if (this.isClosed || request !== this.transactionsRequest) return;
-      runInAction(() => {
-        this.allTransactions = transactions;
-      });
-    });
+    return this.run(() =>
+      this.liveTransfers.reload(async () => {
+        const answer = await DioManager.get(`transaction/office/${this.officePath}`, {
+          query: transfersQuery,
+        });
+        return answerList(answer.data, 'data', OfficeTransactionModel.fromJson);
+      }),
+    );
   }
 
   /** The transfers whose sender's or receiver's name holds the search text, as typed. */

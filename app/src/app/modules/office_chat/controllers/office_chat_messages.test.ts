@@ -192,7 +192,7 @@ describe('the transfers and their search', () => {
     names('');
     expect(controller.transactions.map((t) => t.id)).toEqual(all);
     expect(offices.seen.filter((r) => r.path.startsWith('transaction/office/')).map((r) => r.path)).toEqual([
-      `transaction/office/${offices.b.officeId}`,
+      `transaction/office/${offices.b.officeId}?with_cancelled=1`,
     ]);
   });
 });

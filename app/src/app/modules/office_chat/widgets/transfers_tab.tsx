@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import closeIcon from '../../../../assets/icons/close_icon.svg';
 import plusIcon from '../../../../assets/icons/plus_icon.svg';
 import searchIcon from '../../../../assets/icons/search_icon.svg';
+import { ChangedMark, LiveAnnouncement } from '../../../core/widgets/changed_mark';
 import { PreviewReceiptWidget } from '../../../core/widgets/preview_receipt/preview_receipt_widget';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { SvgPicture, TintedIcon } from '../../../core/widgets/svg_icon';
@@ -104,11 +105,14 @@ export const TransfersTab = observer(function TransfersTab({
         </div>
         <div className="flex flex-col gap-[30px]">
           {controller.transactions.map((transaction) => (
-            <div key={transaction.id} data-transfer={transaction.id}>
-              <TransferCard controller={controller} transaction={transaction} />
-            </div>
+            <ChangedMark key={transaction.id} marks={controller.liveTransfers} id={transaction.id}>
+              <div data-transfer={transaction.id}>
+                <TransferCard controller={controller} transaction={transaction} />
+              </div>
+            </ChangedMark>
           ))}
         </div>
+        <LiveAnnouncement marks={controller.liveTransfers} />
       </div>
     </PullToRefresh>
   );

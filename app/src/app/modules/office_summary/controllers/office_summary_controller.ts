@@ -4,11 +4,17 @@ import { formatDecimal } from '../../../core/constants';
 import { type Decimal, isNegative, magnitude, readDecimal } from '../../../core/decimal';
 import { DioManager } from '../../../core/dio_manager';
 import { findHome, isHomeRegistered } from '../../../core/home_access';
+import { followChanges } from '../../../core/realtime/follow_changes';
+import { liveEvents } from '../../../core/realtime/live_events';
+import { isBetweenOffices } from '../../../core/realtime/transfer_scope';
+import { CoalescedReload } from '../../../core/state/coalesced_reload';
 import { Controller } from '../../../core/state/controller';
+import { LatestRequest } from '../../../core/state/latest_request';
 import { nav } from '../../../core/state/navigator';
 import type { AmountTone } from '../../../core/widgets/amount_tone';
 import type { ChatContactModel } from '../../../data/models/chat_contact_model';
 import { JsonReader, nested, RecordReadError } from '../../../data/models/json_read';
+import type { OfficeTransactionModel } from '../../../data/models/office_transaction_model';
 import { Routes } from '../../../routes/app_routes';
 
 /** One currency of the summary: its name and the balance from the signed-in office's side. */
@@ -55,11 +61,16 @@ export function readSummary(data: unknown): SummaryEntry[] {
 
 /**
  * Who owes whom, per currency, between the signed-in office and one contact office, as the
- * service works it out from the transfers and receipts between them.
+ * service works it out from the transfers and receipts between them. A change of a transfer
+ * between the two, pushed while it is open, has it read the summary again.
  */
 export class OfficeSummaryController extends Controller {
   isLoading = false;
   summary: SummaryEntry[] = [];
+  private readonly fetches = new LatestRequest();
+  // Read again without the loading display: the boxes stay up until the new ones replace them.
+  /** A reload waiting for the rest of a burst of pushed changes. */
+  readonly liveReload = this.own(new CoalescedReload(() => void this.run(() => this._load())));
 
   constructor(readonly contact: ChatContactModel) {
     super();
@@ -67,7 +78,19 @@ export class OfficeSummaryController extends Controller {
   }
 
   override onInit(): void {
+    this.onRelease(
+      followChanges(
+        liveEvents,
+        (transfer) => this._concerns(transfer),
+        () => this.liveReload.request(),
+      ),
+    );
     void this.getAmount();
+  }
+
+  private _concerns(transfer: OfficeTransactionModel): boolean {
+    const own = isHomeRegistered() ? findHome().user?.office?.id : undefined;
+    return isBetweenOffices(transfer, own, this.contact.office?.id);
   }
 
   get officeName(): string {
@@ -83,14 +106,19 @@ export class OfficeSummaryController extends Controller {
   }
 
   getAmount(): Promise<boolean> {
-    return this.run(
-      async () => {
-        const answer = await DioManager.get(`transaction/office-summry/${this.contact.office?.id ?? 'null'}`);
-        const summary = readSummary(answerObject(answer.data, 'data'));
-        if (!this.isClosed) this.setSummary(summary);
-      },
-      { busy: 'isLoading' },
-    );
+    return this.run(() => this._load(), { busy: 'isLoading' });
+  }
+
+  /** The newest read writes; an older one's answer, or its failure, is dropped. */
+  private async _load(): Promise<void> {
+    const ticket = this.fetches.begin();
+    try {
+      const answer = await DioManager.get(`transaction/office-summry/${this.contact.office?.id ?? 'null'}`);
+      const summary = readSummary(answerObject(answer.data, 'data'));
+      if (this.fetches.isLatest(ticket) && !this.isClosed) this.setSummary(summary);
+    } catch (error) {
+      if (this.fetches.isLatest(ticket)) throw error;
+    }
   }
 
   boxOf(entry: SummaryEntry): SummaryBox {

@@ -3,7 +3,11 @@ import { answerList } from '../../../core/answer_reading';
 import { formatAmount } from '../../../core/constants';
 import { readDecimal } from '../../../core/decimal';
 import { DioManager } from '../../../core/dio_manager';
+import { followChanges } from '../../../core/realtime/follow_changes';
+import { liveEvents } from '../../../core/realtime/live_events';
+import { CoalescedReload } from '../../../core/state/coalesced_reload';
 import { Controller } from '../../../core/state/controller';
+import { LatestRequest } from '../../../core/state/latest_request';
 import type { AmountTone } from '../../../core/widgets/amount_tone';
 import { OverallAccountModel } from '../../../data/models/overall_account_model';
 
@@ -26,10 +30,16 @@ export const overallAccountTexts = {
   creditor: 'دائن',
 } as const;
 
-/** The signed-in office's balance in every currency, as the service keeps it. */
+/**
+ * The signed-in office's balance in every currency, as the service keeps it. Any transfer's change
+ * pushed while it is open may move a balance, so the balances are read again.
+ */
 export class OverallAccountController extends Controller {
   isLoading = false;
   balances: OverallAccountModel[] = [];
+  private readonly fetches = new LatestRequest();
+  /** A reload waiting for the rest of a burst of pushed changes. */
+  readonly liveReload = this.own(new CoalescedReload(() => void this.run(() => this._load())));
 
   constructor() {
     super();
@@ -37,6 +47,13 @@ export class OverallAccountController extends Controller {
   }
 
   override onInit(): void {
+    this.onRelease(
+      followChanges(
+        liveEvents,
+        () => true,
+        () => this.liveReload.request(),
+      ),
+    );
     void this.getOverallAccount();
   }
 
@@ -46,14 +63,19 @@ export class OverallAccountController extends Controller {
 
   /** Also the pull to refresh; a pull while a load runs is refused, the running one answers it. */
   getOverallAccount(): Promise<boolean> {
-    return this.run(
-      async () => {
-        const answer = await DioManager.get('/currencies/office');
-        const balances = answerList(answer.data, 'currencies', OverallAccountModel.fromJson);
-        if (!this.isClosed) this.setBalances(balances);
-      },
-      { busy: 'isLoading' },
-    );
+    return this.run(() => this._load(), { busy: 'isLoading' });
+  }
+
+  /** The newest read writes; an older one's answer, or its failure, is dropped. */
+  private async _load(): Promise<void> {
+    const ticket = this.fetches.begin();
+    try {
+      const answer = await DioManager.get('/currencies/office');
+      const balances = answerList(answer.data, 'currencies', OverallAccountModel.fromJson);
+      if (this.fetches.isLatest(ticket) && !this.isClosed) this.setBalances(balances);
+    } catch (error) {
+      if (this.fetches.isLatest(ticket)) throw error;
+    }
   }
 
   boxOf(balance: OverallAccountModel): BalanceBox {

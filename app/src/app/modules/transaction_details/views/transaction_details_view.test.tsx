@@ -137,9 +137,9 @@ describe('the history under the card', () => {
     // Amounts and dates keep their own direction inside the Arabic lines.
     expect(changes[0].querySelectorAll('bdi')).toHaveLength(2);
     expect(refused.querySelector('bdi')?.textContent).toMatch(/2024/);
-    expect(service.seen.filter((r) => r.method === 'GET').map((r) => r.url)).toEqual([
-      '/api/transaction/41/history',
-    ]);
+    expect(
+      service.seen.filter((r) => r.method === 'GET' && r.url.endsWith('/history')).map((r) => r.url),
+    ).toEqual(['/api/transaction/41/history']);
   });
 
   it('shows a failure in place with a retry, while the card stays usable', async () => {
