@@ -1,13 +1,14 @@
 import { primaryColor } from '../core/constants';
 import { CustomAppBar } from '../core/widgets/custom_app_bar';
+import { errorTexts } from '../core/widgets/error_texts';
 import { PrimaryButton } from '../core/widgets/primary_button';
 import { Spinner } from '../core/widgets/spinner';
 
 export const screenErrorTexts = {
-  title: 'تعذر عرض هذه الصفحة',
-  message: 'تحقق من اتصالك بالإنترنت ثم حاول مرة أخرى',
-  retry: 'إعادة المحاولة',
-  close: 'إغلاق',
+  title: errorTexts.screenTitle,
+  message: errorTexts.screenMessage,
+  retry: errorTexts.retry,
+  close: errorTexts.close,
 } as const;
 
 /** While a screen's code is on its way. */

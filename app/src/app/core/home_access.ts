@@ -13,6 +13,8 @@ export interface HomeAccess {
   readonly currencies: readonly CurrencyModel[];
   /** Absent on stand-ins that only carry a user and currencies. */
   getUnReadNotificationsCount?(): Promise<unknown>;
+  /** Tells the service which messages of other offices this device got, or showed. */
+  emitMessageStates?(state: 'received' | 'read', ids: readonly number[]): void;
 }
 
 export const homeControllerKey = new RegistryToken<HomeAccess>('HomeController');

@@ -79,7 +79,7 @@ export class ChatController extends Controller implements ChatScreenAccess {
   }
 
   override onInit(): void {
-    void this.getStatus();
+    void this.loadAgainWhenBack(() => this.getStatus());
   }
 
   /** The signed-in office, which the screen shows in its bar and beside its own statuses. */

@@ -66,7 +66,7 @@ export class ManualOfficeDetailsController extends Controller {
   }
 
   override onInit(): void {
-    void this.getTransactions();
+    void this.loadAgainWhenBack(() => this.getTransactions());
   }
 
   /** The records shown: all of them, or those whose sender or receiver name holds the search text. */

@@ -17,7 +17,7 @@ export class ManualOfficeSummaryController extends Controller {
   }
 
   override onInit(): void {
-    void this.getAmount();
+    void this.loadAgainWhenBack(() => this.getAmount());
   }
 
   /** The signed-in office's name, the other side of every balance. */

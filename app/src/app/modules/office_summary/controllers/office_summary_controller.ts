@@ -67,7 +67,7 @@ export class OfficeSummaryController extends Controller {
   }
 
   override onInit(): void {
-    void this.getAmount();
+    void this.loadAgainWhenBack(() => this.getAmount());
   }
 
   get officeName(): string {

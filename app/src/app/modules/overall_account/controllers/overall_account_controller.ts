@@ -37,7 +37,7 @@ export class OverallAccountController extends Controller {
   }
 
   override onInit(): void {
-    void this.getOverallAccount();
+    void this.loadAgainWhenBack(() => this.getOverallAccount());
   }
 
   setBalances(balances: OverallAccountModel[]): void {

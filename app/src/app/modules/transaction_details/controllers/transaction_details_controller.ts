@@ -61,7 +61,7 @@ export class TransactionDetailsController extends Controller {
   }
 
   override onInit(): void {
-    void this.loadHistory();
+    void this.loadAgainWhenBack(() => this.loadHistory());
   }
 
   /**
