@@ -42,6 +42,11 @@ export class Recovery {
     return this.waiting.has(key);
   }
 
+  /** How many failures wait for the next return. */
+  get waitingCount(): number {
+    return this.waiting.size;
+  }
+
   /** Runs every waiting retry once; a retry that throws does not keep the others from running. */
   retryAll(): void {
     if (!this.signals.online || this.waiting.size === 0) return;
