@@ -20,13 +20,14 @@ export function PageProgress() {
 /** The first page failed: why, and a button that asks again (the list also asks once back online). */
 export function FirstPageErrorDisplay({ onRetry }: { onRetry: () => void }) {
   return (
+    // Centred while it fits; with text set large it scrolls rather than rising under the top bar.
     <div
       role="alert"
-      className="flex h-full w-full flex-col items-center justify-center gap-3 px-8 py-6 text-center"
+      className="flex h-full w-full flex-col items-center justify-center-safe gap-3 overflow-y-auto px-8 py-6 text-center"
     >
       <h2 className="m-0 text-xl font-bold text-black">{errorTexts.listTitle}</h2>
       <p className="m-0 text-base text-hint">{errorTexts.listMessage}</p>
-      <div className="mt-2 w-full max-w-xs">
+      <div className="mt-2 w-full max-w-xs shrink-0">
         <PrimaryButton text={errorTexts.retry} onPress={onRetry} />
       </div>
     </div>

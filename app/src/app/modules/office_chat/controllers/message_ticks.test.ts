@@ -97,8 +97,11 @@ function stateOf(controller: OfficeChatController, id: number) {
 
 const at = (second: number) => new Date(Date.UTC(2026, 0, 2, 12, 0, second));
 
-const heardFromA = (event: string) =>
-  heard.filter((entry) => entry.office === offices.a.officeId && entry.event === event);
+/** What office a's device said about one message, in order. */
+const reportsOf = (id: number) =>
+  heard
+    .filter((entry) => entry.office === offices.a.officeId && entry.ids.includes(id))
+    .map((entry) => entry.event);
 
 describe('the ticks of our own messages', () => {
   it('follow the reports of the channel, in any order, and never go back', async () => {
@@ -158,8 +161,14 @@ describe('what the device tells the service', () => {
       .map((message) => message.id);
     expect(notYetReceived).toEqual(expect.arrayContaining(theirs));
 
-    await vi.waitFor(() => expect(heardFromA('messages-received')).toHaveLength(1));
-    expect([...heardFromA('messages-received')[0].ids].sort((x, y) => x - y)).toEqual(
+    // One emit for the page, naming each of theirs it holds that no device of this office had.
+    const aboutThePage = () =>
+      heard.filter(
+        (entry) => entry.office === offices.a.officeId && entry.ids.some((id) => theirs.includes(id)),
+      );
+    await vi.waitFor(() => expect(aboutThePage()).toHaveLength(1));
+    expect(aboutThePage()[0].event).toBe('messages-received');
+    expect([...aboutThePage()[0].ids].sort((x, y) => x - y)).toEqual(
       [...notYetReceived].sort((x, y) => x - y),
     );
     expect(heard.flatMap((entry) => entry.ids).filter((id) => ours.includes(id))).toEqual([]);
@@ -168,46 +177,36 @@ describe('what the device tells the service', () => {
   it('reads what arrives while the messages are shown, and what arrived meanwhile once they are again', async () => {
     const controller = await openConversation();
     const ticks = controller.ticks;
-    heard.length = 0;
     ticks.setInView(true);
 
     const [shown] = await write(offices.b, offices.a, 'وصلت والمحادثة أمامه');
-    await vi.waitFor(() =>
-      expect(heardFromA('messages-read')).toEqual([expect.objectContaining({ ids: [shown] })]),
-    );
-    expect(heardFromA('messages-received')).toEqual([]);
+    await vi.waitFor(() => expect(reportsOf(shown)).toEqual(['messages-read']));
 
     // The transfers tab is drawn instead: the next one only reached the device.
     ticks.setInView(false);
     const [meanwhile] = await write(offices.b, offices.a, 'وصلت والمحادثة على تبويب آخر');
-    await vi.waitFor(() =>
-      expect(heardFromA('messages-received')).toEqual([expect.objectContaining({ ids: [meanwhile] })]),
-    );
-    expect(heardFromA('messages-read')).toHaveLength(1);
+    await vi.waitFor(() => expect(reportsOf(meanwhile)).toEqual(['messages-received']));
     ticks.setInView(true);
-    await vi.waitFor(() =>
-      expect(heardFromA('messages-read').map((entry) => entry.ids)).toEqual([[shown], [meanwhile]]),
-    );
+    await vi.waitFor(() => expect(reportsOf(meanwhile)).toEqual(['messages-received', 'messages-read']));
 
     // Our own message's echo is never reported; the next message of theirs comes after it.
     controller.messageController.setText('منا أثناء العرض');
     expect(await controller.sendMessage()).toBe(true);
-    const [last] = await write(offices.b, offices.a, 'بعد رسالتنا');
-    await vi.waitFor(() => expect(heardFromA('messages-read').at(-1)?.ids).toEqual([last]));
     const ours = controller.messagesPagingController.items.find((m) => m.text === 'منا أثناء العرض');
-    expect(heard.flatMap((entry) => entry.ids)).not.toContain(ours?.id);
+    const [last] = await write(offices.b, offices.a, 'بعد رسالتنا');
+    await vi.waitFor(() => expect(reportsOf(last)).toEqual(['messages-read']));
+    expect(ours && reportsOf(ours.id)).toEqual([]);
+    expect(reportsOf(shown)).toEqual(['messages-read']);
   });
 
   it('reads nothing while another screen is on top of the conversation', async () => {
     const controller = await openConversation();
     controller.ticks.setInView(true);
     void nav.open(Routes.officeSummary);
-    heard.length = 0;
     const [behind] = await write(offices.b, offices.a, 'والمحادثة تحت شاشة أخرى');
-    await vi.waitFor(() => expect(heardFromA('messages-received')).toHaveLength(1));
-    expect(heardFromA('messages-read')).toEqual([]);
+    await vi.waitFor(() => expect(reportsOf(behind)).toEqual(['messages-received']));
     nav.back();
-    await vi.waitFor(() => expect(heardFromA('messages-read').map((entry) => entry.ids)).toEqual([[behind]]));
+    await vi.waitFor(() => expect(reportsOf(behind)).toEqual(['messages-received', 'messages-read']));
   });
 });
 

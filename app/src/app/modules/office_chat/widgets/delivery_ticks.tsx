@@ -1,4 +1,4 @@
-import { hintColor, primaryColor } from '../../../core/constants';
+import { hintColor, readTicksColor } from '../../../core/constants';
 import type { MessageDeliveryState } from '../../../data/models/chat_message_model';
 
 /** What a screen reader says for each state of one's own message. */
@@ -14,7 +14,7 @@ const secondCheck = 'M7.4 8.2 L8.6 9.4 L15.6 1.8';
 
 /**
  * The ticks beside the time of one's own stored message: one once the service holds it, two
- * once it reached the other office's device, two in the primary colour once that office opened
+ * once it reached the other office's device, two in blue once that office opened
  * the conversation with it. Sized in em, so they grow with the time's text.
  */
 export function DeliveryTicks({ state }: { state: MessageDeliveryState }) {
@@ -28,7 +28,7 @@ export function DeliveryTicks({ state }: { state: MessageDeliveryState }) {
       className="inline-block h-[0.95em] shrink-0"
       style={{ width: double ? '1.45em' : '1.1em' }}
       fill="none"
-      stroke={state === 'read' ? primaryColor : hintColor}
+      stroke={state === 'read' ? readTicksColor : hintColor}
       strokeWidth={1.7}
       strokeLinecap="round"
       strokeLinejoin="round"
