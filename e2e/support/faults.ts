@@ -9,6 +9,9 @@ export const failureTexts = {
   server: 'حدث خطأ في الخادم، حاول مرة أخرى لاحقاً',
   /** A 401's message: the token the phone holds is no longer accepted. */
   sessionEnded: 'انتهت صلاحية الجلسة، الرجاء تسجيل الدخول مرة أخرى',
+  /** A paged list whose first page failed: its title and its button. */
+  listTitle: 'تعذر تحميل القائمة',
+  retry: 'إعادة المحاولة',
 } as const;
 
 /** How long the silent service keeps the answer back. */

@@ -48,8 +48,8 @@ async function expectKept(page: Page, screen: ScreenUnderFault): Promise<void> {
 async function expectFailure(page: Page, screen: ScreenUnderFault, message: string): Promise<void> {
   if (screen.failure === 'notice') await expectErrorNotice(page, message);
   if (screen.failure === 'pagedList') {
-    await expect(page.getByText('Something went wrong', { exact: true })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Try Again' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: failureTexts.listTitle })).toBeVisible();
+    await expect(page.getByRole('button', { name: failureTexts.retry })).toBeVisible();
   }
   if (screen.failure !== 'notice') await expectNoNoticeFor(page, 700);
   await expectKept(page, screen);

@@ -141,11 +141,10 @@ test.describe('the installed app', () => {
     await offline.getByRole('button', { name: 'الدردشات' }).click();
     await expect(offline.getByRole('tab', { name: 'الرسائل' })).toBeVisible();
     await expect(offline.getByText('لا يوجد اتصال بالانرنت').first()).toBeVisible();
-    // Back closes the notice first, then the screen.
-    await expect(async () => {
-      await offline.getByRole('button', { name: 'رجوع' }).first().click();
-      await expect(offline.getByRole('heading', { name: 'الدردشات' })).toHaveCount(0, { timeout: 500 });
-    }).toPass();
+    // The arrow leaves at the first tap, the notice showing goes with it.
+    await offline.getByRole('button', { name: 'رجوع' }).first().click();
+    await expect(offline.getByRole('heading', { name: 'الدردشات' })).toHaveCount(0);
+    await expect(offline.getByText('لا يوجد اتصال بالانرنت')).toHaveCount(0);
     await expectHome(offline);
     // An address inside the app opens from the kept page too.
     const deep = await restart(context, '/profile');
@@ -153,6 +152,37 @@ test.describe('the installed app', () => {
 
     await context.setOffline(false);
     await expect(deep.getByRole('status').filter({ hasText: 'لا يوجد اتصال بالانترنت' })).toHaveCount(0);
+  });
+
+  test('opened with the network cut, its screens say so in Arabic and load by themselves once it is back', async ({
+    page,
+    context,
+  }) => {
+    await signInThroughTheScreen(page, demo.first.email);
+    await expectHome(page);
+    await workerReady(page);
+    await context.setOffline(true);
+
+    const offline = await restart(context);
+    await expectHome(offline);
+    await offline.getByRole('button', { name: 'الدردشات' }).click();
+    const failed = offline.getByRole('alert').filter({ hasText: 'تعذر تحميل القائمة' });
+    await expect(failed).toBeVisible();
+    await expect(failed.getByRole('button', { name: 'إعادة المحاولة' })).toBeVisible();
+    expect(await failed.innerText()).not.toMatch(/[A-Za-z]/);
+
+    await context.setOffline(false);
+    // The contacts, the currencies and the signed-in user come without a tap or a reload.
+    await expect(
+      offline.getByRole('button', { name: new RegExp(`^${demo.second.officeName}`) }),
+    ).toBeVisible();
+    await expect(failed).toHaveCount(0);
+    await offline.getByRole('button', { name: 'رجوع' }).first().click();
+    await expectHome(offline);
+    await offline.getByText('الديون والمستحقات').click();
+    await offline.getByRole('button', { name: 'اضافة دين' }).click();
+    await offline.getByRole('combobox').click();
+    await expect(offline.getByRole('option').first()).toBeVisible();
   });
 
   test('a new build is taken at the next start, whole, with the updated notice', async ({ browser }) => {

@@ -81,10 +81,7 @@ export const busyButton = (page: Page, name: string) =>
 /** A progress circle of a screen's list. */
 export const spinner = (page: Page) => page.getByTestId('spinner').or(page.getByRole('progressbar')).first();
 
-/**
- * The top bar's back arrow until `screen` shows: while a notice shows, going back closes the
- * notice first, as the app does everywhere.
- */
+/** The top bar's back arrow, tapped until `screen` shows. */
 export async function backTo(page: Page, screen: Locator): Promise<void> {
   await expect(async () => {
     await page.getByRole('button', { name: 'رجوع' }).first().click();

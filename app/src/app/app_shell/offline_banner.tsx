@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { Connectivity } from './connectivity';
+import type { Connectivity } from '../platform/connectivity';
 
 export const offlineText = 'لا يوجد اتصال بالانترنت — تعرض آخر بيانات محفوظة';
 

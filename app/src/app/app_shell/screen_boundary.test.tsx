@@ -2,6 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { liveEvents } from '../core/realtime/live_events';
 import { nav, type RouteEntry } from '../core/state/navigator';
 import { registry } from '../core/state/registry';
 import { Routes } from '../routes/app_routes';
@@ -67,6 +68,17 @@ describe('a screen that fails', () => {
 
     state.offline = false;
     await userEvent.click(screen.getByRole('button', { name: screenErrorTexts.retry }));
+    expect(await screen.findByText('الدردشات')).toBeTruthy();
+    expect(state.fetches).toBe(2);
+  });
+
+  it('whose code could not be fetched offline fetches it again by itself once the network is back', async () => {
+    const { state, screen: chat } = flakyScreen();
+    start([entry(Routes.home, () => Home), entry(Routes.chat, () => <chat.View />)]);
+    act(() => void nav.open(Routes.chat));
+    expect(await screen.findByText(screenErrorTexts.title)).toBeTruthy();
+    state.offline = false;
+    act(() => liveEvents.publish({ kind: 'return' }));
     expect(await screen.findByText('الدردشات')).toBeTruthy();
     expect(state.fetches).toBe(2);
   });

@@ -1,4 +1,5 @@
 import { Component, type ReactNode } from 'react';
+import { recovery } from '../core/connectivity';
 import { retryFailedScreens } from './lazy_screen';
 
 export interface BoundaryFallbackProps {
@@ -25,10 +26,28 @@ export class ScreenBoundary extends Component<ScreenBoundaryProps, { failed: boo
   }
 
   private readonly retry = () => {
+    recovery.withdraw(this);
     retryFailedScreens();
     this.props.onRetry?.();
     this.setState({ failed: false });
   };
+
+  override componentDidMount(): void {
+    this.retryWhenBack();
+  }
+
+  override componentDidUpdate(): void {
+    this.retryWhenBack();
+  }
+
+  // Code that could not be fetched offline is fetched again once the network is back.
+  private retryWhenBack(): void {
+    if (this.state.failed && !recovery.isWaiting(this)) recovery.retryWhenBack(this, this.retry);
+  }
+
+  override componentWillUnmount(): void {
+    recovery.withdraw(this);
+  }
 
   override render(): ReactNode {
     return this.state.failed ? this.props.fallback({ retry: this.retry }) : this.props.children;

@@ -1,13 +1,14 @@
 import { primaryColor } from '../core/constants';
 import { CustomAppBar } from '../core/widgets/custom_app_bar';
+import { errorTexts } from '../core/widgets/error_texts';
 import { PrimaryButton } from '../core/widgets/primary_button';
 import { Spinner } from '../core/widgets/spinner';
 
 export const screenErrorTexts = {
-  title: 'تعذر عرض هذه الصفحة',
-  message: 'تحقق من اتصالك بالإنترنت ثم حاول مرة أخرى',
-  retry: 'إعادة المحاولة',
-  close: 'إغلاق',
+  title: errorTexts.screenTitle,
+  message: errorTexts.screenMessage,
+  retry: errorTexts.retry,
+  close: errorTexts.close,
 } as const;
 
 /** While a screen's code is on its way. */
@@ -28,7 +29,10 @@ export function ScreenError({ retry }: { retry: () => void }) {
   return (
     <div className="flex h-full w-full flex-col bg-white">
       <CustomAppBar title="" />
-      <div role="alert" className="flex flex-1 flex-col items-center justify-center gap-3 px-8 text-center">
+      <div
+        role="alert"
+        className="flex min-h-0 flex-1 flex-col items-center justify-center-safe gap-3 overflow-y-auto px-8 text-center"
+      >
         <h2 className="text-xl font-bold text-black">{screenErrorTexts.title}</h2>
         <p className="text-base text-hint">{screenErrorTexts.message}</p>
         <div className="mt-4 w-full max-w-xs">

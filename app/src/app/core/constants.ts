@@ -8,6 +8,11 @@ import { type Decimal, decimalDigits, readDecimal } from './decimal';
 export const primaryColor = '#3F72AF';
 /** The primary colour as text on the soft blue cards: #3F72AF there gives 4.1:1. */
 export const primaryOnSoftBlueColor = '#3C6CA6';
+/**
+ * The two ticks of a message the other office has read: a brighter blue than the primary, so
+ * they stand apart from the grey ticks beside them (4.3:1 on white).
+ */
+export const readTicksColor = '#1E7BD8';
 /** Dark navy used for emphasis on light backgrounds. */
 export const navyColor = '#112D4E';
 /** Soft blue of the background pattern and quiet surfaces. */

@@ -17,6 +17,8 @@ export interface HomeAccess {
   readonly unReadNotificationsCount?: number;
   /** The moment (`liveMoment`) the count stands for, so a list can tell whether it has seen it. */
   readonly unreadCountAsOf?: number;
+  /** Tells the service which messages of other offices this device got, or showed. */
+  emitMessageStates?(state: 'received' | 'read', ids: readonly number[]): void;
 }
 
 export const homeControllerKey = new RegistryToken<HomeAccess>('HomeController');

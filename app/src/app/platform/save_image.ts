@@ -21,6 +21,15 @@ const extensionsByType: Record<string, string> = {
 };
 
 /**
+ * What the screen shows when saving fails: the browser's own failures are in its language (and
+ * say "Failed to fetch" offline), so they are told in the app's words instead.
+ */
+export const saveImageTexts = {
+  unreachable: 'تعذر تحميل الصورة، تحقق من اتصالك بالإنترنت',
+  notWritten: 'تعذر حفظ الصورة على الجهاز',
+} as const;
+
+/**
  * Downloads a conversation picture with a plain GET (no token: stored media are public) and
  * saves it as "SaveImage" + a number from 0 to 99 + its extension. An answer that is not a
  * success is a failure, so an error page is never saved as the picture.
@@ -30,9 +39,24 @@ export async function saveImageFromUrl(
   fetcher: typeof fetch = fetch,
   save: typeof saveFile = saveFile,
 ): Promise<SaveResult> {
-  const answer = await fetcher(url);
+  const unreachable = (error: unknown) => new Error(saveImageTexts.unreachable, { cause: error });
+  let answer: Response;
+  try {
+    answer = await fetcher(url);
+  } catch (error) {
+    throw unreachable(error);
+  }
   if (!answer.ok) throw new Error(`تعذر تحميل الصورة (${answer.status})`);
-  const blob = await answer.blob();
+  let blob: Blob;
+  try {
+    blob = await answer.blob();
+  } catch (error) {
+    throw unreachable(error);
+  }
   const extension = extensionOf(url) ?? extensionsByType[blob.type] ?? 'jpg';
-  return save(blob, `SaveImage${Math.floor(Math.random() * 100)}.${extension}`);
+  try {
+    return await save(blob, `SaveImage${Math.floor(Math.random() * 100)}.${extension}`);
+  } catch (error) {
+    throw new Error(saveImageTexts.notWritten, { cause: error });
+  }
 }

@@ -1,4 +1,5 @@
 import { observable, runInAction } from 'mobx';
+import { recovery } from '../connectivity';
 import { showErrorMessage } from '../get_error_message';
 import type { FormState, Validator } from './form_state';
 import type { Lifecycle } from './registry';
@@ -79,6 +80,22 @@ export abstract class Controller implements Lifecycle {
       if (lock !== undefined) runInAction(() => this.running.delete(lock));
       setBusy(false);
     }
+  }
+
+  /**
+   * A screen's first load: one that fails runs again, once, each time the network or the
+   * real-time channel comes back, until it goes through or the screen closes. Answers how the
+   * first attempt went.
+   */
+  protected loadAgainWhenBack(load: () => Promise<boolean>): Promise<boolean> {
+    const key = {};
+    this.onRelease(() => recovery.withdraw(key));
+    const attempt = async (): Promise<boolean> => {
+      const done = await load();
+      if (!done && !this.closed) recovery.retryWhenBack(key, () => void attempt());
+      return done;
+    };
+    return attempt();
   }
 
   /** Whether any operation holding a lock or a busy flag is running. */

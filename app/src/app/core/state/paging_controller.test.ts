@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { liveEvents } from '../realtime/live_events';
 import { PagingController } from './paging_controller';
 
 let paging: PagingController<string>;
@@ -9,6 +10,8 @@ beforeEach(() => {
   asked = [];
   paging.addPageRequestListener((key) => asked.push(key));
 });
+// A list left failed would be asked for again by the next test's return of the network.
+afterEach(() => paging.dispose());
 
 describe('PagingController', () => {
   it('asks for page 1 first, then each next key, until the last page', () => {
@@ -117,5 +120,41 @@ describe('PagingController', () => {
     fromZero.addPageRequestListener((key) => keys.push(key));
     fromZero.requestNextPage();
     expect(keys).toEqual([0]);
+  });
+});
+
+describe('a page that failed, when the network comes back', () => {
+  const back = () => liveEvents.publish({ kind: 'return' });
+
+  it('is asked for again, once per return, whether it was the first page or a later one', () => {
+    paging.requestNextPage();
+    paging.setError(new Error('offline'));
+    back();
+    back();
+    expect(asked).toEqual([1, 1]);
+    paging.appendPage(['a'], 2);
+    paging.requestNextPage();
+    paging.setError(new Error('offline'));
+    back();
+    expect(asked).toEqual([1, 1, 2, 2]);
+    paging.appendLastPage(['b']);
+    back();
+    expect([asked, paging.items]).toEqual([
+      [1, 1, 2, 2],
+      ['a', 'b'],
+    ]);
+  });
+
+  it.each([
+    ['retried by hand', (list: PagingController<string>) => list.retryLastFailed()],
+    ['refreshed', (list: PagingController<string>) => list.refresh()],
+    ['disposed', (list: PagingController<string>) => list.dispose()],
+  ])('is not asked for again once the list was %s', (_, change) => {
+    paging.requestNextPage();
+    paging.setError(new Error('offline'));
+    change(paging);
+    const before = [...asked];
+    back();
+    expect(asked).toEqual(before);
   });
 });

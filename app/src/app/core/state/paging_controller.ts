@@ -1,4 +1,5 @@
 import { action, computed, makeObservable, observable } from 'mobx';
+import { recovery } from '../connectivity';
 
 export type PagingStatus =
   'loadingFirstPage' | 'ongoing' | 'completed' | 'noItemsFound' | 'firstPageError' | 'subsequentPageError';
@@ -9,7 +10,7 @@ type PageRequestListener = (pageKey: number) => void;
  * A list loaded page by page. The list view asks for the next page (`requestNextPage`) when it is
  * first shown and whenever it is scrolled near the end; the listeners fetch that page and answer
  * with `appendPage`, `appendLastPage` or `setError`. A page already asked for is not asked again
- * until it is answered.
+ * until it is answered; one that failed is asked for again when the network comes back.
  */
 export class PagingController<T> {
   items: T[] = [];
@@ -85,6 +86,8 @@ export class PagingController<T> {
     this.pendingKey = null;
     this.error = error ?? new Error('page request failed');
     this.isRequesting = false;
+    // Most failures are a network gone away: the page is asked for again once it is back.
+    recovery.retryWhenBack(this, () => this.retryLastFailed());
   }
 
   /** Replaces the loaded items in place (a changed row, a new first row) without touching the keys. */
@@ -102,12 +105,14 @@ export class PagingController<T> {
     this.hasLoadedPage = false;
     this.isRequesting = false;
     this.pendingKey = null;
+    recovery.withdraw(this);
     this.requestNextPage();
   }
 
   /** Repeats the request that failed. */
   retryLastFailed(): void {
     if (this.disposed || this.error === null) return;
+    recovery.withdraw(this);
     this.error = null;
     this.requestNextPage();
   }
@@ -120,6 +125,7 @@ export class PagingController<T> {
   dispose(): void {
     this.disposed = true;
     this.listeners.clear();
+    recovery.withdraw(this);
   }
 
   private isStale(pageKey: number | undefined): boolean {

@@ -17,13 +17,13 @@ export function AppBarFrame({ children }: { children: ReactNode }) {
   );
 }
 
-/** The top bars' back arrow, at their end; it goes back unless told otherwise. */
+/** The top bars' back arrow, at their end: it leaves the screen, notices and all, unless told otherwise. */
 export function BackButton({ onBack }: { onBack?: () => void }) {
   return (
     <button
       type="button"
       aria-label="رجوع"
-      onClick={() => (onBack ? onBack() : nav.back())}
+      onClick={() => (onBack ? onBack() : nav.backPastNotices())}
       className="flex h-12 w-12 shrink-0 items-center justify-center text-white"
     >
       {/* Drawn pointing left; mirrored so that in right-to-left it points the way back. */}

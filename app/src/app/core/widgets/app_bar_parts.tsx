@@ -28,13 +28,16 @@ export function AppBarBackground({ children, plain = false }: { children: ReactN
   );
 }
 
-/** The back arrow at the end of a top bar, white unless told; going back by default. */
+/**
+ * The back arrow at the end of a top bar, white unless told. By default it leaves the screen at
+ * the first tap: a notice still showing goes with it rather than taking the tap.
+ */
 export function AppBarBackButton({ onBack, ink = 'text-white' }: { onBack?: () => void; ink?: string }) {
   return (
     <button
       type="button"
       aria-label="رجوع"
-      onClick={() => (onBack ? onBack() : nav.back())}
+      onClick={() => (onBack ? onBack() : nav.backPastNotices())}
       className={`flex h-12 w-12 shrink-0 items-center justify-center ${ink}`}
     >
       {/* Drawn pointing left; mirrored so that in right-to-left it points the way back. */}

@@ -1,9 +1,14 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RecoveryAppBar } from '../../modules/forget_password/widgets/recovery_app_bar';
 import { type RouteName, Routes } from '../../routes/app_routes';
+import { showErrorMessage, showSuccessMessage } from '../get_error_message';
 import { nav } from '../state/navigator';
+import { notices } from '../state/notices';
+import { AppBarFrame, BackButton } from './app_bar_frame';
 import { CustomAppBar } from './custom_app_bar';
 
 const route = (name: RouteName) => ({ name, screen: () => null, binding: { dependencies() {} } });
@@ -13,7 +18,10 @@ beforeEach(() => {
   void nav.offAll(Routes.home);
   void nav.open(Routes.profile);
 });
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  notices.dismissAll();
+});
 
 describe('CustomAppBar', () => {
   it('shows its title as the heading and goes back from the back button', async () => {
@@ -29,5 +37,29 @@ describe('CustomAppBar', () => {
     await userEvent.click(screen.getByRole('button', { name: 'رجوع' }));
     expect(onBack).toHaveBeenCalledTimes(1);
     expect(nav.stack).toHaveLength(2);
+  });
+});
+
+describe('the back arrow of the top bars while a notice shows', () => {
+  it.each<[string, () => ReactNode]>([
+    ['the shared bar', () => <CustomAppBar title="الملف الشخصي" />],
+    ['the plain bar', () => <CustomAppBar title="t" plain />],
+    [
+      'the patterned bar',
+      () => (
+        <AppBarFrame>
+          <BackButton />
+        </AppBarFrame>
+      ),
+    ],
+    ['the recovery bar', () => <RecoveryAppBar />],
+  ])('leaves the screen at the first tap in %s, and its notices go with it', async (_, bar) => {
+    render(bar());
+    showErrorMessage('لا يوجد اتصال بالانرنت');
+    showSuccessMessage('تم الحفظ');
+    expect(notices.hasNotices).toBe(true);
+    await userEvent.click(screen.getByRole('button', { name: 'رجوع' }));
+    expect(nav.stack.map((entry) => entry.name)).toEqual([Routes.home]);
+    expect(notices.hasNotices).toBe(false);
   });
 });

@@ -1,4 +1,6 @@
 import { primaryColor } from '../constants';
+import { errorTexts } from './error_texts';
+import { PrimaryButton } from './primary_button';
 import { Spinner } from './spinner';
 
 /** The centred progress circle shown while the first page or a later page loads. */
@@ -15,25 +17,19 @@ export function PageProgress() {
   );
 }
 
-/** The first page failed: an explanation and a button that asks again. */
+/** The first page failed: why, and a button that asks again (the list also asks once back online). */
 export function FirstPageErrorDisplay({ onRetry }: { onRetry: () => void }) {
   return (
+    // Centred while it fits; with text set large it scrolls rather than rising under the top bar.
     <div
-      dir="ltr"
-      className="flex h-full w-full flex-col items-center justify-center gap-4 px-8 py-6 text-center"
+      role="alert"
+      className="flex h-full w-full flex-col items-center justify-center-safe gap-3 overflow-y-auto px-8 py-6 text-center"
     >
-      <h2 className="m-0 text-xl font-bold">Something went wrong</h2>
-      <p className="m-0 whitespace-pre-line">
-        {'The application has encountered an unknown error.\nPlease try again later.'}
-      </p>
-      <button
-        type="button"
-        onClick={onRetry}
-        className="rounded-md px-6 py-2 font-semibold text-white"
-        style={{ backgroundColor: primaryColor }}
-      >
-        Try Again
-      </button>
+      <h2 className="m-0 text-xl font-bold text-black">{errorTexts.listTitle}</h2>
+      <p className="m-0 text-base text-hint">{errorTexts.listMessage}</p>
+      <div className="mt-2 w-full max-w-xs shrink-0">
+        <PrimaryButton text={errorTexts.retry} onPress={onRetry} />
+      </div>
     </div>
   );
 }
@@ -41,8 +37,8 @@ export function FirstPageErrorDisplay({ onRetry }: { onRetry: () => void }) {
 /** A later page failed: one line at the end of the list; tapping it asks again. */
 export function NewPageErrorDisplay({ onRetry }: { onRetry: () => void }) {
   return (
-    <button type="button" dir="ltr" onClick={onRetry} className="w-full p-4 text-center">
-      Something went wrong. Tap to try again.
+    <button type="button" onClick={onRetry} className="w-full p-4 text-center text-base text-primary">
+      {errorTexts.nextPage}
     </button>
   );
 }

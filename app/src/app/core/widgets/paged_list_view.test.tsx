@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { withLayoutSizes } from '../../../testing/jsdom_layout';
 import { PagingController } from '../state/paging_controller';
+import { errorTexts } from './error_texts';
 import { PagedListView } from './paged_list_view';
 
 let paging: PagingController<string>;
@@ -65,19 +66,14 @@ describe('PagedListView', () => {
     expect(rows()).not.toContain('row 1');
   });
 
-  it('offers to try the first page again after it fails', () => {
+  it("offers to try the first page again after it fails, in the app's Arabic words", () => {
     show();
     act(() => paging.setError(new Error('offline')));
-    expect(screen.getByRole('heading').textContent).toBe('Something went wrong');
-    expect(
-      screen.getByText(
-        (_, element) =>
-          element?.tagName === 'P' &&
-          element.textContent ===
-            'The application has encountered an unknown error.\nPlease try again later.',
-      ),
-    ).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: 'Try Again' }));
+    const display = screen.getByRole('alert');
+    expect(screen.getByRole('heading').textContent).toBe(errorTexts.listTitle);
+    expect(display.textContent).toContain(errorTexts.listMessage);
+    expect(display.textContent).not.toMatch(/[A-Za-z]/);
+    fireEvent.click(screen.getByRole('button', { name: errorTexts.retry }));
     expect(asked).toEqual([1, 1]);
     expect(screen.getByRole('progressbar')).toBeTruthy();
   });
@@ -87,7 +83,7 @@ describe('PagedListView', () => {
     act(() => paging.appendPage(['a'], 2));
     act(() => paging.setError(new Error('offline')));
     expect(rows()).toEqual(['a']);
-    fireEvent.click(screen.getByRole('button', { name: 'Something went wrong. Tap to try again.' }));
+    fireEvent.click(screen.getByRole('button', { name: errorTexts.nextPage }));
     expect(asked).toEqual([1, 2, 2]);
   });
 

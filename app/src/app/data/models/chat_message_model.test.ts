@@ -77,6 +77,8 @@ describe('ChatMessageModel equality', () => {
     ['sender', 'null'],
     ['sender_office', 'null'],
     ['receiver_office', officeJson],
+    ['received_at', '"2024-03-05T11:01:00Z"'],
+    ['read_at', '"2024-03-05T11:02:00Z"'],
   ])('tells messages apart by %s', (key, value) => {
     expect(read().equals(read({ [key]: value }))).toBe(false);
   });
@@ -86,5 +88,49 @@ describe('ChatMessageModel equality', () => {
     expect(
       ChatMessageModel.fromJson(JSON.parse(messageJson)).equals(ChatMessageModel.fromJson(wire(messageJson))),
     ).toBe(true);
+  });
+});
+
+describe('the states of a stored message', () => {
+  const at = (minute: number) => new Date(Date.UTC(2024, 2, 5, 11, minute));
+
+  it.each([
+    ['no state keys at all', {}, 'stored'],
+    ['both null', { received_at: 'null', read_at: 'null' }, 'stored'],
+    ['received', { received_at: '"2024-03-05T11:01:00Z"', read_at: 'null' }, 'received'],
+    ['read', { received_at: '"2024-03-05T11:01:00Z"', read_at: '"2024-03-05T11:02:00Z"' }, 'read'],
+    ['read without received', { read_at: '"2024-03-05T11:02:00Z"' }, 'read'],
+    // Keys only this client's service adds never make a message unreadable.
+    ['unreadable states', { received_at: '"yesterday"', read_at: '7' }, 'stored'],
+  ])('reads %s as %s', (_, changes: Record<string, string>, state) => {
+    expect(read(changes).deliveryState).toBe(state);
+  });
+
+  it.each([
+    ['received', {}, { receivedAt: at(1) }, 'received', at(1), undefined],
+    ['read implies received', {}, { readAt: at(2) }, 'read', at(2), at(2)],
+    [
+      'a late report from before keeps what is known',
+      { readAt: at(2), receivedAt: at(1) },
+      { receivedAt: at(9) },
+      'read',
+      at(1),
+      at(2),
+    ],
+    ['an empty report keeps what is known', { receivedAt: at(1) }, {}, 'received', at(1), undefined],
+  ])('%s', (_, known, report, state, receivedAt, readAt) => {
+    const before = new ChatMessageModel({ ...read(), ...known });
+    const after = before.withStates(report);
+    expect([after.deliveryState, after.receivedAt, after.readAt]).toEqual([state, receivedAt, readAt]);
+    expect(after.text).toBe(before.text);
+    expect(after.senderOffice).toBe(before.senderOffice);
+  });
+
+  it('leaves the record as it was and answers a copy; nothing new answers the record itself', () => {
+    const before = read();
+    const after = before.withStates({ receivedAt: at(1) });
+    expect(after).not.toBe(before);
+    expect(before.deliveryState).toBe('stored');
+    expect(after.withStates({ receivedAt: at(5) })).toBe(after);
   });
 });

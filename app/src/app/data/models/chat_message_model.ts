@@ -28,6 +28,8 @@ export interface ChatMessageFields {
   readonly readAt?: Date;
 }
 
+export type MessageDeliveryState = 'stored' | 'received' | 'read';
+
 /** One conversation message. Players of voice notes belong to the conversation that plays them. */
 export class ChatMessageModel implements ChatMessageFields, ValueRecord {
   readonly id: number;
@@ -79,6 +81,28 @@ export class ChatMessageModel implements ChatMessageFields, ValueRecord {
     });
   }
 
+  /**
+   * A copy carrying the states the service reported, or this same record when they tell nothing
+   * new. A state once known stays: a report that arrives late, from before the message was
+   * received or read, never takes a tick away. Being read implies being received.
+   */
+  withStates(states: { readonly receivedAt?: Date; readonly readAt?: Date }): ChatMessageModel {
+    const readAt = this.readAt ?? states.readAt;
+    const receivedAt = this.receivedAt ?? states.receivedAt ?? readAt;
+    if (receivedAt === this.receivedAt && readAt === this.readAt) return this;
+    return new ChatMessageModel({ ...this, receivedAt, readAt });
+  }
+
+  /**
+   * How far a stored message has gone: stored by the service, on the other office's device, or
+   * opened there. A service that reports no states leaves every message at "stored".
+   */
+  get deliveryState(): MessageDeliveryState {
+    if (this.readAt) return 'read';
+    if (this.receivedAt) return 'received';
+    return 'stored';
+  }
+
   get imgUrl(): string | undefined {
     return this.img ? appConfig.storageBaseUrl + this.img : undefined;
   }
@@ -101,6 +125,8 @@ export class ChatMessageModel implements ChatMessageFields, ValueRecord {
       this.sender,
       this.senderOffice,
       this.receiverOffice,
+      this.receivedAt,
+      this.readAt,
     ];
   }
 

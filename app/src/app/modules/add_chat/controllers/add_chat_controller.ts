@@ -30,7 +30,7 @@ export class AddChatController extends Controller {
   }
 
   override onInit(): void {
-    void this.getOffices();
+    void this.loadAgainWhenBack(() => this.getOffices());
   }
 
   get isLoading(): boolean {

@@ -84,7 +84,7 @@ export class ChatController extends Controller implements ChatScreenAccess {
 
   override onInit(): void {
     this.onRelease(liveEvents.subscribe((event) => this._onLive(event)));
-    void this.getStatus();
+    void this.loadAgainWhenBack(() => this.getStatus());
   }
 
   private _onLive(event: LiveEvent): void {

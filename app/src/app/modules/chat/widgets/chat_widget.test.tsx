@@ -39,6 +39,13 @@ describe('a contact row', () => {
     expect(screen.getByText('تم التسليم')).toBeTruthy();
     const date = screen.getByText('5-3-2024');
     expect([date.tagName, date.getAttribute('dir')]).toEqual(['BDI', 'ltr']);
+    // Its time beside it, as the conversation writes a message's time, isolated from the date.
+    const time = screen.getByText('ص 10:30');
+    expect([time.tagName, time.parentElement, time.getAttribute('dir')]).toEqual([
+      'BDI',
+      date.parentElement,
+      null,
+    ]);
     await userEvent.click(screen.getByRole('button'));
     expect(onPress).toHaveBeenCalledWith(row);
   });
@@ -47,11 +54,12 @@ describe('a contact row', () => {
     const row = contact({ unreadedMessages: '100', last_time_message: undefined });
     render(<ChatWidget contact={row} onPress={() => {}} />);
     act(() => {
-      row.setLastMessage('voice', new Date(2024, 5, 1));
+      row.setLastMessage('voice', new Date(2024, 5, 1, 15, 7));
       row.addUnread();
     });
     expect(screen.getByText('voice')).toBeTruthy();
     expect(screen.getByText('1-6-2024')).toBeTruthy();
+    expect(screen.getByText('م 03:07')).toBeTruthy();
     expect(screen.getByText('99+')).toBeTruthy();
   });
 

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { formatClockTime } from '../../../core/clock_time';
 import { dangerColor } from '../../../core/constants';
 import { InitialsAvatar } from '../../../core/widgets/initials_avatar';
 import type { ChatContactModel } from '../../../data/models/chat_contact_model';
@@ -14,7 +15,7 @@ interface ChatWidgetProps {
   changes?: ContactChanges;
 }
 
-/** One contact: the other office, the last message, its date and the unread count. */
+/** One contact: the other office, the last message, its time and date, and the unread count. */
 export const ChatWidget = observer(function ChatWidget({ contact, onPress, changes }: ChatWidgetProps) {
   const name = contact.office?.officeName ?? '';
   const note = changes?.noteFor(contact);
@@ -37,9 +38,10 @@ export const ChatWidget = observer(function ChatWidget({ contact, onPress, chang
       </span>
       <span className="flex shrink-0 flex-col items-end gap-1 large-text:ms-auto large-text:flex-row large-text:items-center">
         {contact.lastTimeMessage && (
-          <bdi dir="ltr" className="text-xs text-hint">
-            {dayMonthYear(contact.lastTimeMessage)}
-          </bdi>
+          <span className="flex flex-wrap justify-end gap-x-1.5 text-xs text-hint">
+            <bdi>{formatClockTime(contact.lastTimeMessage)}</bdi>
+            <bdi dir="ltr">{dayMonthYear(contact.lastTimeMessage)}</bdi>
+          </span>
         )}
         {unread > 0 && (
           <span

@@ -66,8 +66,8 @@ export class DebtsAndReceivablesController extends Controller {
   }
 
   override onInit(): void {
-    void this.getDebts();
-    void this.getReceivables();
+    void this.loadAgainWhenBack(() => this.getDebts());
+    void this.loadAgainWhenBack(() => this.getReceivables());
   }
 
   private _searchLListener(text: string): void {

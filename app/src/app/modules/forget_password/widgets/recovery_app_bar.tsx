@@ -9,7 +9,7 @@ export function RecoveryAppBar() {
       <button
         type="button"
         aria-label="رجوع"
-        onClick={() => nav.back()}
+        onClick={() => nav.backPastNotices()}
         className="flex h-12 w-12 items-center justify-center text-black"
       >
         {/* Mirrored in right-to-left like the shared app bar's arrow. */}

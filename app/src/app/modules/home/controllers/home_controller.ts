@@ -77,13 +77,16 @@ export class HomeController extends Controller implements HomeAccess {
     this.user = user;
   }
 
-  /** The stored user first, so the screen shows the office at once; then three requests at once. */
+  /**
+   * The stored user first, so the screen shows the office at once; then three requests at once.
+   * Each that fails goes again when the network comes back (the channel opens with the user).
+   */
   private async _getData(): Promise<void> {
     await this._getUserLocally();
     if (this.isClosed) return;
-    void this.getUser();
-    void this.getCurrencies();
-    void this.getUnReadNotificationsCount();
+    void this.loadAgainWhenBack(() => this.getUser());
+    void this.loadAgainWhenBack(() => this.getCurrencies());
+    void this.loadAgainWhenBack(() => this.getUnReadNotificationsCount());
   }
 
   /**

@@ -1,4 +1,6 @@
 import { chatControllerKey, officeChatControllerKey } from '../../../core/chat_access';
+import { homeControllerKey } from '../../../core/home_access';
+import { noteArrival } from '../../../core/realtime/message_receipts';
 import { fromSocketJson } from '../../../core/realtime/socket_json';
 import { registry as appRegistry, type Registry } from '../../../core/state/registry';
 import { ChatMessageModel } from '../../../data/models/chat_message_model';
@@ -18,6 +20,8 @@ export function readNewMessage(payload: unknown): ChatMessageModel | null {
  * whatever conversation it belongs to. Two absent office ids count as equal.
  */
 export function routeNewMessage(message: ChatMessageModel, registry: Registry = appRegistry): void {
+  const home = registry.isRegistered(homeControllerKey) ? registry.find(homeControllerKey) : undefined;
+  noteArrival(message, home?.user?.office?.id);
   if (registry.isRegistered(officeChatControllerKey)) {
     const conversation = registry.find(officeChatControllerKey);
     const officeId = conversation.contactOfficeId;

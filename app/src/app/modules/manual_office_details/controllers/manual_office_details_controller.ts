@@ -78,7 +78,7 @@ export class ManualOfficeDetailsController extends Controller {
   override onInit(): void {
     // After the channel's return the ledger is read again without the loading display.
     this.onRelease(this.liveTransfers.follow(liveEvents, () => this.run(() => this._fetch())));
-    void this.getTransactions();
+    void this.loadAgainWhenBack(() => this.getTransactions());
   }
 
   /** The records shown: all of them, or those whose sender or receiver name holds the search text. */

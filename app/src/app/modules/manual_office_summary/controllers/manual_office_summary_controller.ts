@@ -36,7 +36,7 @@ export class ManualOfficeSummaryController extends Controller {
         () => this.liveReload.request(),
       ),
     );
-    void this.getAmount();
+    void this.loadAgainWhenBack(() => this.getAmount());
   }
 
   /** The signed-in office's name, the other side of every balance. */

@@ -47,7 +47,7 @@ export class ManualOfficesController extends Controller {
   }
 
   override onInit(): void {
-    void this.getManualOffices();
+    void this.loadAgainWhenBack(() => this.getManualOffices());
   }
 
   /**

@@ -28,6 +28,7 @@ import { homeKey } from '../../home/bindings/home_binding';
 import { ChatScrollController } from './chat_scroll_controller';
 import { type ContactRequestDialogs, ContactRequestFlows } from './contact_request_flows';
 import { conversationTransfers, transfersQuery } from './live_transfers';
+import { MessageTicks } from './message_ticks';
 import { officeChatTexts } from './office_chat_texts';
 import { type UnsentMessage, UnsentMessages } from './unsent_messages';
 
@@ -91,6 +92,7 @@ export class OfficeChatController extends Controller implements OfficeChatAccess
   readonly voicePlayers = this.own(new VoicePlayers());
   readonly liveTransfers = this.own(conversationTransfers(this, (list) => (this.allTransactions = list)));
   readonly unsent: UnsentMessages;
+  readonly ticks: MessageTicks;
   readonly recorder: VoiceRecorder;
 
   private readonly transferFlows: TransferFlows;
@@ -106,6 +108,9 @@ export class OfficeChatController extends Controller implements OfficeChatAccess
     this.recorder = platform.recorder;
     this.onRelease(() => this.recorder.dispose());
     this.unsent = new UnsentMessages(platform.store, contact.id);
+    const paging = this.messagesPagingController;
+    const [officeId, isPending] = [() => this.officeId, () => this.isPending];
+    this.ticks = this.own(new MessageTicks({ paging, contactId: contact.id, officeId, isPending }));
     this.transferFlows = new TransferFlows({
       dialogs: platform.flowDialogs,
       pickPicture: () => platform.pickImage('gallery'),
@@ -153,7 +158,7 @@ export class OfficeChatController extends Controller implements OfficeChatAccess
 
   override onInit(): void {
     this.onRelease(this.liveTransfers.follow(liveEvents, () => this.getTransactions()));
-    void this.getTransactions();
+    void this.loadAgainWhenBack(() => this.getTransactions());
     if (registry.isRegistered(chatControllerKey)) {
       registry.find(chatControllerKey).chatContactPagingController.refresh();
     }
@@ -208,6 +213,7 @@ export class OfficeChatController extends Controller implements OfficeChatAccess
     }
     try {
       const page = await this._readMessagesPage(pageKey);
+      this.ticks.pageLoaded(page);
       const known = new Set(paging.items.map((message) => message.id));
       const fresh = page.filter((message) => !known.has(message.id));
       if (page.length > 0) paging.appendPage(fresh, pageKey + 1, pageKey);
@@ -226,6 +232,7 @@ export class OfficeChatController extends Controller implements OfficeChatAccess
 
   /** A pushed message at the newest end, once: the echo of one already shown is dropped. */
   addNewMessage(message: ChatMessageModel): void {
+    this.ticks.arrived(message);
     if (this._putNewest(message)) this.scrollController.messageArrived();
   }
 
@@ -255,6 +262,7 @@ export class OfficeChatController extends Controller implements OfficeChatAccess
       return; // the next return of the channel tries again
     }
     if (this.isClosed) return;
+    this.ticks.pageLoaded(page);
     const known = new Set(paging.items.map((message) => message.id));
     const fresh = page.filter((message) => !known.has(message.id));
     if (fresh.length === 0) return;

@@ -1,10 +1,11 @@
 import { format } from 'date-fns';
 import { ar } from 'date-fns/locale/ar';
+import { clockTimePattern } from '../../../core/clock_time';
 import type { ChatMessageModel } from '../../../data/models/chat_message_model';
 
 /** A message's time: day period, 12-hour clock, then the date ("م 03:07 ~ 2026/3/7"). */
 export function formatMessageTime(date: Date): string {
-  return format(date, 'a hh:mm ~ y/M/d', { locale: ar });
+  return format(date, `${clockTimePattern} ~ y/M/d`, { locale: ar });
 }
 
 const times = new WeakMap<ChatMessageModel, string>();

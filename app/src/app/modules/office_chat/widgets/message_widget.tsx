@@ -3,6 +3,7 @@ import { InitialsAvatar } from '../../../core/widgets/initials_avatar';
 import type { ChatMessageModel } from '../../../data/models/chat_message_model';
 import type { OfficeChatController } from '../controllers/office_chat_controller';
 import { AudioMessageWidget } from './audio_message_widget';
+import { DeliveryTicks } from './delivery_ticks';
 import { FileWidget } from './file_widget';
 import { messageTime } from './message_format';
 
@@ -43,8 +44,8 @@ function Content({ message, isMine, controller }: MessageProps) {
 /**
  * One message: ours against the right edge, theirs against the left, whatever the direction, with
  * the sender's avatar on the outer side and the sender's name, the content and the time beside it.
- * A message never changes once stored and the list says whose it is, so a row is drawn once when
- * it scrolls in and not again while the list moves.
+ * A stored message changes only by a copy with new states (its ticks) and the list says whose it
+ * is, so a row is drawn when it scrolls in or its ticks move on, and not again while the list moves.
  */
 export const MessageWidget = memo(function MessageWidget({ message, isMine, controller }: MessageProps) {
   const senderName = message.sender?.name ?? '';
@@ -57,7 +58,10 @@ export const MessageWidget = memo(function MessageWidget({ message, isMine, cont
       <div dir="rtl" className={`flex min-w-0 flex-col gap-1 ${isMine ? 'items-start' : 'items-end'}`}>
         <span className="text-xs font-semibold text-navy">{senderName}</span>
         <Content message={message} isMine={isMine} controller={controller} />
-        <span className="text-[0.6875rem] text-hint">{messageTime(message)}</span>
+        <span className="flex items-center gap-1 text-[0.6875rem] text-hint">
+          {messageTime(message)}
+          {isMine && <DeliveryTicks state={message.deliveryState} />}
+        </span>
       </div>
     </div>
   );

@@ -50,6 +50,12 @@ export const MessagesTab = observer(function MessagesTab({
     if (keyboardVisible && controller.isEmojiOpen) controller.setEmojiOpen(false);
   });
 
+  // Messages pushed while another tab was drawn count as read once this one is.
+  useEffect(() => {
+    controller.ticks.setInView(true);
+    return () => controller.ticks.setInView(false);
+  }, [controller]);
+
   if (controller.isPending) return <RequestBanner controller={controller} />;
   return (
     <div className="flex h-full min-h-0 flex-col">

@@ -61,7 +61,7 @@ export const OfficeChatAppbar = observer(function OfficeChatAppbar({
         <button
           type="button"
           aria-label="رجوع"
-          onClick={() => nav.back()}
+          onClick={() => nav.backPastNotices()}
           className="flex h-12 w-10 shrink-0 items-center justify-center text-white"
         >
           <TintedIcon src={arrowBackIcon} size={25} className="rtl:-scale-x-100" />

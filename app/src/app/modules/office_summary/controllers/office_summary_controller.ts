@@ -85,7 +85,7 @@ export class OfficeSummaryController extends Controller {
         () => this.liveReload.request(),
       ),
     );
-    void this.getAmount();
+    void this.loadAgainWhenBack(() => this.getAmount());
   }
 
   private _concerns(transfer: OfficeTransactionModel): boolean {

@@ -54,7 +54,7 @@ export class OverallAccountController extends Controller {
         () => this.liveReload.request(),
       ),
     );
-    void this.getOverallAccount();
+    void this.loadAgainWhenBack(() => this.getOverallAccount());
   }
 
   setBalances(balances: OverallAccountModel[]): void {

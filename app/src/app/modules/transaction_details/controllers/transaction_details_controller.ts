@@ -79,7 +79,7 @@ export class TransactionDetailsController extends Controller {
 
   override onInit(): void {
     this.onRelease(liveEvents.subscribe((event) => this._onLive(event)));
-    void this.loadHistory();
+    void this.loadAgainWhenBack(() => this.loadHistory());
     void this.refreshTransaction();
   }
 
