@@ -23,9 +23,14 @@ export class Recovery {
     hub: LiveEventHub,
   ) {
     signals.onBack(() => this.retryAll());
-    hub.subscribe((event) => {
-      if (event.kind === 'return') this.retryAll();
-    });
+    // After the screens have heard the return: a screen that reads itself again at every return
+    // takes its waiting retry back first, and the return then asks for it once.
+    hub.subscribe(
+      (event) => {
+        if (event.kind === 'return') this.retryAll();
+      },
+      { last: true },
+    );
   }
 
   /** `retry` runs at the next return, once; a later one for the same key takes its place. */
@@ -40,6 +45,11 @@ export class Recovery {
 
   isWaiting(key: object): boolean {
     return this.waiting.has(key);
+  }
+
+  /** Whether the device has a network: a return while it has none asks for nothing. */
+  get online(): boolean {
+    return this.signals.online;
   }
 
   /** How many failures wait for the next return. */

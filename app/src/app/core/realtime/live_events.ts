@@ -120,16 +120,19 @@ export type LiveEventListener = (event: LiveEvent) => void;
  */
 export class LiveEventHub {
   private readonly listeners = new Set<LiveEventListener>();
+  /** Heard after every other listener, whenever those subscribed. */
+  private readonly lastListeners = new Set<LiveEventListener>();
 
-  subscribe(listener: LiveEventListener): () => void {
-    this.listeners.add(listener);
+  subscribe(listener: LiveEventListener, options: { last?: boolean } = {}): () => void {
+    const set = options.last ? this.lastListeners : this.listeners;
+    set.add(listener);
     return () => {
-      this.listeners.delete(listener);
+      set.delete(listener);
     };
   }
 
   publish(event: LiveEvent): void {
-    for (const listener of [...this.listeners]) {
+    for (const listener of [...this.listeners, ...this.lastListeners]) {
       try {
         listener(event);
       } catch (error) {
@@ -139,7 +142,7 @@ export class LiveEventHub {
   }
 
   get listenerCount(): number {
-    return this.listeners.size;
+    return this.listeners.size + this.lastListeners.size;
   }
 }
 

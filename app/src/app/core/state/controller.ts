@@ -30,6 +30,8 @@ export interface Disposable {
  * is released in `onClose`, newest first. A subclass that overrides `onClose` calls `super.onClose()`.
  */
 export abstract class Controller implements Lifecycle {
+  /** The retries of this screen's loads waiting for the network, by load name. */
+  private readonly recoveryKeys = new Map<string, object>();
   private releases: (() => void)[] = [];
   private closed = false;
   // Observable, so a screen can show that an operation without a busy flag of its own is under way.
@@ -85,17 +87,35 @@ export abstract class Controller implements Lifecycle {
   /**
    * A screen's first load: one that fails runs again, once, each time the network or the
    * real-time channel comes back, until it goes through or the screen closes. Answers how the
-   * first attempt went.
+   * first attempt went. A load that `reloadOnReturn` also reads is given the same `name`.
    */
-  protected loadAgainWhenBack(load: () => Promise<boolean>): Promise<boolean> {
-    const key = {};
-    this.onRelease(() => recovery.withdraw(key));
+  protected loadAgainWhenBack(load: () => Promise<boolean>, name?: string): Promise<boolean> {
+    let key = name === undefined ? undefined : this.recoveryKeys.get(name);
+    if (!key) {
+      const created = {};
+      key = created;
+      if (name !== undefined) this.recoveryKeys.set(name, created);
+      this.onRelease(() => recovery.withdraw(created));
+    }
+    const waitingKey = key;
     const attempt = async (): Promise<boolean> => {
       const done = await load();
-      if (!done && !this.closed) recovery.retryWhenBack(key, () => void attempt());
+      if (!done && !this.closed) recovery.retryWhenBack(waitingKey, () => void attempt());
       return done;
     };
     return attempt();
+  }
+
+  /**
+   * What a screen reads again whenever the channel returns, failed before or not. It takes the
+   * place of the retry of the same name waiting for that return, so the return asks once; and
+   * should it fail, it waits for the next return like a first load.
+   */
+  protected reloadOnReturn(load: () => Promise<boolean>, name: string): void {
+    if (!recovery.online) return;
+    const key = this.recoveryKeys.get(name);
+    if (key) recovery.withdraw(key);
+    void this.loadAgainWhenBack(load, name);
   }
 
   /** Whether any operation holding a lock or a busy flag is running. */

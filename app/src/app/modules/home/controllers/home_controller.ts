@@ -63,7 +63,7 @@ export class HomeController extends Controller implements HomeAccess {
     } else if (event.kind === 'return') {
       this.unread.channelReturned();
       // Nobody asked for it: a failure here waits for the next return or screen rather than show.
-      void this.getUnReadNotificationsCount({ notice: false });
+      this.reloadOnReturn(() => this.getUnReadNotificationsCount({ notice: false }), 'count');
     }
   }
 
@@ -86,7 +86,7 @@ export class HomeController extends Controller implements HomeAccess {
     if (this.isClosed) return;
     void this.loadAgainWhenBack(() => this.getUser());
     void this.loadAgainWhenBack(() => this.getCurrencies());
-    void this.loadAgainWhenBack(() => this.getUnReadNotificationsCount());
+    void this.loadAgainWhenBack(() => this.getUnReadNotificationsCount(), 'count');
   }
 
   /**

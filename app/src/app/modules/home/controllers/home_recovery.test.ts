@@ -92,9 +92,10 @@ describe('screens whose loads failed', () => {
       expect(recovery.waitingCount).toBe(3);
     });
 
-    // Still unreachable at the first return: each tries once and waits for the next.
+    // Still unreachable at the first return: each tries once and waits for the next, and so does
+    // the bell's count, which home reads again at every return.
     liveEvents.publish({ kind: 'return' });
-    await vi.waitFor(() => expect(recovery.waitingCount).toBe(3));
+    await vi.waitFor(() => expect(recovery.waitingCount).toBe(4));
     pointClientAt(live.origin);
     live.clearReceived();
     liveEvents.publish({ kind: 'return' });

@@ -77,8 +77,12 @@ export class ManualOfficeDetailsController extends Controller {
 
   override onInit(): void {
     // After the channel's return the ledger is read again without the loading display.
-    this.onRelease(this.liveTransfers.follow(liveEvents, () => this.run(() => this._fetch())));
-    void this.loadAgainWhenBack(() => this.getTransactions());
+    this.onRelease(
+      this.liveTransfers.follow(liveEvents, () =>
+        this.reloadOnReturn(() => this.run(() => this._fetch()), 'ledger'),
+      ),
+    );
+    void this.loadAgainWhenBack(() => this.getTransactions(), 'ledger');
   }
 
   /** The records shown: all of them, or those whose sender or receiver name holds the search text. */

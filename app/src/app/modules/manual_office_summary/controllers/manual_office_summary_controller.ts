@@ -34,9 +34,10 @@ export class ManualOfficeSummaryController extends Controller {
         liveEvents,
         (transfer) => isLedgerEntryOf(transfer, this.office.id),
         () => this.liveReload.request(),
+        () => this.reloadOnReturn(() => this.run(() => this._load()), 'figures'),
       ),
     );
-    void this.loadAgainWhenBack(() => this.getAmount());
+    void this.loadAgainWhenBack(() => this.getAmount(), 'figures');
   }
 
   /** The signed-in office's name, the other side of every balance. */

@@ -157,8 +157,12 @@ export class OfficeChatController extends Controller implements OfficeChatAccess
   }
 
   override onInit(): void {
-    this.onRelease(this.liveTransfers.follow(liveEvents, () => this.getTransactions()));
-    void this.loadAgainWhenBack(() => this.getTransactions());
+    this.onRelease(
+      this.liveTransfers.follow(liveEvents, () =>
+        this.reloadOnReturn(() => this.getTransactions(), 'transfers'),
+      ),
+    );
+    void this.loadAgainWhenBack(() => this.getTransactions(), 'transfers');
     if (registry.isRegistered(chatControllerKey)) {
       registry.find(chatControllerKey).chatContactPagingController.refresh();
     }

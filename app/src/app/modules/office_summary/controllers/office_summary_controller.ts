@@ -83,9 +83,10 @@ export class OfficeSummaryController extends Controller {
         liveEvents,
         (transfer) => this._concerns(transfer),
         () => this.liveReload.request(),
+        () => this.reloadOnReturn(() => this.run(() => this._load()), 'figures'),
       ),
     );
-    void this.loadAgainWhenBack(() => this.getAmount());
+    void this.loadAgainWhenBack(() => this.getAmount(), 'figures');
   }
 
   private _concerns(transfer: OfficeTransactionModel): boolean {

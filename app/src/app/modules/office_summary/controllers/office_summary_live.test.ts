@@ -67,7 +67,6 @@ describe('the office summary, as the other office acts', () => {
     pushTransferChange('created', { ...withC, revision: 1 });
     expect(summary.liveReload.isWaiting).toBe(false);
     channelReturned();
-    expect(summary.liveReload.isWaiting).toBe(true);
     await vi.waitFor(() => expect(reads()).toHaveLength(2));
   });
 

@@ -52,9 +52,10 @@ export class OverallAccountController extends Controller {
         liveEvents,
         () => true,
         () => this.liveReload.request(),
+        () => this.reloadOnReturn(() => this.run(() => this._load()), 'figures'),
       ),
     );
-    void this.loadAgainWhenBack(() => this.getOverallAccount());
+    void this.loadAgainWhenBack(() => this.getOverallAccount(), 'figures');
   }
 
   setBalances(balances: OverallAccountModel[]): void {

@@ -50,7 +50,6 @@ describe('the overall account, as the other offices act', () => {
     expect(reads()).toHaveLength(1);
 
     channelReturned();
-    expect(account.liveReload.isWaiting).toBe(true);
     await vi.waitFor(() => expect(reads()).toHaveLength(2));
   });
 

@@ -79,14 +79,17 @@ export class TransactionDetailsController extends Controller {
 
   override onInit(): void {
     this.onRelease(liveEvents.subscribe((event) => this._onLive(event)));
-    void this.loadAgainWhenBack(() => this.loadHistory());
+    void this.loadAgainWhenBack(() => this.loadHistory(), 'history');
     void this.refreshTransaction();
   }
 
   private _onLive(event: LiveEvent): void {
     if (event.kind === 'return') {
       // A changed transfer reloads its history itself; otherwise it is read once all the same.
-      void this.refreshTransaction().then((changed) => changed || this.loadHistory());
+      this.reloadOnReturn(
+        () => this.refreshTransaction().then((changed) => changed || this.loadHistory()),
+        'history',
+      );
       return;
     }
     if (event.kind !== 'transaction') return;
