@@ -74,7 +74,7 @@ export const transactionReadRoutes: FastifyPluginAsync = async (app) => {
       schema: {
         params: officeIdParams,
         // Only a client that shows cancelled transfers in place asks for them.
-        querystring: { type: 'object', properties: { with_cancelled: { enum: [0, 1] } } },
+        querystring: { type: 'object', properties: { with_cancelled: { type: 'integer', enum: [0, 1] } } },
         response: transferList,
       },
     },
