@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { injectFailure } from '../src/db/engine.js';
+import { purgeOldEvents } from '../src/plugins/live_events.js';
 import { stopService } from './helper.js';
 import { type LiveSocket, openLiveSocket } from './live_sockets.js';
 import {
@@ -390,5 +391,58 @@ describe('a change whose transaction fails', () => {
     const { answer, heard } = await heardOf(write as () => Promise<Answer>);
     expect(answer.status).toBe(500);
     expect(heard.flat()).toEqual([]);
+  });
+});
+
+describe('the outbox', () => {
+  it('on one node writes each event delivered already, in the one insert of its change', async () => {
+    const { id } = (await create(world.a)).json.data;
+    const rows = await world.service.app.db
+      .selectFrom('live_events')
+      .selectAll()
+      .where('payload', 'like', `{"action":"created","transaction":{"id":${id},%`)
+      .execute();
+    expect(rows).toHaveLength(1);
+    expect(rows[0]).toMatchObject({
+      event: 'transaction-changed',
+      office_ids: JSON.stringify([world.a.officeId, world.b.officeId]),
+      delivered_at: rows[0].created_at,
+    });
+  });
+
+  it('notes what nobody handed over within a claim’s time, and lets delivered events go after a day', async () => {
+    const db = world.service.app.db;
+    const ago = (ms: number) => new Date(Date.now() - ms).toISOString();
+    const hour = 3_600_000;
+    const row = async (createdAgo: number, delivered: boolean) =>
+      (
+        await db
+          .insertInto('live_events')
+          .values({
+            office_ids: '[]',
+            event: 'notifications-count',
+            payload: '{"notifications":0}',
+            created_at: ago(createdAgo),
+            delivered_at: delivered ? ago(createdAgo) : null,
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow()
+      ).id;
+    const old = await row(49 * hour, true);
+    const recent = await row(2 * hour, true);
+    const lost = await row(2 * hour, false);
+    const waiting = await row(10_000, false);
+    await purgeOldEvents(db);
+    const left = await db
+      .selectFrom('live_events')
+      .select(['id', 'delivered_at'])
+      .where('id', 'in', [old, recent, lost, waiting])
+      .orderBy('id')
+      .execute();
+    expect(left.map((r) => [r.id, r.delivered_at !== null])).toEqual([
+      [recent, true],
+      [lost, true],
+      [waiting, false],
+    ]);
   });
 });

@@ -87,7 +87,7 @@ const commitHooks = new WeakMap<object, AfterCommit[]>();
  * only what committed is ever told. Hooks handle their own failures: the commit stands whatever
  * they do.
  */
-export function afterCommit<DB>(db: Kysely<DB>, hook: AfterCommit): void {
+export function afterCommit(db: AnyDb, hook: AfterCommit): void {
   if (!db.isTransaction) {
     void runHooks([hook]);
     return;

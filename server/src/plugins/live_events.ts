@@ -41,8 +41,6 @@ export interface LiveEvents {
    * {event_id, ...payload}, event_id being the row's id.
    */
   publish(db: Db, officeIds: number[], event: LiveEventName, payload: Record<string, unknown>): Promise<void>;
-  /** One round of the sweep, as the timer runs it (for tests). */
-  sweep(): Promise<void>;
 }
 
 declare module 'fastify' {
@@ -52,6 +50,25 @@ declare module 'fastify' {
 }
 
 const isoAgo = (ms: number) => new Date(Date.now() - ms).toISOString();
+
+/**
+ * Events never handed over that are older than any claim are noted without being emitted: handed
+ * over long ago with only their note lost, or their offices have fetched since, and handed over now
+ * they could arrive twice. Delivered events older than a day go.
+ */
+export async function purgeOldEvents(db: Db): Promise<void> {
+  await db
+    .updateTable('live_events')
+    .set({ delivered_at: new Date().toISOString() })
+    .where('delivered_at', 'is', null)
+    .where('created_at', '<', isoAgo(claimKeptMs))
+    .execute();
+  await db
+    .deleteFrom('live_events')
+    .where('created_at', '<', isoAgo(keptForMs))
+    .where('delivered_at', 'is not', null)
+    .execute();
+}
 
 export const liveEventsPlugin = fp(async (app: FastifyInstance) => {
   const { io } = app.realtime;
@@ -111,19 +128,7 @@ export const liveEventsPlugin = fp(async (app: FastifyInstance) => {
   const purge = async () => {
     if (Date.now() - lastPurge < purgeEveryMs) return;
     lastPurge = Date.now();
-    // Older than any claim: handed over long ago with only its note lost, or its offices have
-    // fetched since; handed over now it could arrive twice.
-    await app.db
-      .updateTable('live_events')
-      .set({ delivered_at: new Date().toISOString() })
-      .where('delivered_at', 'is', null)
-      .where('created_at', '<', isoAgo(claimKeptMs))
-      .execute();
-    await app.db
-      .deleteFrom('live_events')
-      .where('created_at', '<', isoAgo(keptForMs))
-      .where('delivered_at', 'is not', null)
-      .execute();
+    await purgeOldEvents(app.db);
   };
 
   /** What dead nodes left behind, handed over by whichever live node sweeps first. */
@@ -173,5 +178,5 @@ export const liveEventsPlugin = fp(async (app: FastifyInstance) => {
     await notes.flush();
   });
 
-  app.decorate('liveEvents', { publish, sweep } satisfies LiveEvents);
+  app.decorate('liveEvents', { publish } satisfies LiveEvents);
 });
