@@ -70,6 +70,20 @@ export async function purgeOldEvents(db: Db): Promise<void> {
     .execute();
 }
 
+/** The rooms and the payload of a stored event; null for a row that does not read as one. */
+function readRow(row: LiveEventRow): { rooms: string[]; wire: Record<string, unknown> } | null {
+  try {
+    const offices: unknown = JSON.parse(row.office_ids);
+    const payload: unknown = JSON.parse(row.payload);
+    if (!Array.isArray(offices) || offices.length === 0) return null;
+    if (!offices.every((id) => Number.isSafeInteger(id))) return null;
+    if (!payload || typeof payload !== 'object' || Array.isArray(payload)) return null;
+    return { rooms: offices.map(officeRoom), wire: { event_id: row.id, ...payload } };
+  } catch {
+    return null;
+  }
+}
+
 export const liveEventsPlugin = fp(async (app: FastifyInstance) => {
   const { io } = app.realtime;
   const shared = app.redis ? sharedDelivery(app.redis) : null;
@@ -98,6 +112,8 @@ export const liveEventsPlugin = fp(async (app: FastifyInstance) => {
 
   const publish: LiveEvents['publish'] = async (db, officeIds, event, payload) => {
     const offices = [...new Set(officeIds)];
+    // An emit to no room at all would go to every socket.
+    if (offices.length === 0) return;
     const createdAt = new Date().toISOString();
     const { id } = await db
       .insertInto('live_events')
@@ -145,9 +161,14 @@ export const liveEventsPlugin = fp(async (app: FastifyInstance) => {
       .execute();
     await Promise.all(
       rows.map((row) => {
-        const wire = { event_id: row.id, ...(JSON.parse(row.payload) as Record<string, unknown>) };
-        const rooms = (JSON.parse(row.office_ids) as number[]).map(officeRoom);
-        return handOver(row, rooms, row.event, wire);
+        const parsed = readRow(row);
+        // A row that cannot be read cannot be sent either; it must not hold up the others.
+        if (!parsed) {
+          app.log.error({ id: row.id }, 'live event unreadable; noted without being sent');
+          notes.add(row.id);
+          return;
+        }
+        return handOver(row, parsed.rooms, row.event, parsed.wire);
       }),
     );
   };

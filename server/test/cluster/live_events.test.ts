@@ -199,6 +199,58 @@ describe.each([
   },
 );
 
+describe('the sweep', () => {
+  it('notes a row that cannot be read without sending it, and hands over the others all the same', async () => {
+    const [a, b] = world.offices;
+    const onB = await listen(node(1), b);
+    const notes = `بجوار صف تالف ${randomUUID().slice(0, 8)}`;
+    const createdAt = new Date(Date.now() - 3_000).toISOString();
+    const rows = await world.db
+      .insertInto('live_events')
+      .values([
+        {
+          office_ids: '[]',
+          event: 'transaction-changed',
+          payload: '{}',
+          created_at: createdAt,
+          delivered_at: null,
+        },
+        {
+          office_ids: JSON.stringify([b.officeId]),
+          event: 'transaction-changed',
+          payload: 'not json',
+          created_at: createdAt,
+          delivered_at: null,
+        },
+        {
+          office_ids: JSON.stringify([a.officeId, b.officeId]),
+          event: 'transaction-changed',
+          payload: JSON.stringify({ action: 'created', transaction: { id: 0, notes } }),
+          created_at: createdAt,
+          delivered_at: null,
+        },
+      ])
+      .returning('id')
+      .execute();
+    await until('the sweep', async () => {
+      const left = await world.db
+        .selectFrom('live_events')
+        .select('id')
+        .where(
+          'id',
+          'in',
+          rows.map((r) => r.id),
+        )
+        .where('delivered_at', 'is', null)
+        .execute();
+      return left.length === 0;
+    });
+    await marker([onB]);
+    const before = onB.changes.findIndex((ch) => ch.transaction.notes?.startsWith('marker'));
+    expect(onB.changes.slice(0, before).map((ch) => ch.transaction.notes)).toEqual([notes]);
+  });
+});
+
 describe('a node killed in the middle of a stream of changes', () => {
   it('leaves every change that committed to reach office B on the surviving node exactly once', async () => {
     const [a, b] = world.offices;
