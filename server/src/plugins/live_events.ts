@@ -160,7 +160,7 @@ export const liveEventsPlugin = fp(async (app: FastifyInstance) => {
       .limit(sweptPerRound)
       .execute();
     await Promise.all(
-      rows.map((row) => {
+      rows.map(async (row) => {
         const parsed = readRow(row);
         // A row that cannot be read cannot be sent either; it must not hold up the others.
         if (!parsed) {
@@ -168,7 +168,7 @@ export const liveEventsPlugin = fp(async (app: FastifyInstance) => {
           notes.add(row.id);
           return;
         }
-        return handOver(row, parsed.rooms, row.event, parsed.wire);
+        await handOver(row, parsed.rooms, row.event, parsed.wire);
       }),
     );
   };
