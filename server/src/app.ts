@@ -8,6 +8,8 @@ import { clientPlugin } from './plugins/client.js';
 import { acceptEmptyJson } from './plugins/empty_json.js';
 import { errorsPlugin, texts } from './plugins/errors.js';
 import { idempotencyPlugin } from './plugins/idempotency.js';
+import { liveEventsPlugin } from './plugins/live_events.js';
+import { messageStatesPlugin } from './plugins/message_states.js';
 import { notifyPlugin } from './plugins/notify.js';
 import { realtimePlugin } from './plugins/realtime.js';
 import { receiptCodesPlugin } from './plugins/receipt_codes.js';
@@ -58,9 +60,11 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
     errorResponseBuilder: (_request, context) => ({ statusCode: context.statusCode, message: texts.tooMany }),
   });
   await app.register(authPlugin);
-  await app.register(notifyPlugin);
   await app.register(storagePlugin);
   await app.register(realtimePlugin);
+  await app.register(liveEventsPlugin);
+  await app.register(messageStatesPlugin);
+  await app.register(notifyPlugin);
   await app.register(idempotencyPlugin);
   await app.register(receiptCodesPlugin);
   for (const area of routes) await app.register(area, { prefix: '/api' });

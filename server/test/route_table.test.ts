@@ -13,8 +13,8 @@ beforeAll(async () => {
 afterAll(() => stopService(service));
 
 const apiRoutes = () => service.app.routeTable.filter((r) => r.url.startsWith('/api/'));
-/** A path of the route with every parameter filled in. */
-const pathOf = (url: string) => url.replace(/:\w+/g, '1');
+/** A path of the route with every parameter (and the pattern it must match) filled in. */
+const pathOf = (url: string) => url.replace(/:\w+(\([^)]*\))?/g, '1');
 
 describe('the route table', () => {
   it('opens to sign-in and recovery alone', () => {

@@ -16,7 +16,7 @@ import {
  * A write interrupted between its steps: a trigger makes one statement of the write fail after the
  * earlier ones ran, as a crash or a full disk would. Nothing of the write may remain: no transfer
  * without its notification or its history, no change without its history entry, no notification
- * without its transfer, no file without its row.
+ * without its transfer, no file without its row, no live event without its change.
  */
 let world: World;
 beforeAll(async () => {
@@ -46,6 +46,7 @@ async function snapshot() {
     'offices',
     'idempotency_keys',
     'transaction_events',
+    'live_events',
   ] as const;
   const rows = await Promise.all(tables.map((t) => db.selectFrom(t).selectAll().orderBy('id').execute()));
   return {
@@ -243,5 +244,7 @@ describe('a write interrupted after its first statement', () => {
     expect(after.rows.transactions.length - before.rows.transactions.length).toBe(1);
     expect(after.rows.notifications.length - before.rows.notifications.length).toBe(1);
     expect(after.rows.transaction_events.length - before.rows.transaction_events.length).toBe(1);
+    // The transfer for both offices, the unread count for the receiver.
+    expect(after.rows.live_events.length - before.rows.live_events.length).toBe(2);
   });
 });

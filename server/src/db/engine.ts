@@ -75,17 +75,57 @@ export const bytesType = (db: AnyDb) => (engineOf(db) === 'postgres' ? 'bytea' :
 const retryable = new Set(['40001', '40P01']);
 const mostAttempts = 30;
 
+/** Work to do once a transaction has committed: what it tells the world outside the database. */
+export type AfterCommit = () => unknown;
+
+/** The hooks of each attempt of a transaction that transact() runs, keyed on its Transaction. */
+const commitHooks = new WeakMap<object, AfterCommit[]>();
+
+/**
+ * Runs hook once db's transaction has committed, or at once when db is not in a transaction. An
+ * attempt that rolls back (an error, or a lost race that transact runs again) drops its hooks, so
+ * only what committed is ever told. Hooks handle their own failures: the commit stands whatever
+ * they do.
+ */
+export function afterCommit(db: AnyDb, hook: AfterCommit): void {
+  if (!db.isTransaction) {
+    void runHooks([hook]);
+    return;
+  }
+  const hooks = commitHooks.get(db);
+  // A transaction opened by hand could not say when it committed.
+  if (!hooks) throw new Error('afterCommit needs a transaction opened by transact()');
+  hooks.push(hook);
+}
+
+async function runHooks(hooks: AfterCommit[]): Promise<void> {
+  await Promise.allSettled(hooks.map(async (hook) => hook()));
+}
+
 /**
  * Runs work in one transaction with the meaning it has on SQLite, where one writer at a time
  * holds the whole database: on PostgreSQL it runs serializable, and a run that lost a race to a
  * concurrent one is rolled back and run again, so that a count checked before a write (sign-in
  * failures, recovery codes) or a state read before a step of a transfer is still true at commit.
- * work must have no effect outside the transaction, since it may run more than once.
+ * work must have no effect outside the transaction, since it may run more than once: what it must
+ * tell once committed goes through afterCommit(trx, …), whose hooks have run when this returns.
  */
 export async function transact<DB, T>(
   db: Kysely<DB>,
   work: (trx: Transaction<DB>) => Promise<T>,
 ): Promise<T> {
+  let hooks: AfterCommit[] = [];
+  const attempt = (trx: Transaction<DB>) => {
+    hooks = [];
+    commitHooks.set(trx, hooks);
+    return work(trx);
+  };
+  const result = await run(db, attempt);
+  await runHooks(hooks);
+  return result;
+}
+
+async function run<DB, T>(db: Kysely<DB>, work: (trx: Transaction<DB>) => Promise<T>): Promise<T> {
   if (engineOf(db) === 'sqlite') return db.transaction().execute(work);
   for (let attempt = 1; ; attempt++) {
     try {

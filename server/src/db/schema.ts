@@ -130,6 +130,8 @@ export interface MessagesTable {
   read_at: string | null;
   /** Set when the real-time channel has delivered it. */
   delivered_at: string | null;
+  /** When the receiving office's device said it has it (reading it says so too). */
+  received_at: string | null;
 }
 
 export type TransactionStatus = 'send' | 'received' | 'rejected' | 'wait' | 'delete';
@@ -166,6 +168,10 @@ export interface TransactionsTable {
   pending_edit: string | null;
   created_at: string;
   updated_at: string;
+  /** 1 when written, one more in the very statement of every change. */
+  revision: Generated<number>;
+  delivered_at: string | null;
+  delivered_by_user_id: number | null;
 }
 
 export type TransferEventAction =
@@ -192,6 +198,21 @@ export interface TransactionEventsTable {
   user_id: number;
   changes: string | null;
   created_at: string;
+}
+
+/**
+ * The outbox of the events that tell offices live about a change: written in the change's own
+ * transaction, so an event exists exactly when its change committed. office_ids and payload are
+ * JSON texts; delivered_at is set once the event was handed to the sockets (or to the stream the
+ * nodes share).
+ */
+export interface LiveEventsTable {
+  id: Generated<number>;
+  office_ids: string;
+  event: string;
+  payload: string;
+  created_at: string;
+  delivered_at: string | null;
 }
 
 export interface CurrenciesTable {
@@ -268,6 +289,7 @@ export interface Database {
   idempotency_keys: IdempotencyKeysTable;
   transaction_events: TransactionEventsTable;
   uploads: UploadsTable;
+  live_events: LiveEventsTable;
 }
 
 export type Office = Selectable<OfficesTable>;
@@ -282,6 +304,7 @@ export type NewTransaction = Insertable<TransactionsTable>;
 export type TransactionUpdate = Updateable<TransactionsTable>;
 export type TransactionEvent = Selectable<TransactionEventsTable>;
 export type NewTransactionEvent = Insertable<TransactionEventsTable>;
+export type LiveEventRow = Selectable<LiveEventsTable>;
 export type Currency = Selectable<CurrenciesTable>;
 export type Status = Selectable<StatusesTable>;
 export type Notification = Selectable<NotificationsTable>;

@@ -70,6 +70,14 @@ export async function writeEntry(
       transactions_type: e.bill ? 'bill' : null,
       created_at: minutesAgo(e.minutes),
       updated_at: minutesAgo(e.minutes),
+      // As if it got to its state step by step: delivered by the receiver (a ledger's own writer).
+      revision: { send: 1, received: 2, wait: 2, delete: 2, rejected: 3 }[e.status],
+      ...(e.status === 'received'
+        ? {
+            delivered_at: minutesAgo(Math.max(0, e.minutes - 5)),
+            delivered_by_user_id: userOf.get(e.to) ?? userOf.get(e.from) ?? null,
+          }
+        : {}),
       ...extra,
     })
     .returningAll()

@@ -8,6 +8,7 @@ import { platformOffice } from '../routes/shared/lookups.js';
 import { findMessage, type MessageJson, messageMaps } from '../serializers/message.js';
 import { isoUtc } from '../serializers/time.js';
 import { type AuthContext, bearerToken } from './auth/tokens.js';
+import { batchedNotes } from './batched_notes.js';
 import { claimKeptMs, type SharedDelivery, sharedDelivery, socketStream } from './shared_delivery.js';
 
 export const newMessageEvent = 'new-message';
@@ -154,33 +155,17 @@ export const realtimePlugin = fp(async (app: FastifyInstance) => {
     if (recent.size > 10_000) recent.delete(recent.values().next().value as number);
   };
 
-  // Notes are written together, a few milliseconds' worth in one statement: each would otherwise
-  // be a commit of its own, as many as the messages themselves.
-  const notes = new Set<Promise<unknown>>();
-  let unnoted: number[] = [];
-  let noteTimer: NodeJS.Timeout | null = null;
-  const writeNotes = () => {
-    noteTimer = null;
-    const ids = unnoted;
-    unnoted = [];
-    for (let i = 0; i < ids.length; i += 500) {
-      const note: Promise<unknown> = claimDelivery(app.db, ids.slice(i, i + 500))
-        .catch((error: unknown) => app.log.error({ err: error }, 'noting deliveries failed'))
-        .finally(() => notes.delete(note));
-      notes.add(note);
-    }
-  };
   /** Where an announcement looks first; the Redis claim covers the moment until it is written. */
-  const noteDelivered = (messageId: number) => {
-    unnoted.push(messageId);
-    noteTimer ??= setTimeout(writeNotes, 10);
-  };
+  const deliveryNotes = batchedNotes(
+    (ids) => claimDelivery(app.db, ids),
+    (error: unknown) => app.log.error({ err: error }, 'noting deliveries failed'),
+  );
 
   /** Emits a message already claimed in the database, or claims it in Redis and emits it there. */
   const handOver = async (messageId: number, map: MessageJson): Promise<boolean> => {
     if (shared) {
       if (!(await shared.deliver(map, roomsOf(map), newMessageEvent, map))) return false;
-      noteDelivered(messageId);
+      deliveryNotes.add(messageId);
     } else io.to(roomsOf(map)).emit(newMessageEvent, map);
     remember(messageId);
     return true;
@@ -251,9 +236,7 @@ export const realtimePlugin = fp(async (app: FastifyInstance) => {
     io.engine.close();
   });
   app.addHook('onClose', async () => {
-    if (noteTimer) clearTimeout(noteTimer);
-    writeNotes();
-    await Promise.all(notes);
+    await deliveryNotes.flush();
     // Stops reading the shared stream, before the Redis connection closes.
     await io.of('/').adapter.close();
   });

@@ -1,10 +1,11 @@
 /*
- * Delivery of a stored message when the nodes share a Redis. Claiming the message and handing its
- * emit to the adapter's stream are one step, a script that Redis runs whole or not at all: a node
- * that dies right after storing a message has either delivered it or left it unclaimed, and the
- * sender's announcement, on whichever node it reconnects to, then delivers it. Claiming first and
- * emitting after, two steps, lost the message for good whenever the node died in between, while
- * the receiver's socket on another node stayed open and never asked again.
+ * Delivery of a stored message, or of a live event of the outbox, when the nodes share a Redis.
+ * Claiming it and handing its emit to the adapter's stream are one step, a script that Redis runs
+ * whole or not at all: a node that dies right after storing a message has either delivered it or
+ * left it unclaimed, and the sender's announcement, on whichever node it reconnects to, then
+ * delivers it (an event: the sweep of any node). Claiming first and emitting after, two steps, lost
+ * the message for good whenever the node died in between, while the receiver's socket on another
+ * node stayed open and never asked again.
  *
  * The emit goes into the stream as the adapter's own "emitter" entries do, so every node, this one
  * too, reads it and passes it to its sockets in the rooms named.
@@ -39,38 +40,63 @@ type WithScript = Redis & {
   ): Promise<number>;
 };
 
-/** A stored message as its wire map names it: created_at in its ISO form. */
+/** A stored message, or a row of the outbox, by its id and its created_at in ISO form. */
 export interface StoredMessage {
   id: number;
   created_at: string;
 }
 
+/** What is delivered once: each kind numbers its rows on its own. */
+export type Deliverable = 'message' | 'live-event';
+
 /**
- * The time it was written tells a message from an earlier one with the same id, in a database
- * that was restored or made anew while Redis kept the earlier one's claim.
+ * The time it was written tells a row from an earlier one with the same id, in a database that was
+ * restored or made anew while Redis kept the earlier one's claim. A message's key has a number
+ * where every other kind has its name, so no two kinds' keys are ever the same; messages keep the
+ * form claims had before there were other kinds, so that claims held across an upgrade still hold.
  */
-export const claimKey = (message: StoredMessage) =>
-  `${redisPrefix}delivered:${message.id}:${message.created_at}`;
+export const claimKey = (stored: StoredMessage, kind: Deliverable = 'message') =>
+  kind === 'message'
+    ? `${redisPrefix}delivered:${stored.id}:${stored.created_at}`
+    : `${redisPrefix}delivered:${kind}:${stored.id}:${stored.created_at}`;
 
 export interface SharedDelivery {
-  /** Whether the message was claimed for delivery already, by any node. */
-  claimed(message: StoredMessage): Promise<boolean>;
-  /** Emits event to the rooms unless the message was claimed; answers whether this call claimed it. */
-  deliver(message: StoredMessage, rooms: string[], event: string, payload: unknown): Promise<boolean>;
+  /** Whether the row was claimed for delivery already, by any node. */
+  claimed(stored: StoredMessage, kind?: Deliverable): Promise<boolean>;
+  /** Emits event to the rooms unless the row was claimed; answers whether this call claimed it. */
+  deliver(
+    stored: StoredMessage,
+    rooms: string[],
+    event: string,
+    payload: unknown,
+    kind?: Deliverable,
+  ): Promise<boolean>;
 }
 
+const made = new WeakMap<Redis, SharedDelivery>();
+
+/** The one delivery of this Redis connection, for the messages and the outbox alike. */
 export function sharedDelivery(redis: Redis): SharedDelivery {
+  let delivery = made.get(redis);
+  if (!delivery) {
+    delivery = makeSharedDelivery(redis);
+    made.set(redis, delivery);
+  }
+  return delivery;
+}
+
+function makeSharedDelivery(redis: Redis): SharedDelivery {
   redis.defineCommand('deliverOnce', { numberOfKeys: 2, lua: deliverOnce });
   return {
-    claimed: async (message) => (await redis.exists(claimKey(message))) === 1,
-    async deliver(message, rooms, event, payload) {
+    claimed: async (stored, kind) => (await redis.exists(claimKey(stored, kind))) === 1,
+    async deliver(stored, rooms, event, payload, kind) {
       // A socket.io event packet (type 2) and the broadcast's options, as the adapter encodes them.
       const data = JSON.stringify({
         packet: { type: 2, data: [event, payload], nsp: '/' },
         opts: { rooms, except: [], flags: {} },
       });
       const done = await (redis as WithScript).deliverOnce(
-        claimKey(message),
+        claimKey(stored, kind),
         socketStream,
         claimKeptMs,
         streamLength,

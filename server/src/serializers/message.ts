@@ -1,7 +1,7 @@
 import type { Db } from '../db/index.js';
 import type { Message, Office, User } from '../db/schema.js';
 import { type OfficeJson, officeJson } from './office.js';
-import { isoUtc } from './time.js';
+import { isoUtc, isoUtcOrNull } from './time.js';
 import { type UserJson, userJson } from './user.js';
 
 export interface MessageJson {
@@ -16,6 +16,8 @@ export interface MessageJson {
   sender: UserJson;
   sender_office: OfficeJson;
   receiver_office: OfficeJson;
+  received_at: string | null;
+  read_at: string | null;
 }
 
 export interface MessageParties {
@@ -38,6 +40,8 @@ export function messageJson(message: Message, parties: MessageParties): MessageJ
     sender: userJson(parties.sender),
     sender_office: officeJson(parties.senderOffice),
     receiver_office: officeJson(parties.receiverOffice),
+    received_at: isoUtcOrNull(message.received_at),
+    read_at: isoUtcOrNull(message.read_at),
   };
 }
 

@@ -70,9 +70,23 @@ export const messageRecord = record({
   sender: userRecord,
   sender_office: officeRecord,
   receiver_office: officeRecord,
+  received_at: textOrNull,
+  read_at: textOrNull,
 });
 
 const orNull = (schema: object) => ({ anyOf: [schema, { type: 'null' }] });
+
+/** The values an edit proposes, while it waits for the other office's answer. */
+export const pendingEditRecord = record({
+  sender_name: textOrNull,
+  receiver_name: textOrNull,
+  amount: text,
+  percentage: text,
+  total_amount: text,
+  currency: orNull(currencyRecord),
+  data: text,
+  notes: text,
+});
 
 export const transferRecord = record({
   id: integer,
@@ -95,6 +109,10 @@ export const transferRecord = record({
   holde_notes: textOrNull,
   holder_img: textOrNull,
   created_at: text,
+  revision: integer,
+  pending_edit: orNull(pendingEditRecord),
+  delivered_at: textOrNull,
+  delivered_by: textOrNull,
 });
 
 /** One change of a transfer's history, with who made it. */

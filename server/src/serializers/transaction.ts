@@ -1,7 +1,7 @@
 import type { Currency, Office, Transaction, User } from '../db/schema.js';
 import { type CurrencyJson, currencyJson } from './currency.js';
 import { type OfficeJson, officeJson } from './office.js';
-import { dayText, isoUtc } from './time.js';
+import { dayText, isoUtc, isoUtcOrNull } from './time.js';
 import { type UserJson, userJson } from './user.js';
 
 export interface TransactionJson {
@@ -25,6 +25,34 @@ export interface TransactionJson {
   holde_notes: string | null;
   holder_img: string | null;
   created_at: string;
+  revision: number;
+  pending_edit: PendingEditJson | null;
+  delivered_at: string | null;
+  delivered_by: string | null;
+}
+
+/** The values a waiting edit proposes, written as the transfer's own. */
+export interface PendingEditJson {
+  sender_name: string | null;
+  receiver_name: string | null;
+  amount: string;
+  percentage: string;
+  total_amount: string;
+  currency: CurrencyJson | null;
+  data: string;
+  notes: string;
+}
+
+/** What a row keeps of a proposed edit (the JSON text of pending_edit). */
+export interface KeptEdit {
+  sender_name: string | null;
+  receiver_name: string | null;
+  amount: string;
+  percentage: string;
+  total_amount: string;
+  currency_id: number;
+  date: string;
+  notes: string | null;
 }
 
 export interface TransactionParties {
@@ -32,6 +60,33 @@ export interface TransactionParties {
   sender?: Office;
   receiver?: Office;
   currency?: Currency;
+  /** The user who delivered it. */
+  deliveredBy?: User;
+  /** The currency a waiting edit proposes. */
+  proposedCurrency?: Currency;
+}
+
+/** The proposal of an edit that waits for its answer; none once it is answered. */
+export function keptEdit(tx: Transaction): KeptEdit | null {
+  if (tx.status !== 'wait' || tx.pending_edit === null) return null;
+  try {
+    return JSON.parse(tx.pending_edit) as KeptEdit;
+  } catch {
+    return null;
+  }
+}
+
+function pendingEditJson(kept: KeptEdit, currency: Currency | undefined): PendingEditJson {
+  return {
+    sender_name: kept.sender_name ?? null,
+    receiver_name: kept.receiver_name ?? null,
+    amount: kept.amount,
+    percentage: kept.percentage,
+    total_amount: kept.total_amount,
+    currency: currency ? currencyJson(currency) : null,
+    data: dayText(kept.date),
+    notes: kept.notes ?? '',
+  };
 }
 
 /**
@@ -39,6 +94,7 @@ export interface TransactionParties {
  * "reciver" keeps the spelling the client reads.
  */
 export function transactionJson(tx: Transaction, parties: TransactionParties): TransactionJson {
+  const kept = keptEdit(tx);
   return {
     id: tx.id,
     amount: tx.amount,
@@ -60,5 +116,9 @@ export function transactionJson(tx: Transaction, parties: TransactionParties): T
     holde_notes: tx.delivery_notes,
     holder_img: tx.holder_img,
     created_at: isoUtc(tx.created_at),
+    revision: tx.revision,
+    pending_edit: kept ? pendingEditJson(kept, parties.proposedCurrency) : null,
+    delivered_at: isoUtcOrNull(tx.delivered_at),
+    delivered_by: parties.deliveredBy?.name ?? null,
   };
 }

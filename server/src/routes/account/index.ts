@@ -4,6 +4,7 @@ import { nowIso } from '../../db/index.js';
 import { hashPassword, verifyPassword } from '../../plugins/auth/passwords.js';
 import { revokeOfficeTokens, revokeToken, revokeUserTokens } from '../../plugins/auth/tokens.js';
 import { HttpError } from '../../plugins/errors.js';
+import { unreadCount } from '../../plugins/notify.js';
 import { groupedCentsText } from '../../rules/amount.js';
 import { balanceRecord, currencyRecord, integer, record, userRecord } from '../../serializers/schemas.js';
 import { userJson } from '../../serializers/user.js';
@@ -98,15 +99,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
   app.get(
     '/notifications-count',
     { schema: { response: answers(record({ notifications: integer })) } },
-    async (request) => {
-      const row = await app.db
-        .selectFrom('notifications')
-        .select((eb) => eb.fn.countAll<number | string | bigint>().as('count'))
-        .where('notifiable_id', '=', request.auth.office.id)
-        .where('read_at', 'is', null)
-        .executeTakeFirstOrThrow();
-      return { notifications: Number(row.count) };
-    },
+    async (request) => ({ notifications: await unreadCount(app.db, request.auth.office.id) }),
   );
 
   app.get(

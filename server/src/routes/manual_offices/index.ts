@@ -1,12 +1,15 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { transact } from '../../db/engine.js';
 import { nowIso } from '../../db/index.js';
 import { notFound } from '../../plugins/errors.js';
 import { officeJson } from '../../serializers/office.js';
 import { officeRecord, record } from '../../serializers/schemas.js';
 import { answers, listOf, messageAndData, messageAnswer } from '../shared/answers.js';
+import { transactionMaps } from '../shared/hydrate.js';
 import { ownManualOffice } from '../shared/lookups.js';
 import { multipartBody, uploadedFile } from '../shared/multipart_body.js';
 import { idParams, requiredText, text } from '../shared/schemas.js';
+import { tellChange } from '../transactions/write.js';
 
 export const manualOfficeTexts = {
   notFound: 'المكتب اليدوي غير موجود',
@@ -100,11 +103,23 @@ export const manualOfficeRoutes: FastifyPluginAsync = async (app) => {
     '/manual-office/:id',
     { schema: { params: idParams, response: messageAnswer } },
     async (request) => {
-      const office = await ownManualOffice(app.db, request.auth.office.id, request.params.id);
-      if (!office) throw notFound(manualOfficeTexts.notFound);
-      // Its ledger entries go with it (the foreign keys cascade).
-      await app.db.deleteFrom('offices').where('id', '=', office.id).execute();
+      const { office, entries } = await transact(app.db, async (trx) => {
+        const office = await ownManualOffice(trx, request.auth.office.id, request.params.id);
+        if (!office) throw notFound(manualOfficeTexts.notFound);
+        const entries = await trx
+          .selectFrom('transactions')
+          .selectAll()
+          .where('office_type', '=', 'manual')
+          .where('manual_office_id', '=', office.id)
+          .execute();
+        const removed = await transactionMaps(trx, entries);
+        // Its ledger entries go with it (the foreign keys cascade); its keeper's screens are told.
+        await trx.deleteFrom('offices').where('id', '=', office.id).execute();
+        for (const [i, entry] of entries.entries()) await tellChange(app, trx, entry, 'deleted', removed[i]);
+        return { office, entries };
+      });
       await app.storage.remove(office.avatar);
+      for (const entry of entries) await app.storage.remove(entry.holder_img);
       return { message: manualOfficeTexts.deleted };
     },
   );

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { nowIso } from '../../db/index.js';
 import type { MessageType } from '../../db/schema.js';
 import { HttpError, notFound } from '../../plugins/errors.js';
+import { noteStates } from '../../plugins/message_states.js';
 import { type MessageJson, messageJson, messageMaps } from '../../serializers/message.js';
 import { messageRecord, record } from '../../serializers/schemas.js';
 import { answers, dataAnswer, pageOf } from '../shared/answers.js';
@@ -40,6 +41,11 @@ export const messageRoutes: FastifyPluginAsync = async (app) => {
       const officeId = request.auth.office.id;
       const contact = await contactBetween(app.db, officeId, request.params.officeId);
       if (!contact) throw notFound(messageTexts.noContact);
+      // Reading the newest page is what clears the contact row's unread count; the other office
+      // learns that its messages were read. Marked first, so the page shows them read.
+      if (request.query.page === 1) {
+        app.tellMessageStates(await noteStates(app.db, officeId, 'read', { contactId: contact.id }));
+      }
       const rows = await app.db
         .selectFrom('messages')
         .selectAll()
@@ -48,16 +54,6 @@ export const messageRoutes: FastifyPluginAsync = async (app) => {
         .limit(pageSize)
         .offset(offsetOf(request.query.page))
         .execute();
-      // Reading the newest page is what clears the contact row's unread count.
-      if (request.query.page === 1) {
-        await app.db
-          .updateTable('messages')
-          .set({ read_at: nowIso() })
-          .where('contact_id', '=', contact.id)
-          .where('receiver_office_id', '=', officeId)
-          .where('read_at', 'is', null)
-          .execute();
-      }
       return { data: { data: await messageMaps(app.db, rows), current_page: request.query.page } };
     },
   );

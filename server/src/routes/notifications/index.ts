@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { transact } from '../../db/engine.js';
 import { nowIso } from '../../db/index.js';
 import type { Notification } from '../../db/schema.js';
 import { notFound } from '../../plugins/errors.js';
@@ -85,20 +86,23 @@ export const notificationRoutes: FastifyPluginAsync = async (app) => {
       },
     },
     async (request) => {
-      const notification = await app.db
-        .selectFrom('notifications')
-        .select(['id', 'read_at'])
-        .where('id', '=', request.params.id)
-        .where('notifiable_id', '=', request.auth.office.id)
-        .executeTakeFirst();
-      if (!notification) throw notFound(notificationTexts.notFound);
-      if (notification.read_at === null) {
-        await app.db
+      const officeId = request.auth.office.id;
+      await transact(app.db, async (trx) => {
+        const notification = await trx
+          .selectFrom('notifications')
+          .select(['id', 'read_at'])
+          .where('id', '=', request.params.id)
+          .where('notifiable_id', '=', officeId)
+          .executeTakeFirst();
+        if (!notification) throw notFound(notificationTexts.notFound);
+        if (notification.read_at !== null) return;
+        await trx
           .updateTable('notifications')
           .set({ read_at: nowIso() })
           .where('id', '=', notification.id)
           .execute();
-      }
+        await app.tellUnreadCount(trx, officeId);
+      });
       return { message: notificationTexts.read };
     },
   );

@@ -2,7 +2,7 @@ import type { Db } from '../../db/index.js';
 import type { Contact, Currency, Office, Status, Transaction, User } from '../../db/schema.js';
 import { type ContactJson, contactJson, lastMessageText } from '../../serializers/contact.js';
 import { type StatusJson, statusJson } from '../../serializers/status.js';
-import { type TransactionJson, transactionJson } from '../../serializers/transaction.js';
+import { keptEdit, type TransactionJson, transactionJson } from '../../serializers/transaction.js';
 
 const wantedIds = (ids: (number | null)[]) => [...new Set(ids.filter((id): id is number => id !== null))];
 
@@ -13,44 +13,52 @@ async function officesById(db: Db, ids: (number | null)[]): Promise<Map<number, 
   return new Map(rows.map((row) => [row.id, row]));
 }
 
-async function usersById(db: Db, ids: number[]): Promise<Map<number, User>> {
+async function usersById(db: Db, ids: (number | null)[]): Promise<Map<number, User>> {
   const wanted = wantedIds(ids);
   if (wanted.length === 0) return new Map();
   const rows = await db.selectFrom('users').selectAll().where('id', 'in', wanted).execute();
   return new Map(rows.map((row) => [row.id, row]));
 }
 
-async function currenciesById(db: Db, ids: number[]): Promise<Map<number, Currency>> {
+async function currenciesById(db: Db, ids: (number | null)[]): Promise<Map<number, Currency>> {
   const wanted = wantedIds(ids);
   if (wanted.length === 0) return new Map();
   const rows = await db.selectFrom('currencies').selectAll().where('id', 'in', wanted).execute();
   return new Map(rows.map((row) => [row.id, row]));
 }
 
-/** Transfer maps with their user, both offices and the currency, in three queries for any number. */
+/**
+ * Transfer maps with their users (who entered it, who delivered it), both offices and the
+ * currencies (its own, a waiting edit's), in three queries for any number.
+ */
 export async function transactionMaps(db: Db, rows: Transaction[]): Promise<TransactionJson[]> {
+  const proposals = rows.map(keptEdit);
   const [users, offices, currencies] = await Promise.all([
     usersById(
       db,
-      rows.map((r) => r.user_id),
+      rows.flatMap((r) => [r.user_id, r.delivered_by_user_id]),
     ),
     officesById(
       db,
       rows.flatMap((r) => [r.sender_office_id, r.receiver_office_id]),
     ),
-    currenciesById(
-      db,
-      rows.map((r) => r.currency_id),
-    ),
+    currenciesById(db, [
+      ...rows.map((r) => r.currency_id),
+      ...proposals.map((kept) => (typeof kept?.currency_id === 'number' ? kept.currency_id : null)),
+    ]),
   ]);
-  return rows.map((row) =>
-    transactionJson(row, {
+  return rows.map((row, i) => {
+    const proposedCurrencyId = proposals[i]?.currency_id;
+    return transactionJson(row, {
       user: users.get(row.user_id),
       sender: row.sender_office_id === null ? undefined : offices.get(row.sender_office_id),
       receiver: row.receiver_office_id === null ? undefined : offices.get(row.receiver_office_id),
       currency: currencies.get(row.currency_id),
-    }),
-  );
+      deliveredBy: row.delivered_by_user_id === null ? undefined : users.get(row.delivered_by_user_id),
+      proposedCurrency:
+        typeof proposedCurrencyId === 'number' ? currencies.get(proposedCurrencyId) : undefined,
+    });
+  });
 }
 
 export async function transactionMap(db: Db, row: Transaction): Promise<TransactionJson> {

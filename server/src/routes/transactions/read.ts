@@ -7,21 +7,21 @@ import { summarize } from '../../rules/summary.js';
 import { officeJson } from '../../serializers/office.js';
 import { summaryRecord, transferRecord } from '../../serializers/schemas.js';
 import { dataAnswer, listOf } from '../shared/answers.js';
-import { transactionMaps } from '../shared/hydrate.js';
-import { ownManualOffice, platformOffice } from '../shared/lookups.js';
-import { containsText, officeIdParams } from '../shared/schemas.js';
+import { transactionMap, transactionMaps } from '../shared/hydrate.js';
+import { ownManualOffice, platformOffice, transferOfSide } from '../shared/lookups.js';
+import { containsText, idParams, officeIdParams } from '../shared/schemas.js';
 
 export const readTexts = {
   officeNotFound: 'المكتب غير موجود',
 } as const;
 
-/** Platform transfers between two offices, cancelled ones left out, newest first. */
-const betweenOffices = (db: Db, officeId: number, otherId: number) =>
+/** Platform transfers between two offices, newest first; cancelled ones only when asked for. */
+const betweenOffices = (db: Db, officeId: number, otherId: number, withCancelled = false) =>
   db
     .selectFrom('transactions')
     .selectAll()
     .where('office_type', '=', 'platform')
-    .where('status', '!=', 'rejected')
+    .$if(!withCancelled, (qb) => qb.where('status', '!=', 'rejected'))
     .where((eb) =>
       eb.or([
         eb.and([eb('sender_office_id', '=', officeId), eb('receiver_office_id', '=', otherId)]),
@@ -68,14 +68,32 @@ const transferList = dataAnswer(listOf(transferRecord));
 export const transactionReadRoutes: FastifyPluginAsync = async (app) => {
   app.addHook('onRequest', app.authenticate);
 
-  app.get<{ Params: { officeId: number } }>(
+  app.get<{ Params: { officeId: number }; Querystring: { with_cancelled?: 0 | 1 } }>(
     '/transaction/office/:officeId',
-    { schema: { params: officeIdParams, response: transferList } },
+    {
+      schema: {
+        params: officeIdParams,
+        // Only a client that shows cancelled transfers in place asks for them.
+        querystring: { type: 'object', properties: { with_cancelled: { type: 'integer', enum: [0, 1] } } },
+        response: transferList,
+      },
+    },
     async (request) => {
       const other = await platformOffice(app.db, request.params.officeId);
       if (!other) throw notFound(readTexts.officeNotFound);
-      const rows = await betweenOffices(app.db, request.auth.office.id, other.id).execute();
+      const withCancelled = request.query.with_cancelled === 1;
+      const rows = await betweenOffices(app.db, request.auth.office.id, other.id, withCancelled).execute();
       return { data: await transactionMaps(app.db, rows) };
+    },
+  );
+
+  // Digits only, so that the other paths under transaction/ stay as they were.
+  app.get<{ Params: { id: number } }>(
+    '/transaction/:id(^\\d+$)',
+    { schema: { params: idParams, response: dataAnswer(transferRecord) } },
+    async (request) => {
+      const tx = await transferOfSide(app.db, request.params.id, request.auth.office.id);
+      return { data: await transactionMap(app.db, tx) };
     },
   );
 

@@ -1,11 +1,13 @@
 import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { transact } from '../../db/engine.js';
 import { type Db, nowIso } from '../../db/index.js';
-import type { Transaction, TransactionUpdate } from '../../db/schema.js';
+import type { Transaction, TransactionUpdate, TransferEventAction } from '../../db/schema.js';
 import { HttpError, notFound } from '../../plugins/errors.js';
+import { liveEventNames } from '../../plugins/live_events.js';
 import { historyAction } from '../../rules/transfer_history.js';
 import { decide, lifeCycleTexts, type TransferAction } from '../../rules/transfer_life_cycle.js';
 import { transferRecord } from '../../serializers/schemas.js';
+import type { TransactionJson } from '../../serializers/transaction.js';
 import { messageAndData } from '../shared/answers.js';
 import { transactionMap } from '../shared/hydrate.js';
 import { contactBetween, currencyExists, ownManualOffice, platformOffice } from '../shared/lookups.js';
@@ -38,11 +40,26 @@ async function loadTransfer(db: Db, id: number): Promise<Transaction> {
   return row;
 }
 
+/** Who sees a transfer: both offices of a platform transfer, the writer of a ledger entry. */
+export const officesOf = (tx: Transaction): number[] =>
+  tx.office_type === 'manual'
+    ? [tx.owner_office_id]
+    : [tx.sender_office_id, tx.receiver_office_id].filter((id): id is number => id !== null);
+
+/** Tells the offices of a transfer what happened to it, once db's transaction commits. */
+export const tellChange = (
+  app: FastifyInstance,
+  db: Db,
+  tx: Transaction,
+  action: TransferEventAction,
+  transaction: TransactionJson,
+) => app.liveEvents.publish(db, officesOf(tx), liveEventNames.transactionChanged, { action, transaction });
+
 /**
  * Runs one step of the life cycle on a transfer: decides it, writes the row, notes the change in
  * the transfer's history, tells the other office. db is the transaction the whole step runs in, so
- * the row, its history and its notification are written together or not at all. extra carries
- * what the step itself adds to the row (the proposed values, the delivery notes).
+ * the row, its history, its notification and its live event are written together or not at all.
+ * extra carries what the step itself adds to the row (the proposed values, the delivery notes).
  */
 export async function step(
   app: FastifyInstance,
@@ -57,13 +74,17 @@ export async function step(
   const historyEntry = historyAction(action, decision);
   if (decision.removeRow) {
     await recordChange(db, tx.id, actor, historyEntry);
+    const removed = await transactionMap(db, tx);
     await db.deleteFrom('transactions').where('id', '=', tx.id).execute();
+    await tellChange(app, db, tx, historyEntry, removed);
     return { tx, after: null };
   }
+  const now = nowIso();
   const update: TransactionUpdate = {
     status: decision.status,
     action_status: decision.actionStatus,
-    updated_at: nowIso(),
+    updated_at: now,
+    ...(action.kind === 'deliver' ? { delivered_at: now, delivered_by_user_id: actor.userId } : {}),
     ...extra(decision),
   };
   const kept = tx.pending_edit ? (JSON.parse(tx.pending_edit) as EntryValues) : null;
@@ -71,7 +92,8 @@ export async function step(
   if (decision.edit === 'drop-edit') update.pending_edit = null;
   const after = await db
     .updateTable('transactions')
-    .set(update)
+    // Counted in the statement that changes the row, so two copies of it always tell which is newer.
+    .set((eb) => ({ ...update, revision: eb('revision', '+', 1) }))
     .where('id', '=', tx.id)
     // The state it was decided on: a concurrent answer cannot apply a second time.
     .where('status', '=', tx.status)
@@ -91,6 +113,7 @@ export async function step(
     const { to, type, title, message } = decision.notify;
     await app.notify(to, type, title, message, map, db);
   }
+  await tellChange(app, db, after, historyEntry, map);
   return { tx, after: map };
 }
 
@@ -168,6 +191,7 @@ export const transactionWriteRoutes: FastifyPluginAsync = async (app) => {
           .executeTakeFirstOrThrow();
         await recordChange(db, row.id, { officeId: office.id, userId: user.id }, 'created');
         const data = await transactionMap(db, row);
+        await tellChange(app, db, row, 'created', data);
         if (!manual) {
           const what = isBill ? 'قبض' : 'حوالة';
           await app.notify(
