@@ -69,5 +69,7 @@ export default defineConfig({
     setupFiles: ['./vitest.setup.ts'],
     // Screens against the real service share the machine with the service and the other workers.
     testTimeout: 15_000,
+    // Set-ups start services and load every screen's code, as slow as a test on a loaded machine.
+    hookTimeout: 30_000,
   },
 });

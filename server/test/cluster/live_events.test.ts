@@ -156,29 +156,34 @@ describe.each([
       const notes = `بعد التوقف: ${claimed}`;
       // Written before the sweep's wait, as by a node that stopped a moment ago.
       const createdAt = new Date(Date.now() - 3_000).toISOString();
-      const { id } = await world.db
-        .insertInto('live_events')
-        .values({
-          office_ids: JSON.stringify([a.officeId, b.officeId]),
-          event: 'transaction-changed',
-          payload: JSON.stringify({ action: 'created', transaction: { id: 0, notes } }),
-          created_at: createdAt,
-          delivered_at: null,
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      if (claimed !== 'nothing') {
-        const earlier = new Date(Date.parse(createdAt) - 86_400_000).toISOString();
-        const redis = new Redis(world.redis.url);
-        const key =
-          claimed === 'this event'
-            ? claimKey({ id, created_at: createdAt }, 'live-event')
-            : claimed === 'an earlier event with its id'
-              ? claimKey({ id, created_at: earlier }, 'live-event')
-              : claimKey({ id, created_at: createdAt });
-        await redis.set(key, '1');
-        await redis.quit();
-      }
+      // The claim goes in before the row is committed: a sweep between the two would otherwise
+      // hand the row over before the claim that stands for a hand-over already made.
+      const id = await world.db.transaction().execute(async (trx) => {
+        const row = await trx
+          .insertInto('live_events')
+          .values({
+            office_ids: JSON.stringify([a.officeId, b.officeId]),
+            event: 'transaction-changed',
+            payload: JSON.stringify({ action: 'created', transaction: { id: 0, notes } }),
+            created_at: createdAt,
+            delivered_at: null,
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        if (claimed !== 'nothing') {
+          const earlier = new Date(Date.parse(createdAt) - 86_400_000).toISOString();
+          const redis = new Redis(world.redis.url);
+          const key =
+            claimed === 'this event'
+              ? claimKey({ id: row.id, created_at: createdAt }, 'live-event')
+              : claimed === 'an earlier event with its id'
+                ? claimKey({ id: row.id, created_at: earlier }, 'live-event')
+                : claimKey({ id: row.id, created_at: createdAt });
+          await redis.set(key, '1');
+          await redis.quit();
+        }
+        return row.id;
+      });
       // Once noted, the sweeps are done with it; the marker comes after anything they handed over.
       await until('the sweep', async () => {
         const row = await world.db

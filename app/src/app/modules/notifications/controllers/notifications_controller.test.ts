@@ -344,8 +344,9 @@ describe('closing the list', () => {
     seen = [];
     nav.back();
     expect(registry.isRegistered(notificationsKey)).toBe(false);
+    // The service may have pushed the new count already; the list's closing asks for it all the same.
+    await vi.waitFor(() => expect(seen).toEqual(['/api/notifications-count']));
     await vi.waitFor(() => expect(home.unReadNotificationsCount).toBe(before - 1));
-    expect(seen).toEqual(['/api/notifications-count']);
   });
 
   it('asks nothing when a sign-out closes it with home', async () => {

@@ -75,7 +75,7 @@ async function write(from: Party, to: Party, ...texts: string[]): Promise<number
  * Office a's app on "/home" with its channel connected, and the conversation with b opened on
  * top of it as the conversation screen opens it, its first page loaded.
  */
-async function openConversation(): Promise<OfficeChatController> {
+async function openConversation(pagesFrom?: string): Promise<OfficeChatController> {
   const screen = chatScreen();
   await homeAs(offices.a, [
     { name: Routes.officeChat, screen: () => null, binding: officeChatBinding(() => screen.platform) },
@@ -83,7 +83,10 @@ async function openConversation(): Promise<OfficeChatController> {
   ]);
   // Until the channel is up, what the device would tell the service has nowhere to go.
   await vi.waitFor(() => expect(debugLines).toContainEqual(['connect']));
-  void nav.open(Routes.officeChat, await contactOf(offices, offices.a, offices.b));
+  const contact = await contactOf(offices, offices.a, offices.b);
+  // The channel stays with the service; only the requests go to `pagesFrom`.
+  if (pagesFrom) pointClientAt(pagesFrom);
+  void nav.open(Routes.officeChat, contact);
   const controller = registry.find(officeChatKey);
   const paging = controller.messagesPagingController;
   paging.requestNextPage();
@@ -153,25 +156,43 @@ describe('what the device tells the service', () => {
   it("says the other office's messages of a loaded page reached it, in one emit, and never ours", async () => {
     const ours = await write(offices.a, offices.b, 'منا');
     const theirs = await write(offices.b, offices.a, 'منهم 1', 'منهم 2', 'منهم 3');
-    const controller = await openConversation();
-    const notYetReceived = controller.messagesPagingController.items
-      .filter(
-        (message) => message.senderOffice?.id === offices.b.officeId && message.deliveryState === 'stored',
-      )
-      .map((message) => message.id);
-    expect(notYetReceived).toEqual(expect.arrayContaining(theirs));
-
-    // One emit for the page, naming each of theirs it holds that no device of this office had.
-    const aboutThePage = () =>
-      heard.filter(
-        (entry) => entry.office === offices.a.officeId && entry.ids.some((id) => theirs.includes(id)),
+    // This client's service notes the arrival of a conversation's messages when its first page is
+    // read; a service that does not is stood in for, with the page as it stood before anyone read it.
+    const page = (
+      await call(offices.world, offices.b, 'GET', `contact-list/message/${offices.a.officeId}?page=1`)
+    ).json as { data: { data: Record<string, unknown>[] } };
+    const rows = page.data.data.map((row) => ({ ...row, received_at: null, read_at: null }));
+    const standIn = await startLoopbackServer((request, reply) => {
+      reply.setHeader('content-type', 'application/json');
+      reply.end(
+        request.url.startsWith('/api/contact-list/message/')
+          ? JSON.stringify({ data: { data: rows, current_page: 1 } })
+          : '{"data": []}',
       );
-    await vi.waitFor(() => expect(aboutThePage()).toHaveLength(1));
-    expect(aboutThePage()[0].event).toBe('messages-received');
-    expect([...aboutThePage()[0].ids].sort((x, y) => x - y)).toEqual(
-      [...notYetReceived].sort((x, y) => x - y),
-    );
-    expect(heard.flatMap((entry) => entry.ids).filter((id) => ours.includes(id))).toEqual([]);
+    });
+    try {
+      const controller = await openConversation(standIn.origin.replace(/\/$/, ''));
+      const notYetReceived = controller.messagesPagingController.items
+        .filter(
+          (message) => message.senderOffice?.id === offices.b.officeId && message.deliveryState === 'stored',
+        )
+        .map((message) => message.id);
+      expect(notYetReceived).toEqual(expect.arrayContaining(theirs));
+
+      // One emit for the page, naming each of theirs it holds that no device of this office had.
+      const aboutThePage = () =>
+        heard.filter(
+          (entry) => entry.office === offices.a.officeId && entry.ids.some((id) => theirs.includes(id)),
+        );
+      await vi.waitFor(() => expect(aboutThePage()).toHaveLength(1));
+      expect(aboutThePage()[0].event).toBe('messages-received');
+      expect([...aboutThePage()[0].ids].sort((x, y) => x - y)).toEqual(
+        [...notYetReceived].sort((x, y) => x - y),
+      );
+      expect(heard.flatMap((entry) => entry.ids).filter((id) => ours.includes(id))).toEqual([]);
+    } finally {
+      await standIn.close();
+    }
   });
 
   it('reads what arrives while the messages are shown, and what arrived meanwhile once they are again', async () => {

@@ -15,7 +15,9 @@ import { Routes } from '../../../routes/app_routes';
 import { TransactionDetailsView } from './transaction_details_view';
 
 // The menu is placed by measuring the page, which jsdom cannot do; it only needs to open here.
-beforeAll(() => {
+beforeAll(async () => {
+  // Every screen's code, once for the file: the routes the details screen may open.
+  await loadAllPages();
   globalThis.ResizeObserver ??= class {
     observe() {}
     unobserve() {}
@@ -52,7 +54,6 @@ beforeEach(async () => {
   });
   configure({ apiBaseUrl: `${service.origin}api/` });
   nav.configure(AppPages);
-  await loadAllPages();
 });
 afterEach(async () => {
   cleanup();
