@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, type BrowserContext, expect, type Locator, type Page, test } from '@playwright/test';
@@ -228,20 +228,16 @@ test('A asks to cancel and B agrees: both keep the card as cancelled, its detail
   await details.getByLabel('خيارات الحوالة').click();
   await expect(a.getByRole('menuitem')).toHaveText(['طباعة الحوالة']);
 
-  const tab = a.waitForEvent('popup');
+  // With its tab blocked, as a phone's browser may block it, the receipt is downloaded instead.
+  await a.evaluate(() => {
+    window.open = () => null;
+  });
+  const downloaded = a.waitForEvent('download');
   await a.getByRole('menuitem', { name: 'طباعة الحوالة' }).click();
-  const receipt = await tab;
-  await expect.poll(() => receipt.url()).toMatch(/^blob:/);
-  const bytes = await a.evaluate(async (url) => {
-    const answer = await fetch(url);
-    const data = new Uint8Array(await answer.arrayBuffer());
-    let text = '';
-    for (const byte of data) text += String.fromCharCode(byte);
-    return btoa(text);
-  }, receipt.url());
-  const lines = pdfLines(Buffer.from(bytes, 'base64'));
+  const saved = await (await downloaded).path();
+  if (!saved) throw new Error('the receipt was not saved');
+  const lines = pdfLines(readFileSync(saved));
   expect(lines.some((line) => line.includes('ملغاة'))).toBe(true);
-  await receipt.close();
 });
 
 test('amounts show with every digit: a transfer of 12,345,678,901.25 and one of 1,054.05 on the other phone, and the balance they leave', async () => {
