@@ -127,7 +127,7 @@ try {
     const sent = Date.now();
     await send();
     socket.push((await event) - sent);
-    screen.push((await shown()) - sent);
+    screen.push(Math.round((await shown()) - sent));
   };
 
   for (let i = 0; i < changes / 2; i++) {
