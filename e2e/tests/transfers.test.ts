@@ -83,6 +83,7 @@ function sizeShown(amount: bigint): string {
   return `${(tenths / 10n).toString().replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${tenths % 10n}`;
 }
 
+const dialog = (page: Page) => page.getByRole('dialog');
 const transfersTab = (page: Page) => page.getByRole('tab', { name: 'الحوالات السابقة' });
 
 /** The card of the transfer whose beneficiary is `name`, in the conversation's transfers tab. */
@@ -216,7 +217,7 @@ test('a second transfer, edited, is accepted from the notification; its cancella
   const edited = b.getByRole('article');
   await expect(edited.getByText('بتحديث معلومات الحوالة', { exact: false })).toBeVisible();
   await edited.getByRole('button', { name: 'موافقة' }).click();
-  await b.getByRole('button', { name: 'التأكيد' }).click();
+  await dialog(b).getByRole('button', { name: 'التأكيد' }).click();
   await expect(b.getByRole('heading', { name: 'الإشعارات' })).toBeVisible();
   await expect(b.getByText('تم تأكيد العملية')).toBeVisible();
 
@@ -227,13 +228,13 @@ test('a second transfer, edited, is accepted from the notification; its cancella
   await expect(sent.getByText('807.00')).toBeVisible();
   await sent.getByLabel('خيارات الحوالة').click();
   await a.getByRole('menuitem', { name: 'إلغاء الحوالة' }).click();
-  await a.getByRole('button', { name: 'موافقة' }).click();
+  await dialog(a).getByRole('button', { name: 'موافقة' }).click();
   await expect(a.getByText('سيتم اشعارك وقت موافقة الطرف الاخر على طلب الحذف')).toBeVisible();
   await a.getByRole('button', { name: 'الذهاب للدردشة' }).click();
 
   await openNotification(b, 'طلب إلغاء حوالة', name);
   await b.getByRole('article').getByRole('button', { name: 'موافقة' }).click();
-  await b.getByRole('button', { name: 'التأكيد' }).click();
+  await dialog(b).getByRole('button', { name: 'التأكيد' }).click();
   await expect(b.getByRole('heading', { name: 'الإشعارات' })).toBeVisible();
   await expect(b.getByText('تم تأكيد العملية')).toBeVisible();
 

@@ -83,11 +83,13 @@ export const spinner = (page: Page) => page.getByTestId('spinner').or(page.getBy
 
 /**
  * The top bar's back arrow until `screen` shows: while a notice shows, going back closes the
- * notice first, as the app does everywhere.
+ * notice first, as the app does everywhere. `afterTap` gives the page its frames when its clock
+ * is stopped.
  */
-export async function backTo(page: Page, screen: Locator): Promise<void> {
+export async function backTo(page: Page, screen: Locator, afterTap?: () => Promise<void>): Promise<void> {
   await expect(async () => {
     await page.getByRole('button', { name: 'رجوع' }).first().click();
+    await afterTap?.();
     await expect(screen).toBeVisible({ timeout: 500 });
   }).toPass();
 }
