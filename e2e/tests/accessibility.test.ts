@@ -161,6 +161,8 @@ test('a transfer’s action dialog, and the conversation of a contact request wi
   // The first card whose menu offers a delivery or a cancellation: both ask in a dialog.
   for (let index = 0; ; index++) {
     await menus.nth(index).click();
+    // What the menu offers is read once it is open, not while it opens.
+    await expect(page.getByRole('menu')).toBeVisible();
     const item = page
       .locator('[role="menuitem"]:not([data-disabled])')
       .filter({ hasText: /^(تسليم|إلغاء) الحوالة$/ })

@@ -99,10 +99,17 @@ async function chooseCurrency(page: Page, name: string): Promise<void> {
   await page.getByRole('option', { name }).click();
 }
 
+/**
+ * The back arrow until home shows. Each tap is given its screen before the next: a tap made while
+ * home is still being drawn would wait for an arrow home does not have.
+ */
 async function backHome(page: Page): Promise<void> {
-  while (!(await page.getByText('الدردشات', { exact: true }).isVisible())) {
-    await page.getByRole('button', { name: 'رجوع' }).first().click();
-  }
+  const home = page.getByText('الدردشات', { exact: true });
+  await expect(async () => {
+    if (await home.isVisible()) return;
+    await page.getByRole('button', { name: 'رجوع' }).first().click({ timeout: 1000 });
+    await expect(home).toBeVisible({ timeout: 1000 });
+  }).toPass();
 }
 
 /** From home, the notification titled `title` about the transfer to `name`, opened. */
