@@ -49,7 +49,8 @@ export const test = base.extend<RowFixtures, WorkerFixtures>({
       await service.stop();
       client.remove();
     },
-    { scope: 'worker', timeout: 90_000 },
+    // A production build of the client: the slow part of the table on a busy machine.
+    { scope: 'worker', timeout: 180_000 },
   ],
   signedInPhones: [
     // biome-ignore lint/correctness/noEmptyPattern: as above
