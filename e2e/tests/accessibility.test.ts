@@ -39,7 +39,10 @@ async function invalidShown(page: Page): Promise<void> {
 /** A screen's search field, open. */
 async function searchShown(page: Page): Promise<void> {
   await expect(
-    page.getByRole('searchbox', { name: 'بحث' }).or(page.getByRole('textbox', { name: 'بحث' })).first(),
+    page
+      .getByRole('searchbox', { name: 'بحث' })
+      .or(page.getByRole('textbox', { name: 'بحث' }))
+      .first(),
   ).toBeVisible();
 }
 
@@ -281,7 +284,11 @@ test('manual offices: the list, its ledger, the forms and the summary', async ({
 
 /** A list of the open tab, loaded: its first record, or the text that says it has none. */
 const listed = (page: Page, none: string) =>
-  page.getByRole('tabpanel').getByRole('article').or(page.getByText(none, { exact: true })).first();
+  page
+    .getByRole('tabpanel')
+    .getByRole('article')
+    .or(page.getByText(none, { exact: true }))
+    .first();
 
 test('debts and receivables: both lists, the forms and the day picker', async ({ page }) => {
   await signIn(page);
