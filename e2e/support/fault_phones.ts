@@ -1,7 +1,8 @@
-import { type BrowserContext, test as base, expect, type Page } from '@playwright/test';
+import { type Browser, type BrowserContext, test as base, expect, type Page } from '@playwright/test';
 import { buildClient } from './client_build';
 import { demo } from './demo_accounts';
 import { clearFaults, requestTimeoutMs } from './faults';
+import { followChannels } from './page_clock';
 import { type RunningService, startService } from './service_process';
 
 export const phoneOptions = {
@@ -31,7 +32,7 @@ interface WorkerFixtures {
 /**
  * Each worker runs its own service on a fresh database, so that what the late answers store stays
  * between the rows of this table, serving a client whose requests give up after
- * `requestTimeoutMs` instead of the ten minutes a phone waits. It keeps one phone per office
+ * `requestTimeoutMs` of its clock instead of the ten minutes a phone waits. It keeps one phone per office
  * signed in across rows: a row reloads the app instead of signing in again, unless an earlier row
  * signed it out.
  */
@@ -48,7 +49,8 @@ export const test = base.extend<RowFixtures, WorkerFixtures>({
       await service.stop();
       client.remove();
     },
-    { scope: 'worker', timeout: 90_000 },
+    // A production build of the client: the slow part of the table on a busy machine.
+    { scope: 'worker', timeout: 180_000 },
   ],
   signedInPhones: [
     // biome-ignore lint/correctness/noEmptyPattern: as above
@@ -65,16 +67,18 @@ export const test = base.extend<RowFixtures, WorkerFixtures>({
     const fresh: BrowserContext[] = [];
     await use(async (email) => {
       if (email === null) {
-        const context = await browser.newContext({ ...phoneOptions, baseURL: faultService.url });
+        const context = await phoneContext(browser, faultService.url);
         fresh.push(context);
         const page = await context.newPage();
+        followChannels(page);
         used.push(page);
         return page;
       }
       let phone = signedInPhones.get(email);
       if (!phone) {
-        const context = await browser.newContext({ ...phoneOptions, baseURL: faultService.url });
+        const context = await phoneContext(browser, faultService.url);
         phone = { context, page: await context.newPage() };
+        followChannels(phone.page);
         signedInPhones.set(email, phone);
       }
       used.push(phone.page);
@@ -82,11 +86,23 @@ export const test = base.extend<RowFixtures, WorkerFixtures>({
     });
     for (const page of used) {
       await clearFaults(page);
+      // A row that failed with the clock stopped leaves it running for the next.
+      await page.clock.resume();
       page.removeAllListeners('pageerror');
     }
     for (const context of fresh) await context.close();
   },
 });
+
+/**
+ * A phone's context whose pages keep time by a clock the rows can stop and move on: a row waits
+ * for no timeout of the client, it moves the clock past it.
+ */
+async function phoneContext(browser: Browser, baseURL: string): Promise<BrowserContext> {
+  const context = await browser.newContext({ ...phoneOptions, baseURL });
+  await context.clock.install();
+  return context;
+}
 
 const loginButton = (page: Page) => page.getByRole('button', { name: 'تسجيل الدخول' });
 

@@ -1,4 +1,4 @@
-import type { Page, Route } from '@playwright/test';
+import type { Page, Request as PageRequest, Route } from '@playwright/test';
 
 /** What the office reads for each kind of failure. */
 export const failureTexts = {
@@ -14,12 +14,11 @@ export const failureTexts = {
   retry: 'إعادة المحاولة',
 } as const;
 
-/** How long the silent service keeps the answer back. */
-export const silenceMs = 10_000;
-
 /**
- * The timeouts of the client the fault table runs (ten minutes on a phone): the silence outlasts
- * them, so the client's own timeout ends the wait, as it would after ten minutes.
+ * The timeouts of the client the fault table runs (ten minutes on a phone). A silent service
+ * never answers while the row watches, so the client's own timeout ends the wait, as it would
+ * after ten minutes. The rows move the page's clock over it rather than wait it out; it is kept
+ * short of the real-time channel's heartbeat (ten seconds), which the same clock times.
  */
 export const requestTimeoutMs = 3_000;
 
@@ -53,11 +52,11 @@ export interface Injection {
   readonly hits: number;
   /** Settles once the first matching request has had its answer (or its refusal). */
   readonly answered: Promise<void>;
+  /** Settles once the page has seen the first matching request end, answered or given up. */
+  readonly ended: Promise<void>;
   /** The status the real service gave, for the faults that ask it first. */
   readonly realStatus: number | undefined;
 }
-
-const delay = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
 /**
  * A JSON answer with every leaf value wrapped in a list: each key keeps its place but holds a kind
@@ -74,7 +73,7 @@ export function withWrongTypes(value: unknown): unknown {
 }
 
 export interface InjectOptions {
-  /** For silence: the answer is held until this settles instead of for `silenceMs`. */
+  /** For silence: the answer goes on once this settles; else only once the faults are cleared. */
   readonly until?: Promise<void>;
 }
 
@@ -127,12 +126,19 @@ async function holdAnswers(
   seen: Seen,
   settle: () => void,
 ) {
+  let cleared: () => void = () => {};
+  const released = Promise.race([
+    options.until ?? new Promise<void>(() => {}),
+    new Promise<void>((done) => {
+      cleared = done;
+    }),
+  ]);
   const cdp = await page.context().newCDPSession(page);
   cdp.on('Fetch.requestPaused', async (event) => {
     const hit = event.request.method === request.method && matches(request, new URL(event.request.url));
     if (hit) {
       seen.hits++;
-      await (options.until ?? delay(silenceMs));
+      await released;
     }
     try {
       await cdp.send('Fetch.continueResponse', { requestId: event.requestId });
@@ -143,7 +149,28 @@ async function holdAnswers(
     }
   });
   await cdp.send('Fetch.enable', { patterns: [{ urlPattern: '*/api/*', requestStage: 'Response' }] });
-  onClear(page, () => cdp.detach());
+  onClear(page, async () => {
+    cleared();
+    await cdp.detach();
+  });
+}
+
+/** Settles once the page sees a request matching `request` end, with an answer or without. */
+function endOf(page: Page, request: MainRequest): Promise<void> {
+  return new Promise((done) => {
+    const stop = () => {
+      page.off('requestfinished', ended);
+      page.off('requestfailed', ended);
+    };
+    const ended = (seen: PageRequest) => {
+      if (seen.method() !== request.method || !matches(request, new URL(seen.url()))) return;
+      stop();
+      done();
+    };
+    page.on('requestfinished', ended);
+    page.on('requestfailed', ended);
+    onClear(page, async () => stop());
+  });
 }
 
 /**
@@ -158,6 +185,7 @@ export async function injectFault(
   options: InjectOptions = {},
 ): Promise<Injection> {
   const seen: Seen = { hits: 0 };
+  const ended = endOf(page, request);
   let settle: () => void = () => {};
   const answered = new Promise<void>((done) => {
     settle = done;
@@ -187,6 +215,7 @@ export async function injectFault(
       return seen.realStatus;
     },
     answered,
+    ended,
   };
 }
 

@@ -31,6 +31,21 @@ async function noticeShown(page: Page, text: string): Promise<void> {
   await expect(page.locator('[role="status"]:not(.notice-entering)').filter({ hasText: text })).toBeVisible();
 }
 
+/** A form's validation, drawn: each screen is checked in the state its name says. */
+async function invalidShown(page: Page): Promise<void> {
+  await expect(page.locator('[aria-invalid="true"]:visible').first()).toBeVisible();
+}
+
+/** A screen's search field, open. */
+async function searchShown(page: Page): Promise<void> {
+  await expect(
+    page
+      .getByRole('searchbox', { name: 'بحث' })
+      .or(page.getByRole('textbox', { name: 'بحث' }))
+      .first(),
+  ).toBeVisible();
+}
+
 async function back(page: Page): Promise<void> {
   await button(page, 'رجوع').click();
 }
@@ -64,6 +79,7 @@ test('signed out: the login and password recovery screens', async ({ page, servi
   await page.locator('input[autocomplete="one-time-code"]').fill(service.latestCodeFor(demo.sixth.email));
   await expect(page.getByLabel('كلمة المرور الجديدة')).toBeVisible();
   await button(page, 'تأكيد').click();
+  await invalidShown(page);
   await check(page, 'the new password with its validation messages');
 });
 
@@ -74,6 +90,7 @@ test('home, the profile with its dialogs, notifications and the overall account'
   await button(page, 'الحساب').click();
   await expect(page.getByText('تغيير كلمة المرور')).toBeVisible();
   await button(page, 'حفظ').click();
+  await invalidShown(page);
   await check(page, 'profile with its validation messages');
   await button(page, 'خروج').click();
   await expect(page.getByRole('dialog')).toBeVisible();
@@ -97,6 +114,7 @@ test('contacts, the currency market, statuses and adding a contact', async ({ pa
   await expect(page.getByText(demo.second.officeName).first()).toBeVisible();
   await check(page, 'contacts');
   await button(page, 'بحث').click();
+  await searchShown(page);
   await check(page, 'contacts with the search field');
 
   await page.getByRole('tab', { name: 'سوق العملات' }).click();
@@ -113,6 +131,7 @@ test('contacts, the currency market, statuses and adding a contact', async ({ pa
   await back(page);
   await button(page, 'اضافة عملة').click();
   await button(page, 'نشر').click();
+  await invalidShown(page);
   await check(page, 'publishing a status with its validation messages');
   await back(page);
 
@@ -127,6 +146,7 @@ test('the conversation: both tabs, an unfolded card with its menu, the emoji pan
 }) => {
   await signIn(page);
   await openConversationFromHome(page, demo.second.officeName);
+  await expect(page.getByTestId('message-list').locator('[data-index]').first()).toBeVisible();
   await check(page, 'the conversation’s messages');
   await page.getByRole('img', { name: 'صورة' }).last().click();
   await expect(page.getByRole('dialog')).toBeVisible();
@@ -141,12 +161,14 @@ test('the conversation: both tabs, an unfolded card with its menu, the emoji pan
   await page.getByRole('tab', { name: 'الحوالات السابقة' }).click();
   const card = page.getByRole('article').first();
   await card.getByRole('button', { name: 'عرض المزيد' }).click();
+  await expect(card.getByRole('button', { name: 'عرض أقل' })).toBeVisible();
   await check(page, 'the transfers with a card unfolded');
   await card.getByRole('button', { name: 'خيارات الحوالة' }).click();
   await expect(page.getByRole('menu')).toBeVisible();
   await check(page, 'a card’s menu');
   await page.keyboard.press('Escape');
   await button(page, 'بحث').click();
+  await searchShown(page);
   await check(page, 'the transfers with the search field');
 });
 
@@ -161,6 +183,8 @@ test('a transfer’s action dialog, and the conversation of a contact request wi
   // The first card whose menu offers a delivery or a cancellation: both ask in a dialog.
   for (let index = 0; ; index++) {
     await menus.nth(index).click();
+    // What the menu offers is read once it is open, not while it opens.
+    await expect(page.getByRole('menu')).toBeVisible();
     const item = page
       .locator('[role="menuitem"]:not([data-disabled])')
       .filter({ hasText: /^(تسليم|إلغاء) الحوالة$/ })
@@ -198,6 +222,7 @@ test('the money forms with their validation, the office summary and a transfer�
   await page.getByRole('tab', { name: 'الحوالات السابقة' }).click();
   await button(page, 'إضافة قبض').click();
   await button(page, 'إرسال').click();
+  await invalidShown(page);
   await check(page, 'a receipt with its validation messages');
   await back(page);
 
@@ -221,11 +246,13 @@ test('manual offices: the list, its ledger, the forms and the summary', async ({
   await expect(page.getByRole('button', { name: /^حذف / }).first()).toBeVisible();
   await check(page, 'manual offices');
   await page.getByRole('button', { name: /^حذف / }).first().click();
+  await expect(page.getByRole('dialog')).toBeVisible();
   await check(page, 'deleting a manual office');
   await button(page, 'الغاء').click();
 
   await button(page, 'اضافة مكتب').click();
   await button(page, 'حفظ').click();
+  await invalidShown(page);
   await check(page, 'adding a manual office with its validation messages');
   await back(page);
 
@@ -241,31 +268,46 @@ test('manual offices: the list, its ledger, the forms and the summary', async ({
 
   await button(page, 'إضافة حوالة').click();
   await button(page, 'إضافة').click();
+  await invalidShown(page);
   await check(page, 'a manual transfer with its validation messages');
   await back(page);
   await button(page, 'إضافة قبض').click();
   await button(page, 'إضافة').click();
+  await invalidShown(page);
   await check(page, 'a manual receipt with its validation messages');
   await back(page);
 
   await page.getByRole('button', { name: /^معلومات / }).click();
+  await expect(page.getByRole('heading', { name: 'معلومات المكتب' })).toBeVisible();
   await check(page, 'a manual office’s summary');
 });
+
+/** A list of the open tab, loaded: its first record, or the text that says it has none. */
+const listed = (page: Page, none: string) =>
+  page
+    .getByRole('tabpanel')
+    .getByRole('article')
+    .or(page.getByText(none, { exact: true }))
+    .first();
 
 test('debts and receivables: both lists, the forms and the day picker', async ({ page }) => {
   await signIn(page);
   await button(page, 'الديون والمستحقات').click();
+  await expect(listed(page, 'لا توجد ديون')).toBeVisible();
   await check(page, 'debts');
   await page.getByRole('tab', { name: 'المستحقات' }).click();
+  await expect(listed(page, 'لا توجد مستحقات')).toBeVisible();
   await check(page, 'receivables');
   await button(page, 'اضافة مستحق').click();
   await button(page, 'اضافة').click();
+  await invalidShown(page);
   await check(page, 'adding a receivable with its validation messages');
   await back(page);
 
   await page.getByRole('tab', { name: 'الديون' }).click();
   await button(page, 'اضافة دين').click();
   await button(page, 'اضافة').click();
+  await invalidShown(page);
   await check(page, 'adding a debt with its validation messages');
   await page.getByLabel('الدائن', { exact: true }).fill('مكتب السلام');
   await page.getByLabel('المبلغ', { exact: true }).fill('250');

@@ -1,7 +1,11 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 import { apiLogin, bearer, officeSocket, socketFrames } from '../support/api';
 import { openChats } from '../support/app';
 import { demo } from '../support/demo_accounts';
+import { freshService as test } from '../support/own_service';
+
+// Each test on a service of its own: a contact asked for once cannot be asked for again, and
+// a repeat beside it would add to the counts it reads.
 
 test('a contact request sent from the office list reaches the other office', async ({ browser }) => {
   const asking = await browser.newContext();

@@ -28,6 +28,7 @@ async function officePage(browser: Browser, email: string, other: string): Promi
 }
 
 const list = (page: Page) => page.getByTestId('message-list');
+const dialog = (page: Page) => page.getByRole('dialog');
 /** The bottom row of the list: the newest message (rows are drawn in order, oldest first). */
 const newestRow = (page: Page) => list(page).locator('[data-index]').last();
 
@@ -61,8 +62,8 @@ test('A sends a text, a picture and a voice note; B sees each live and plays the
   await expect(newestRow(b).locator('img[alt="صورة"]')).toHaveCount(1);
 
   await a.getByRole('button', { name: 'تسجيل رسالة صوتية' }).click();
-  await expect(a.getByRole('timer')).toBeVisible();
-  await a.waitForTimeout(1200);
+  // About a second of sound, as the recording bar counts it.
+  await expect(a.getByRole('timer')).toHaveText(/^(?!00:00\.)\d{2}:\d{2}\.\d{2}$/);
   await a.getByRole('button', { name: 'إرسال التسجيل' }).click();
   await expect(a.getByLabel('اكتب الرساله')).toBeVisible();
   await expect(newestRow(b).getByRole('button', { name: 'تشغيل' })).toHaveCount(1);
@@ -138,7 +139,7 @@ test('A asks to cancel and B refuses; A edits and B accepts', async () => {
   await openConversation(a, demo.second.officeName);
   await (await cardOf(a, name)).getByLabel('خيارات الحوالة').click();
   await a.getByRole('menuitem', { name: 'إلغاء الحوالة' }).click();
-  await a.getByRole('button', { name: 'موافقة' }).click();
+  await dialog(a).getByRole('button', { name: 'موافقة' }).click();
   await expect(a.getByText('سيتم اشعارك وقت موافقة الطرف الاخر على طلب الحذف')).toBeVisible();
   await a.getByRole('button', { name: 'الذهاب للدردشة' }).click();
 
@@ -146,7 +147,8 @@ test('A asks to cancel and B refuses; A edits and B accepts', async () => {
   await openConversation(b, demo.first.officeName);
   const refusing = await cardOf(b, name);
   await refusing.getByRole('button', { name: 'رفض' }).click();
-  await b.getByRole('button', { name: 'رفض' }).last().click();
+  // The dialog's own button, once it shows: before it, the card's is the only one of that name.
+  await dialog(b).getByRole('button', { name: 'رفض' }).click();
   await expect(b.getByText('تم تأكيد العملية')).toBeVisible();
   await expect(refusing.getByText('بأرسال طلب الغاء للحوالة', { exact: false })).toHaveCount(0);
 
@@ -173,7 +175,7 @@ test('A asks to cancel and B refuses; A edits and B accepts', async () => {
   const accepting = await cardOf(b, name);
   await expect(accepting.getByText('بتحديث معلومات الحوالة', { exact: false })).toBeVisible();
   await accepting.getByRole('button', { name: 'موافقة' }).click();
-  await b.getByRole('button', { name: 'التأكيد' }).click();
+  await dialog(b).getByRole('button', { name: 'التأكيد' }).click();
   await expect(b.getByText('تم تأكيد العملية')).toBeVisible();
   await expect(accepting.getByText('بتحديث معلومات الحوالة', { exact: false })).toHaveCount(0);
 });
@@ -183,7 +185,7 @@ test("a pending contact's banner, accepted, turns into the message list", async 
   await expect(page.getByText('هل تريد قبول المراسلة والاستمرار في الحديث')).toBeVisible();
   await expect(page.getByRole('button', { name: 'ارسال حوالة' })).toHaveCount(0);
   await page.getByRole('button', { name: 'موافقة' }).click();
-  await page.getByRole('button', { name: 'قبول' }).click();
+  await dialog(page).getByRole('button', { name: 'قبول' }).click();
   await expect(page.getByText('تم قبول الطلب')).toBeVisible();
   await expect(page.getByText('لا يوجد رسائل')).toBeVisible();
   await expect(page.getByLabel('اكتب الرساله')).toBeVisible();

@@ -1,11 +1,32 @@
-import { expect, type Page, test } from '@playwright/test';
+import { type APIRequestContext, expect, type Page } from '@playwright/test';
 import { apiLogin, bearer } from '../support/api';
 import { openChats } from '../support/app';
 import { demo } from '../support/demo_accounts';
+import { freshService as test } from '../support/own_service';
 
 /** The tiles of one office in a section of the market. */
 const tilesOf = (page: Page, section: string, officeName: string) =>
   page.getByRole('region', { name: section }).getByRole('button', { name: officeName });
+
+interface Market {
+  'my status': { sell_price: string }[];
+  new: { office: { office_name: string } }[];
+  viewed: { office: { office_name: string } }[];
+}
+
+/** The market as the service keeps it for the office signing in with `email`. */
+async function marketOf(request: APIRequestContext, email: string): Promise<Market> {
+  const office = await apiLogin(request, email, demo.password);
+  const answer = await request.get('/api/status', { headers: bearer(office.token) });
+  expect(answer.ok()).toBe(true);
+  return (await answer.json()) as Market;
+}
+
+/** How many statuses of `officeName` a list of the market holds. */
+const countOf = (list: { office: { office_name: string } }[], officeName: string) =>
+  list.filter((status) => status.office.office_name === officeName).length;
+
+// On a service of its own: a repeat beside it would publish and view statuses of the same offices.
 
 test('a status published by one office is seen by its contact and deleted by its publisher', async ({
   browser,
@@ -14,10 +35,13 @@ test('a status published by one office is seen by its contact and deleted by its
   const publisher = await browser.newContext();
   const viewer = await browser.newContext();
   try {
+    // What the screens must show once loaded, from the service: a count of what is drawn could
+    // be taken before the list is in.
+    const ownBefore = (await marketOf(request, demo.fifth.email))['my status'].length;
     const a = await publisher.newPage();
     await openChats(a, demo.fifth.email);
     await a.getByRole('tab', { name: 'سوق العملات' }).click();
-    const ownBefore = await tilesOf(a, 'تحديثاتي', demo.fifth.officeName).count();
+    await expect(tilesOf(a, 'تحديثاتي', demo.fifth.officeName)).toHaveCount(ownBefore);
     await a.getByRole('button', { name: 'اضافة عملة' }).click();
     await a.getByLabel('سعر البيع').fill('1499.75');
     await a.getByLabel('سعر الشراء').fill('1488.5x');
@@ -28,13 +52,17 @@ test('a status published by one office is seen by its contact and deleted by its
     await expect(a.getByText('تم اضافة العملة بنجاح')).toBeVisible();
     await expect(tilesOf(a, 'تحديثاتي', demo.fifth.officeName)).toHaveCount(ownBefore + 1);
 
+    const seenBy = await marketOf(request, demo.sixth.email);
+    const latestBefore = countOf(seenBy.new, demo.fifth.officeName);
+    const viewedBefore = countOf(seenBy.viewed, demo.fifth.officeName);
+    expect(latestBefore).toBeGreaterThan(0);
     const b = await viewer.newPage();
     await openChats(b, demo.sixth.email);
     await b.getByRole('tab', { name: 'سوق العملات' }).click();
     const latest = tilesOf(b, 'التحديثات الأخيرة', demo.fifth.officeName);
     const viewed = tilesOf(b, 'تم عرض التحديثات', demo.fifth.officeName);
-    await expect(latest).not.toHaveCount(0);
-    const [latestBefore, viewedBefore] = [await latest.count(), await viewed.count()];
+    await expect(latest).toHaveCount(latestBefore);
+    await expect(viewed).toHaveCount(viewedBefore);
     // The newest status comes first.
     await latest.first().click();
     await expect(b.getByRole('heading', { name: demo.fifth.officeName })).toBeVisible();
@@ -59,10 +87,7 @@ test('a status published by one office is seen by its contact and deleted by its
     await expect(a.getByText('تم حذف التحديث بنجاح')).toBeVisible();
     await expect(tilesOf(a, 'تحديثاتي', demo.fifth.officeName)).toHaveCount(ownBefore);
 
-    const own = await apiLogin(request, demo.fifth.email, demo.password);
-    const market = (await (await request.get('/api/status', { headers: bearer(own.token) })).json()) as {
-      'my status': { sell_price: string }[];
-    };
+    const market = await marketOf(request, demo.fifth.email);
     expect(market['my status'].map((status) => status.sell_price)).not.toContain('1499.75');
   } finally {
     await publisher.close();

@@ -12,16 +12,18 @@ import {
   type FaultName,
   failureTexts,
   faultNames,
+  type Injection,
   injectFault,
   requestTimeoutMs,
   uncaughtErrors,
 } from '../support/faults';
+import { framesUntil, heartbeatFor, momentsUntil, nextFrames, stopClock } from '../support/page_clock';
 
 /*
  * Every screen's main action against every way a mobile network and a service fail: the request
- * never arrives, the answer takes 10 s (longer than the client waits), the service fails, answers
- * what is not JSON, ends the session, or answers with values of the wrong kinds. Each row ends where the screen says it
- * does, with the app still running and what the office typed still there.
+ * never arrives, the answer never comes (the client gives up), the service fails, answers what is
+ * not JSON, ends the session, or answers with values of the wrong kinds. Each row ends where the
+ * screen says it does, with the app still running and what the office typed still there.
  */
 test.describe.configure({ mode: 'parallel' });
 
@@ -44,43 +46,80 @@ async function expectKept(page: Page, screen: ScreenUnderFault): Promise<void> {
   await screen.kept?.(page);
 }
 
-/** How a failed main action shows on this screen, with everything typed kept. */
-async function expectFailure(page: Page, screen: ScreenUnderFault, message: string): Promise<void> {
+/**
+ * How a failed main action shows on this screen, with everything typed kept. A screen that tells
+ * of it without a notice shows none once the page has had the failed request's end.
+ */
+async function expectFailure(
+  page: Page,
+  screen: ScreenUnderFault,
+  message: string,
+  injected: Injection,
+): Promise<void> {
   if (screen.failure === 'notice') await expectErrorNotice(page, message);
   if (screen.failure === 'pagedList') {
     await expect(page.getByRole('heading', { name: failureTexts.listTitle })).toBeVisible();
     await expect(page.getByRole('button', { name: failureTexts.retry })).toBeVisible();
   }
-  if (screen.failure !== 'notice') await expectNoNoticeFor(page, 700);
+  if (screen.failure !== 'notice') {
+    await injected.ended;
+    await nextFrames(page);
+    await expect(notice(page)).toHaveCount(0);
+  }
   await expectKept(page, screen);
 }
 
-async function expectNoNoticeFor(page: Page, ms: number): Promise<void> {
-  await page.waitForTimeout(ms);
-  await expect(notice(page)).toHaveCount(0);
-}
+type Outcome = (page: Page, screen: ScreenUnderFault, injected: Injection) => Promise<void>;
 
-const outcomes: Record<
-  Exclude<FaultName, 'silence'>,
-  (page: Page, screen: ScreenUnderFault) => Promise<void>
-> = {
-  unreachable: (page, screen) => expectFailure(page, screen, failureTexts.noConnection),
-  'server error': (page, screen) => expectFailure(page, screen, failureTexts.server),
-  'malformed JSON': (page, screen) => expectFailure(page, screen, failureTexts.generic),
-  '401': async (page, screen) => {
+const outcomes: Record<Exclude<FaultName, 'silence'>, Outcome> = {
+  unreachable: (page, screen, injected) => expectFailure(page, screen, failureTexts.noConnection, injected),
+  'server error': (page, screen, injected) => expectFailure(page, screen, failureTexts.server, injected),
+  'malformed JSON': (page, screen, injected) => expectFailure(page, screen, failureTexts.generic, injected),
+  '401': async (page, screen, injected) => {
     if (screen.office === null) {
       // Before anyone is signed in, a 401 is only a message.
-      await expectFailure(page, screen, failureTexts.sessionEnded);
+      await expectFailure(page, screen, failureTexts.sessionEnded, injected);
       return;
     }
     await expectLogin(page);
     if (screen.failure === 'notice') await expectErrorNotice(page, failureTexts.sessionEnded);
   },
-  'wrong types': async (page, screen) => {
-    if (screen.readsAnswer) await expectFailure(page, screen, failureTexts.generic);
+  'wrong types': async (page, screen, injected) => {
+    if (screen.readsAnswer) await expectFailure(page, screen, failureTexts.generic, injected);
     else await screen.done(page);
   },
 };
+
+/** The page's own time, which stands still while its clock is stopped. */
+const pageTime = (page: Page) => page.evaluate(() => Date.now());
+
+/** Of the client's timeout, what the page may spend drawing the screen that waits. */
+const drawingMs = 1000;
+
+/**
+ * With the page's clock stopped before the main action: the screen shows it waits and the
+ * service has the request (its answer held), a second double tap changes nothing, then the clock
+ * goes to a second before the client's timeout, where the screen still waits with nothing said,
+ * and past it. The clock runs again after.
+ */
+async function outwaitTheClient(page: Page, screen: ScreenUnderFault, injected: Injection) {
+  const start = await pageTime(page);
+  const waiting = (screen.busy ?? screen.here)(page);
+  await framesUntil(page, () => waiting.isVisible(), drawingMs, 'the screen waiting');
+  if (screen.typing) await expectTyped(page, screen.typing);
+  await screen.repeat?.(page);
+  await momentsUntil(page, () => injected.hits > 0);
+  // The client started timing no earlier than the clock stopped, and no later than now.
+  const held = await pageTime(page);
+  const lastCall = start + requestTimeoutMs - 1000;
+  expect(held).toBeLessThan(lastCall);
+  await heartbeatFor(page, held - start + requestTimeoutMs);
+  await page.clock.fastForward(lastCall - (await pageTime(page)));
+  await expect(waiting).toBeVisible();
+  await expect(notice(page).getByText(failureTexts.title, { exact: true })).toHaveCount(0);
+  await page.clock.fastForward(held + requestTimeoutMs + 1 - (await pageTime(page)));
+  await page.clock.resume();
+}
 
 async function open(page: Page, screen: ScreenUnderFault, world: Parameters<ScreenUnderFault['reach']>[1]) {
   if (screen.office !== null) await openSignedIn(page, screen.office, screen.path);
@@ -96,18 +135,14 @@ for (const screen of screens) {
         const errors = uncaughtErrors(page);
         await open(page, screen, world);
         const injected = await injectFault(page, screen.request, fault);
+        // The page's time stands still until the row moves it: the client's timeout counts only
+        // what the row lets pass, not how long a busy machine takes to show each state.
+        if (fault === 'silence') await stopClock(page);
         await screen.act(page, world);
 
         if (fault === 'silence') {
-          const started = Date.now();
-          await expect((screen.busy ?? screen.here)(page)).toBeVisible();
-          if (screen.typing) await expectTyped(page, screen.typing);
-          await screen.repeat?.(page);
-          // Still waiting, and still nothing said, until just before the client gives up.
-          await page.waitForTimeout(Math.max(0, requestTimeoutMs - 1000 - (Date.now() - started)));
-          await expect((screen.busy ?? screen.here)(page)).toBeVisible();
-          await expect(notice(page).getByText(failureTexts.title, { exact: true })).toHaveCount(0);
-          await expectFailure(page, screen, failureTexts.noConnection);
+          await outwaitTheClient(page, screen, injected);
+          await expectFailure(page, screen, failureTexts.noConnection, injected);
           expect(injected.hits).toBe(1);
           if (screen.repeat) {
             // The service did the work it was asked; the office asks again and the answer comes.
@@ -117,7 +152,7 @@ for (const screen of screens) {
           }
         } else {
           await injected.answered;
-          await outcomes[fault](page, screen);
+          await outcomes[fault](page, screen, injected);
           if (fault === 'wrong types') expect(injected.realStatus).toBe(200);
         }
         await expect(page.locator('#root')).not.toBeEmpty();
@@ -136,13 +171,20 @@ for (const screen of screens) {
           release = done;
         });
         const injected = await injectFault(page, screen.request, 'silence', { until: left });
+        // However long the way back takes on a busy machine, the client does not give up first.
+        await stopClock(page);
+        const start = await pageTime(page);
         await screen.act(page, world);
-        await expect((screen.busy ?? screen.here)(page)).toBeVisible();
-        await backTo(page, beneath(page));
+        const waiting = (screen.busy ?? screen.here)(page);
+        await framesUntil(page, () => waiting.isVisible(), drawingMs, 'the screen waiting');
+        await backTo(page, beneath(page), () => page.clock.runFor(4 * 16));
+        expect(await pageTime(page)).toBeLessThan(start + requestTimeoutMs - 500);
         release();
         await injected.answered;
+        await injected.ended;
+        await page.clock.resume();
+        await nextFrames(page);
         // The late answer lands on a screen the office already left: nothing moves, nothing fails.
-        await page.waitForTimeout(700);
         await expect(beneath(page)).toBeVisible();
         await expect(notice(page).getByText(failureTexts.title, { exact: true })).toHaveCount(0);
         expect(errors).toEqual([]);

@@ -15,6 +15,12 @@ async function holdScripts(page: Page): Promise<() => void> {
   return release;
 }
 
+/**
+ * Ends the hold of `holdScripts`, once it was released: each held script goes on before its route
+ * goes, so no handler is left to answer a request the browser already let through.
+ */
+const letHeldScriptsGo = (page: Page) => page.unrouteAll({ behavior: 'wait' });
+
 test.describe('the first screen before the scripts arrive', () => {
   test('signed out, login is there at once; what is typed into it stays when the app takes over, and signs in', async ({
     page,
@@ -35,6 +41,7 @@ test.describe('the first screen before the scripts arrive', () => {
     await expect(page.getByLabel('كلمة المرور', { exact: true })).toHaveValue(demo.password);
     await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
     await expectHome(page);
+    await letHeldScriptsGo(page);
   });
 
   test('a phone that signed in is never shown the login screen at start, and signed out it is again', async ({
@@ -54,10 +61,11 @@ test.describe('the first screen before the scripts arrive', () => {
     await page.getByText('خروج', { exact: true }).click();
     await page.getByRole('button', { name: 'نعم' }).click();
     await expect(page.getByRole('button', { name: 'تسجيل الدخول' })).toBeVisible();
-    await page.unrouteAll();
+    await letHeldScriptsGo(page);
     const again = await holdScripts(page);
     await page.reload({ waitUntil: 'commit' });
     await expect(page.getByRole('heading', { name: 'قم بتسجيل الدخول الي حسابك' })).toBeVisible();
     again();
+    await letHeldScriptsGo(page);
   });
 });

@@ -34,14 +34,11 @@ async function chooseCurrency(page: Page, name: string): Promise<void> {
   await page.getByRole('option', { name }).click();
 }
 
-/** The summary's one card, read from the office's avatar in the ledger's top bar. */
-async function summaryLine(page: Page, officeName: string): Promise<string[]> {
+/** The summary's one card, opened from the office's avatar in the ledger's top bar, reads `lines`. */
+async function expectSummary(page: Page, officeName: string, lines: string[]): Promise<void> {
   await page.getByRole('button', { name: `معلومات ${officeName}` }).click();
-  const balance = page.getByRole('region', { name: 'حالة طلب دولار' });
-  await expect(balance).toBeVisible();
-  const lines = await balance.locator('p').allInnerTexts();
+  await expect(page.getByRole('region', { name: 'حالة طلب دولار' }).locator('p')).toHaveText(lines);
   await backTo(page, page.getByRole('heading', { level: 1, name: officeName }));
-  return lines;
 }
 
 async function enterTransfer(
@@ -56,6 +53,9 @@ async function enterTransfer(
   await chooseCurrency(page, 'دولار');
   await page.getByRole('button', { name: 'إضافة', exact: true }).click();
   await expect(page.getByText('تمت العملية بنجاح')).toBeVisible();
+  // The form stays for the next one, its amount emptied once this one is stored: the notice
+  // alone could still be the one of the entry before.
+  await expect(page.getByLabel('المبلغ', { exact: true })).toHaveValue('');
 }
 
 test('a manual office from its creation to its deletion, with its ledger and summary', async ({ page }) => {
@@ -92,8 +92,6 @@ test('a manual office from its creation to its deletion, with its ledger and sum
   await expect(page.getByRole('heading', { level: 1, name: officeName })).toBeVisible();
   await page.getByRole('button', { name: 'إضافة حوالة' }).click();
   await enterTransfer(page, { receiver: received, amount: '100', commission: '5', received: true });
-  // The form stays for the next one, with the names kept.
-  await expect(page.getByLabel('المبلغ', { exact: true })).toHaveValue('');
   await enterTransfer(page, { receiver: edited, amount: '200', commission: '10', received: false });
   await backTo(page, page.getByRole('heading', { level: 1, name: officeName }));
   await page.getByRole('button', { name: 'إضافة قبض' }).click();
@@ -127,7 +125,7 @@ test('a manual office from its creation to its deletion, with its ledger and sum
   await expect(card(page, edited).getByText('310.00')).toBeVisible();
 
   // +105 delivered, -310 sent, +50 receipt: the manual office has a claim of 155.
-  expect(await summaryLine(page, officeName)).toEqual([
+  await expectSummary(page, officeName, [
     'حالة طلب دولار',
     `${officeName} يطلب ${demo.first.officeName}`,
     '155.0',
@@ -139,7 +137,7 @@ test('a manual office from its creation to its deletion, with its ledger and sum
   await page.getByRole('button', { name: 'نعم' }).click();
   await expect(page.getByText('تم حذف العملية بنجاح')).toBeVisible();
   await expect(page.getByRole('article')).toHaveCount(2);
-  expect(await summaryLine(page, officeName)).toEqual([
+  await expectSummary(page, officeName, [
     'حالة طلب دولار',
     `${officeName} يطلب ${demo.first.officeName}`,
     '205.0',

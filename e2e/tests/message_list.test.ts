@@ -40,6 +40,34 @@ function rowTop(text: string): Promise<number | null> {
 }
 
 const scrollTop = () => list().evaluate((element) => element.scrollTop);
+
+/** A row drawn as the outline of a fling rather than as its message. */
+const standIns = () => list().locator('[data-index] > [aria-hidden="true"]');
+
+/**
+ * Waits until the list has come to rest: every row drawn in full and its position and height
+ * the same over several frames. After a jump the list may take it for a fling and draw outlines,
+ * then draw the rows in full a few per frame and measure them; what is read before then is not
+ * what the reader sees.
+ */
+async function settled(): Promise<void> {
+  await list().evaluate(
+    (element) =>
+      new Promise<void>((done) => {
+        let last = '';
+        let still = 0;
+        const look = () => {
+          const now = `${element.scrollTop} ${element.scrollHeight}`;
+          const outlined = element.querySelector('[data-index] > [aria-hidden="true"]') !== null;
+          still = now === last && !outlined ? still + 1 : 0;
+          last = now;
+          if (still >= 5) done();
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+  );
+}
 const atNewestEnd = () =>
   list().evaluate((element) => element.scrollHeight - element.scrollTop - element.clientHeight < 48);
 
@@ -90,9 +118,11 @@ test('older pages come in above the reader without moving the message being read
       element.scrollTop = 0;
     });
     await expect.poll(() => asked).toBe(true);
-    // At the top of what is loaded: the oldest message there is the one being read.
-    const oldestLoaded = (await list().locator('[data-index="1"]').textContent()) ?? '';
-    const number = Number(/رسالة رقم (\d+)/.exec(oldestLoaded)?.[1]);
+    // At the top of what is loaded, drawn in full: the oldest message there is the one being read.
+    await settled();
+    const oldestLoaded = list().locator('[data-index="1"]');
+    await expect(oldestLoaded).toContainText(/رسالة رقم \d+/);
+    const number = Number(/رسالة رقم (\d+)/.exec((await oldestLoaded.textContent()) ?? '')?.[1]);
     expect(number).toBeGreaterThan(1);
     const reading = messageText(number);
     const before = await rowTop(reading);
@@ -104,7 +134,9 @@ test('older pages come in above the reader without moving the message being read
     expect(await scrollTop()).toBeGreaterThan(0);
   } finally {
     release();
-    await page.unroute('**/api/contact-list/message/**');
+    // The held request goes on before the route goes (a plain unroute would let the browser go
+    // on with it while the handler still means to): nothing is left to answer after the test.
+    await page.unrouteAll({ behavior: 'wait' });
   }
 });
 
@@ -112,7 +144,7 @@ test('a new message glides into view only at the newest end; further up the pill
   await list().evaluate((element) => {
     element.scrollTop = element.scrollHeight / 2;
   });
-  await page.waitForTimeout(300);
+  await settled();
   const kept = await scrollTop();
   await send('رسالة وصلت والقارئ في الأعلى');
   const pill = page.getByRole('button', { name: /رسائل جديدة/ });
@@ -131,18 +163,24 @@ test('a new message glides into view only at the newest end; further up the pill
 });
 
 test('a fling draws outlines in place of the messages, and the messages once it stops', async () => {
-  await page.waitForTimeout(300);
-  // 300 px a frame towards the oldest, for twenty frames: the text of the rows drawn midway.
+  await settled();
+  // Towards the oldest, ten pixels a millisecond however far apart the frames come (a busy
+  // phone draws fewer of them), for fifteen frames or until the oldest end is near: the text of
+  // the rows drawn then, while the list still moves.
   const midway = await list().evaluate(
     (element) =>
       new Promise<string>((done) => {
         let frame = 0;
-        let seen = '';
-        const step = () => {
-          element.scrollTop -= 300;
-          if (++frame === 15) seen = element.textContent ?? '';
-          if (frame < 20) requestAnimationFrame(step);
-          else done(seen);
+        let last = performance.now();
+        const step = (now: number) => {
+          const by = Math.max(300, 10 * (now - last));
+          last = now;
+          if (++frame > 15 || element.scrollTop < by) {
+            done(element.textContent ?? '');
+            return;
+          }
+          element.scrollTop -= by;
+          requestAnimationFrame(step);
         };
         requestAnimationFrame(step);
       }),
@@ -157,5 +195,5 @@ test('a fling draws outlines in place of the messages, and the messages once it 
       }).length;
     });
   await expect.poll(messagesInView).toBeGreaterThan(3);
-  await expect(list().locator('[data-index] > [aria-hidden="true"]')).toHaveCount(0);
+  await expect(standIns()).toHaveCount(0);
 });

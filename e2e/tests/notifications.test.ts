@@ -1,8 +1,12 @@
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { type APIRequestContext, expect, type Page } from '@playwright/test';
 import { apiLogin, bearer, type SignedIn } from '../support/api';
 import { expectHome, signInThroughTheScreen } from '../support/app';
 import { demo } from '../support/demo_accounts';
+import { freshService as test } from '../support/own_service';
 import { pullDown } from '../support/touch';
+
+// On a service of its own: the contact request it answers can be asked and answered only once,
+// and the transfers it counts are its own.
 
 async function unreadCount(request: APIRequestContext, who: SignedIn): Promise<number> {
   const answer = await request.get('/api/notifications-count', { headers: bearer(who.token) });

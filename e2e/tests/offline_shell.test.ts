@@ -221,22 +221,16 @@ test.describe('the installed app', () => {
       await expectHome(during);
       expect(await buildOf(during)).toBe(first);
       await expect(during.getByText('تم تحديث التطبيق')).toHaveCount(0);
+      // Installed and waiting: read from the registration each time, since the worker may be
+      // done installing before a listener for its change could be added.
       await expect
         .poll(() =>
           during.evaluate(async () => {
             const registration = await navigator.serviceWorker.getRegistration();
-            return Boolean(registration?.waiting ?? registration?.installing);
+            return registration?.waiting?.state ?? registration?.installing?.state ?? 'none';
           }),
         )
-        .toBe(true);
-      await during.evaluate(async () => {
-        const registration = await navigator.serviceWorker.getRegistration();
-        const worker = registration?.installing;
-        if (!worker) return;
-        await new Promise<void>((done) =>
-          worker.addEventListener('statechange', () => worker.state === 'installed' && done()),
-        );
-      });
+        .toBe('installed');
 
       const after = await restart(context);
       await expectHome(after);

@@ -1,9 +1,13 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 import { expectHome, expectLogin, signInThroughTheScreen } from '../support/app';
 import { demo } from '../support/demo_accounts';
-import { latestCodeFor } from '../support/service';
+import { freshService as test } from '../support/own_service';
 
-test('password recovery from the login screen to a sign-in with the new password', async ({ page }) => {
+// On a service of its own: the office's new password is not the one the other files sign in with.
+test('password recovery from the login screen to a sign-in with the new password', async ({
+  page,
+  service,
+}) => {
   const email = demo.fourth.email;
   const newPassword = 'fresh-secret-42';
   await page.goto('/');
@@ -12,7 +16,7 @@ test('password recovery from the login screen to a sign-in with the new password
   await page.getByRole('button', { name: 'إرسال الرمز' }).click();
   await expect(page.getByText('أدخل الكود المرسل لك')).toBeVisible();
 
-  await page.locator('input[autocomplete="one-time-code"]').fill(latestCodeFor(email));
+  await page.locator('input[autocomplete="one-time-code"]').fill(service.latestCodeFor(email));
   await expect(page.getByLabel('كلمة المرور الجديدة')).toBeVisible();
   await page.getByLabel('كلمة المرور الجديدة').fill(newPassword);
   await page.getByLabel('تأكيد كلمة المرور').fill(newPassword);

@@ -28,6 +28,8 @@ test.describe('a stored sign-in', () => {
     // The three start-up requests were all sent and none has been answered yet.
     await expect.poll(() => [...reached].sort()).toEqual([...heldPaths].sort());
     release();
+    // Each held request goes on before its route goes.
+    await page.unrouteAll({ behavior: 'wait' });
     await expect(officePicture(page)).toBeVisible();
   });
 

@@ -83,6 +83,7 @@ function sizeShown(amount: bigint): string {
   return `${(size / 100n).toString().replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${cents}`;
 }
 
+const dialog = (page: Page) => page.getByRole('dialog');
 const transfersTab = (page: Page) => page.getByRole('tab', { name: 'الحوالات السابقة' });
 
 /** The card of the transfer whose beneficiary is `name`, in the conversation's transfers tab. */
@@ -98,10 +99,17 @@ async function chooseCurrency(page: Page, name: string): Promise<void> {
   await page.getByRole('option', { name }).click();
 }
 
+/**
+ * The back arrow until home shows. Each tap is given its screen before the next: a tap made while
+ * home is still being drawn would wait for an arrow home does not have.
+ */
 async function backHome(page: Page): Promise<void> {
-  while (!(await page.getByText('الدردشات', { exact: true }).isVisible())) {
-    await page.getByRole('button', { name: 'رجوع' }).first().click();
-  }
+  const home = page.getByText('الدردشات', { exact: true });
+  await expect(async () => {
+    if (await home.isVisible()) return;
+    await page.getByRole('button', { name: 'رجوع' }).first().click({ timeout: 1000 });
+    await expect(home).toBeVisible({ timeout: 1000 });
+  }).toPass();
 }
 
 /** From home, the notification titled `title` about the transfer to `name`, opened. */
@@ -217,7 +225,7 @@ test('a second transfer, edited, is accepted from the notification; its cancella
   const edited = b.getByRole('article');
   await expect(edited.getByText('بتحديث معلومات الحوالة', { exact: false })).toBeVisible();
   await edited.getByRole('button', { name: 'موافقة' }).click();
-  await b.getByRole('button', { name: 'التأكيد' }).click();
+  await dialog(b).getByRole('button', { name: 'التأكيد' }).click();
   await expect(b.getByRole('heading', { name: 'الإشعارات' })).toBeVisible();
   await expect(b.getByText('تم تأكيد العملية')).toBeVisible();
 
@@ -228,13 +236,13 @@ test('a second transfer, edited, is accepted from the notification; its cancella
   await expect(sent.getByText('807.00')).toBeVisible();
   await sent.getByLabel('خيارات الحوالة').click();
   await a.getByRole('menuitem', { name: 'إلغاء الحوالة' }).click();
-  await a.getByRole('button', { name: 'موافقة' }).click();
+  await dialog(a).getByRole('button', { name: 'موافقة' }).click();
   await expect(a.getByText('سيتم اشعارك وقت موافقة الطرف الاخر على طلب الحذف')).toBeVisible();
   await a.getByRole('button', { name: 'الذهاب للدردشة' }).click();
 
   await openNotification(b, 'طلب إلغاء حوالة', name);
   await b.getByRole('article').getByRole('button', { name: 'موافقة' }).click();
-  await b.getByRole('button', { name: 'التأكيد' }).click();
+  await dialog(b).getByRole('button', { name: 'التأكيد' }).click();
   await expect(b.getByRole('heading', { name: 'الإشعارات' })).toBeVisible();
   await expect(b.getByText('تم تأكيد العملية')).toBeVisible();
 

@@ -140,7 +140,8 @@ test('a voice note recorded from the fake microphone is a WAV file the service s
   expect(dataBytes).toBe(wav.length - 44);
   const seconds = dataBytes / 4 / 44_100;
   expect(seconds).toBeGreaterThan(0.8);
-  expect(seconds).toBeLessThan(2);
+  // No more sound than the recorder counted: a busy machine may stop it late, never short.
+  expect(seconds).toBeLessThan(recorded.elapsed / 1000 + 0.5);
   let loudest = 0;
   for (let offset = 44; offset < wav.length; offset += 2)
     loudest = Math.max(loudest, Math.abs(wav.readInt16LE(offset)));

@@ -81,10 +81,15 @@ export const busyButton = (page: Page, name: string) =>
 /** A progress circle of a screen's list. */
 export const spinner = (page: Page) => page.getByTestId('spinner').or(page.getByRole('progressbar')).first();
 
-/** The top bar's back arrow, tapped until `screen` shows. */
-export async function backTo(page: Page, screen: Locator): Promise<void> {
+/**
+ * The top bar's back arrow, tapped once: it leaves at the first tap, a notice showing or not, and
+ * a second tap would leave the screen below too. `afterTap` gives the page its frames when its
+ * clock is stopped, until `screen` shows.
+ */
+export async function backTo(page: Page, screen: Locator, afterTap?: () => Promise<void>): Promise<void> {
+  await page.getByRole('button', { name: 'رجوع' }).first().click();
   await expect(async () => {
-    await page.getByRole('button', { name: 'رجوع' }).first().click();
+    await afterTap?.();
     await expect(screen).toBeVisible({ timeout: 500 });
   }).toPass();
 }
