@@ -40,10 +40,11 @@ async function expectErrorNotice(page: Page, message: string): Promise<void> {
   await expect(notice(page).locator('p')).toHaveText([failureTexts.title, message]);
 }
 
-async function expectKept(page: Page, screen: ScreenUnderFault): Promise<void> {
+async function expectKept(page: Page, screen: ScreenUnderFault, serviceDidIt: boolean): Promise<void> {
   await expect(screen.here(page)).toBeVisible();
   if (screen.typing) await expectTyped(page, screen.typing);
-  await screen.kept?.(page);
+  const kept = serviceDidIt && screen.keptWhenDone ? screen.keptWhenDone : screen.kept;
+  await kept?.(page);
 }
 
 /**
@@ -55,6 +56,7 @@ async function expectFailure(
   screen: ScreenUnderFault,
   message: string,
   injected: Injection,
+  serviceDidIt = false,
 ): Promise<void> {
   if (screen.failure === 'notice') await expectErrorNotice(page, message);
   if (screen.failure === 'pagedList') {
@@ -66,7 +68,7 @@ async function expectFailure(
     await nextFrames(page);
     await expect(notice(page)).toHaveCount(0);
   }
-  await expectKept(page, screen);
+  await expectKept(page, screen, serviceDidIt);
 }
 
 type Outcome = (page: Page, screen: ScreenUnderFault, injected: Injection) => Promise<void>;
@@ -142,7 +144,7 @@ for (const screen of screens) {
 
         if (fault === 'silence') {
           await outwaitTheClient(page, screen, injected);
-          await expectFailure(page, screen, failureTexts.noConnection, injected);
+          await expectFailure(page, screen, failureTexts.noConnection, injected, true);
           expect(injected.hits).toBe(1);
           if (screen.repeat) {
             // The service did the work it was asked; the office asks again and the answer comes.

@@ -37,6 +37,10 @@ async function sendTransfer(request: APIRequestContext, from: SignedIn, to: Sign
 
 const badge = (page: Page) => page.getByTestId('unread-badge');
 const rows = (page: Page, title: string) => page.getByRole('button').filter({ hasText: title });
+/** The answer to the list's first page, asked again by a refresh. */
+const firstPageRead = (page: Page) =>
+  page.waitForResponse((answer) => /\/api\/notifications\?page=1$/.test(answer.url()) && answer.ok());
+
 /** The "جديد" mark of an unread row (the titles say "جديد" too). */
 const newMark = (row: ReturnType<typeof rows>) => row.getByText('جديد', { exact: true });
 
@@ -85,21 +89,27 @@ test('the bell counts what is unread, the list marks a notification read, and th
   await expectHome(page);
   await expect(badge(page)).toHaveText(String(unread - 1));
 
-  // A notification that arrives while the list is open shows after a pull to refresh.
+  // A notification that arrives while the list is open shows at once, told by the service.
   await page.getByRole('button', { name: /^الإشعارات/ }).click();
   await expect(rows(page, 'حوالة جديدة')).toHaveCount(1);
   await sendTransfer(request, sender, office);
-  await expect(rows(page, 'حوالة جديدة')).toHaveCount(1);
+  await expect(rows(page, 'حوالة جديدة')).toHaveCount(2);
+  // A pull to refresh asks the service again and shows each row once.
   const list = page.getByTestId('paged-list');
   const box = await list.boundingBox();
   if (!box) throw new Error('the list is not on screen');
+  const pulled = firstPageRead(page);
   await pullDown(page, box.x + box.width / 2, box.y + 20, 160);
+  await pulled;
   await expect(rows(page, 'حوالة جديدة')).toHaveCount(2);
 
   // And from the keyboard, through the refresh control at the top of the list.
   await sendTransfer(request, sender, office);
+  await expect(rows(page, 'حوالة جديدة')).toHaveCount(3);
+  const refreshed = firstPageRead(page);
   await page.getByRole('button', { name: 'تحديث القائمة' }).focus();
   await page.keyboard.press('Enter');
+  await refreshed;
   await expect(rows(page, 'حوالة جديدة')).toHaveCount(3);
 
   await page.getByRole('button', { name: 'رجوع' }).click();

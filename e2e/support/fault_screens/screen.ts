@@ -36,6 +36,11 @@ export interface ScreenUnderFault {
   busy?(page: Page): Locator;
   /** What else the office must still find after a failure (a message kept as not sent). */
   kept?(page: Page): Promise<void>;
+  /**
+   * After an answer that never came, where the service did the work and tells the screen so
+   * live: what the screen then shows instead of `kept`.
+   */
+  keptWhenDone?(page: Page): Promise<void>;
   /** How the main action ends when the service accepts it, on this screen or the one it leads to. */
   done(page: Page): Promise<void>;
   /** What the back arrow shows while the answer is awaited; none where there is no way back. */

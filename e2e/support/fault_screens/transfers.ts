@@ -153,6 +153,15 @@ export const transferScreens: readonly ScreenUnderFault[] = [
       await openDeliveryDialog(page);
       await expect(page.getByPlaceholder(notesHint)).toHaveValue(deliveryNotes);
     },
+    // The service delivered it before the client gave up: the card says so, and offers no second delivery.
+    keptWhenDone: async (page) => {
+      const card = page.getByRole('article');
+      await expect(card.getByText('تم التسليم', { exact: true })).toBeVisible();
+      await card.getByRole('button', { name: 'خيارات الحوالة' }).click();
+      await expect(page.getByRole('menuitem')).toHaveText(['طباعة الحوالة']);
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('menuitem')).toHaveCount(0);
+    },
     done: async (page) => {
       await expect(notificationsScreen(page)).toBeVisible();
       await expectNotice(page, 'تم تأكيد العملية');
