@@ -1,4 +1,4 @@
-import { isJsonObject, JsonReader, nested, RecordReadError } from '../data/models/json_read';
+import { isJsonObject, JsonReader, RecordReadError } from '../data/models/json_read';
 
 /** The value under `key` of an answer body that must be a JSON object. */
 export function answerObject(body: unknown, key: string): unknown {
@@ -9,9 +9,7 @@ export function answerObject(body: unknown, key: string): unknown {
 
 /** The list under `key` of an answer body, each item read by `read`. */
 export function answerList<T>(body: unknown, key: string, read: (map: unknown) => T): T[] {
-  const value = JsonReader.of(body).raw(key);
-  if (!Array.isArray(value)) throw new RecordReadError([key], 'a list', value);
-  return nested(key, () => value.map((item, index) => nested(String(index), () => read(item))));
+  return JsonReader.of(body).list(key, read);
 }
 
 /** The integer under `key` of an answer body. */

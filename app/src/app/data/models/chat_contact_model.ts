@@ -1,64 +1,42 @@
 import { action, makeObservable, observable } from 'mobx';
 import { appConfig } from '../../core/config';
-import { JsonReader } from './json_read';
 import { ManualOfficeModel } from './manual_office_model';
-import { recordEquals, type ValueRecord } from './record_equality';
+import { field } from './record_field';
+import { type RecordFields, recordOf, recordReader } from './record_of';
 
-export interface ChatContactFields {
+const chatContactFields = {
   /** The contact's id, used in conversation requests. */
-  readonly id: number;
+  id: field.integer('id'),
   /** Absent while the contact request is unanswered. */
-  readonly status?: string;
-  readonly createdAt: Date;
-  readonly lastTimeMessage?: Date;
-  readonly lastMessage?: string;
-  /** The other office of the conversation. */
-  readonly office?: ManualOfficeModel;
-  readonly unreadedMessages: number;
-}
+  status: field.optionalText('status'),
+  createdAt: field.dateTime('created_at'),
+  lastTimeMessage: field.optionalDateTime('last_time_message'),
+  lastMessage: field.optionalText('last_message'),
+  /** The other office of the conversation; "offices" is read when "officesData" is missing. */
+  office: field.optionalRecord(['officesData', 'offices'], ManualOfficeModel.fromJson),
+  unreadedMessages: field.integerOr('unreadedMessages', 0),
+};
 
 /**
  * A conversation with another office. The last message, its time and the unread count are
  * observable because the contacts list updates them when a message arrives on the real-time
  * channel.
  */
-export class ChatContactModel implements ChatContactFields, ValueRecord {
-  readonly id: number;
-  readonly status?: string;
-  readonly createdAt: Date;
-  lastTimeMessage?: Date;
-  lastMessage?: string;
-  readonly office?: ManualOfficeModel;
-  unreadedMessages: number;
+export class ChatContactModel extends recordOf(chatContactFields) {
+  static readonly fromJson = recordReader(chatContactFields, ChatContactModel);
 
-  constructor(fields: ChatContactFields) {
-    this.id = fields.id;
-    this.status = fields.status;
-    this.createdAt = fields.createdAt;
-    this.lastTimeMessage = fields.lastTimeMessage;
-    this.lastMessage = fields.lastMessage;
-    this.office = fields.office;
-    this.unreadedMessages = fields.unreadedMessages;
+  declare lastTimeMessage: Date | undefined;
+  declare lastMessage: string | undefined;
+  declare unreadedMessages: number;
+
+  constructor(fields: RecordFields<typeof chatContactFields>) {
+    super(fields);
     makeObservable(this, {
       lastTimeMessage: observable.ref,
       lastMessage: observable,
       unreadedMessages: observable,
       setLastMessage: action,
       addUnread: action,
-    });
-  }
-
-  static fromJson(map: unknown): ChatContactModel {
-    const json = JsonReader.of(map);
-    const officeKey = json.has('officesData') ? 'officesData' : 'offices';
-    return new ChatContactModel({
-      id: json.integer('id'),
-      status: json.optionalText('status'),
-      createdAt: json.dateTime('created_at'),
-      lastTimeMessage: json.optionalDateTime('last_time_message'),
-      lastMessage: json.optionalText('last_message'),
-      office: json.optionalRecord(officeKey, ManualOfficeModel.fromJson),
-      unreadedMessages: json.optionalInteger('unreadedMessages') ?? 0,
     });
   }
 
@@ -75,21 +53,5 @@ export class ChatContactModel implements ChatContactFields, ValueRecord {
   get avatarLink(): string | undefined {
     const avatar = this.office?.avatar;
     return avatar ? appConfig.storageBaseUrl + avatar : undefined;
-  }
-
-  get props(): readonly unknown[] {
-    return [
-      this.id,
-      this.status,
-      this.createdAt,
-      this.lastTimeMessage,
-      this.lastMessage,
-      this.office,
-      this.unreadedMessages,
-    ];
-  }
-
-  equals(other: unknown): boolean {
-    return recordEquals(this, other);
   }
 }

@@ -1,34 +1,13 @@
-import { JsonReader } from './json_read';
-import { recordEquals, type ValueRecord } from './record_equality';
+import { field } from './record_field';
+import { recordOf, recordReader } from './record_of';
 
-export interface CurrencyFields {
-  readonly id: number;
-  readonly name: string;
-}
+const currencyFields = {
+  // Balances and debt lookups name them "currency_id" and "currencyName".
+  id: field.integer(['id', 'currency_id']),
+  name: field.text(['name', 'currencyName']).uncompared(),
+};
 
-/** A currency. Balances and debt lookups name it as "currency_id"/"currencyName". */
-export class CurrencyModel implements CurrencyFields, ValueRecord {
-  readonly id: number;
-  readonly name: string;
-
-  constructor(fields: CurrencyFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-  }
-
-  static fromJson(map: unknown): CurrencyModel {
-    const json = JsonReader.of(map);
-    return new CurrencyModel({
-      id: json.has('id') ? json.integer('id') : json.integer('currency_id'),
-      name: json.has('name') ? json.text('name') : json.text('currencyName'),
-    });
-  }
-
-  get props(): readonly unknown[] {
-    return [this.id];
-  }
-
-  equals(other: unknown): boolean {
-    return recordEquals(this, other);
-  }
+/** A currency; two currencies with one id are the same whatever their names. */
+export class CurrencyModel extends recordOf(currencyFields) {
+  static readonly fromJson = recordReader(currencyFields, CurrencyModel);
 }

@@ -137,6 +137,13 @@ export class JsonReader {
   optionalRecord<T>(key: string, read: (map: unknown) => T): T | undefined {
     return this.has(key) ? this.record(key, read) : undefined;
   }
+
+  /** A list, each item read by `read` with its index added to any failure's path. */
+  list<T>(key: string, read: (item: unknown) => T): T[] {
+    const value = this.raw(key);
+    if (!Array.isArray(value)) this.fail(key, 'a list');
+    return nested(key, () => value.map((item, index) => nested(String(index), () => read(item))));
+  }
 }
 
 /** Runs a reading of the value under `key`, naming that key in any failure. */

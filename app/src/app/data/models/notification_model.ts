@@ -1,92 +1,43 @@
 import { NotificationTypes, notificationTypeFromWire } from '../../core/enums';
 import { ChatContactModel } from './chat_contact_model';
-import { isJsonObject, JsonReader, nested } from './json_read';
+import { isJsonObject } from './json_read';
 import { OfficeTransactionModel } from './office_transaction_model';
-import { recordEquals, type ValueRecord } from './record_equality';
+import { field } from './record_field';
+import { recordOf, recordReader } from './record_of';
 
-export interface NotificationFields {
+const notificationFields = {
+  // Read first: a notification whose "data" is not an object fails there.
+  type: field.parsed('notification_type', notificationTypeFromWire).within('data'),
   /** Notification ids are texts. */
-  readonly id: string;
-  readonly title: string;
-  readonly message: string;
-  readonly notifiableId: number;
-  readonly createdAt: Date;
+  id: field.text('id'),
+  title: field.textOr('title', '').within('data'),
+  message: field.textOr('message', '').within('data'),
+  notifiableId: field.integer('notifiable_id'),
+  createdAt: field.dateTime('created_at'),
   /** Absent while unread. */
-  readonly readAt?: Date;
-  readonly type: NotificationTypes;
+  readAt: field.optionalDateTime('read_at'),
   /** The transfer concerned; read from any inner object, whatever the kind. */
-  readonly transaction?: OfficeTransactionModel;
-  /** The requesting contact of an add-contact notification. */
-  readonly contact?: ChatContactModel;
-}
+  transaction: field.recordIfObject('data', OfficeTransactionModel.fromJson).within('data'),
+  /**
+   * The requesting contact of an add-contact notification. Its inner object is then both a
+   * contact and a transfer, and both readings must succeed.
+   */
+  contact: field
+    .custom('data', (data, key) =>
+      notificationTypeFromWire(data.raw('notification_type')) === NotificationTypes.addContact &&
+      isJsonObject(data.raw(key))
+        ? data.record(key, ChatContactModel.fromJson)
+        : undefined,
+    )
+    .within('data')
+    .uncompared(),
+};
 
 /** A notification of the signed-in office. */
-export class NotificationModel implements NotificationFields, ValueRecord {
-  readonly id: string;
-  readonly title: string;
-  readonly message: string;
-  readonly notifiableId: number;
-  readonly createdAt: Date;
-  readonly readAt?: Date;
-  readonly type: NotificationTypes;
-  readonly transaction?: OfficeTransactionModel;
-  readonly contact?: ChatContactModel;
-
-  constructor(fields: NotificationFields) {
-    this.id = fields.id;
-    this.title = fields.title;
-    this.message = fields.message;
-    this.notifiableId = fields.notifiableId;
-    this.createdAt = fields.createdAt;
-    this.readAt = fields.readAt;
-    this.type = fields.type;
-    this.transaction = fields.transaction;
-    this.contact = fields.contact;
-  }
-
-  static fromJson(map: unknown): NotificationModel {
-    const json = JsonReader.of(map);
-    const data = json.object('data');
-    const type = nested('data', () => notificationTypeFromWire(data.raw('notification_type')));
-    const inner = data.raw('data');
-    // The inner object of an add-contact notification is both a contact and a transfer, and
-    // both readings must succeed.
-    const readInner = <T>(read: (map: unknown) => T) =>
-      nested('data', () => nested('data', () => read(inner)));
-    return new NotificationModel({
-      id: json.text('id'),
-      title: nested('data', () => data.textOr('title', '')),
-      message: nested('data', () => data.textOr('message', '')),
-      notifiableId: json.integer('notifiable_id'),
-      createdAt: json.dateTime('created_at'),
-      readAt: json.optionalDateTime('read_at'),
-      type,
-      transaction: isJsonObject(inner) ? readInner(OfficeTransactionModel.fromJson) : undefined,
-      contact:
-        isJsonObject(inner) && type === NotificationTypes.addContact
-          ? readInner(ChatContactModel.fromJson)
-          : undefined,
-    });
-  }
+export class NotificationModel extends recordOf(notificationFields) {
+  static readonly fromJson = recordReader(notificationFields, NotificationModel);
 
   get isRead(): boolean {
     return this.readAt !== undefined;
-  }
-
-  get props(): readonly unknown[] {
-    return [
-      this.id,
-      this.title,
-      this.message,
-      this.notifiableId,
-      this.type,
-      this.createdAt,
-      this.readAt,
-      this.transaction,
-    ];
-  }
-
-  equals(other: unknown): boolean {
-    return recordEquals(this, other);
   }
 }
