@@ -1,4 +1,3 @@
-import type { FastifyPluginAsync } from 'fastify';
 import { transact } from '../../db/engine.js';
 import { nowIso } from '../../db/index.js';
 import { hashPassword, verifyPassword } from '../../plugins/auth/passwords.js';
@@ -9,6 +8,7 @@ import { groupedCentsText } from '../../rules/amount.js';
 import { balanceRecord, currencyRecord, integer, record, userRecord } from '../../serializers/schemas.js';
 import { userJson } from '../../serializers/user.js';
 import { answers, dataAnswer, listOf, messageAnswer } from '../shared/answers.js';
+import type { RoutePlugin } from '../shared/schema_types.js';
 import { officeBalances } from './balances.js';
 import { declineWhatWaitsOn } from './deletion.js';
 
@@ -31,12 +31,12 @@ const changePasswordBody = {
   },
 } as const;
 
-export const accountRoutes: FastifyPluginAsync = async (app) => {
+export const accountRoutes: RoutePlugin = async (app) => {
   // Before body parsing and validation: a caller without a token learns nothing about the body rules.
   app.addHook('onRequest', app.authenticate);
 
   // A wrong current password answers 422, not 401: the client signs out on any 401.
-  app.put<{ Body: { current_password: string; new_password: string; confirm_password: string } }>(
+  app.put(
     '/chnge-possword',
     { schema: { body: changePasswordBody, response: messageAnswer } },
     async (request) => {
