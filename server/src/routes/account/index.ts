@@ -5,6 +5,8 @@ import { revokeOfficeTokens, revokeToken, revokeUserTokens } from '../../plugins
 import { HttpError } from '../../plugins/errors.js';
 import { unreadCount } from '../../plugins/notify.js';
 import { groupedCentsText } from '../../rules/amount.js';
+import { balanceJson } from '../../serializers/balance.js';
+import { currencyJson } from '../../serializers/currency.js';
 import { balanceRecord, currencyRecord, integer, record, userRecord } from '../../serializers/schemas.js';
 import { userJson } from '../../serializers/user.js';
 import { answers, dataAnswer, listOf, messageAnswer } from '../shared/answers.js';
@@ -92,7 +94,9 @@ export const accountRoutes: RoutePlugin = async (app) => {
     '/currencies',
     { schema: { response: answers(record({ currencies: listOf(currencyRecord) })) } },
     async () => ({
-      currencies: await app.db.selectFrom('currencies').select(['id', 'name']).orderBy('id').execute(),
+      currencies: (await app.db.selectFrom('currencies').selectAll().orderBy('id').execute()).map(
+        currencyJson,
+      ),
     }),
   );
 
@@ -108,10 +112,9 @@ export const accountRoutes: RoutePlugin = async (app) => {
     async (request) => {
       const balances = await officeBalances(app.db, request.auth.office.id);
       return {
-        currencies: balances.map((b) => ({
-          wallet_balance: groupedCentsText(b.cents),
-          currency: { id: b.currencyId, name: b.currencyName },
-        })),
+        currencies: balances.map((b) =>
+          balanceJson(groupedCentsText(b.cents), { id: b.currencyId, name: b.currencyName }),
+        ),
       };
     },
   );
