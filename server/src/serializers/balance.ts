@@ -1,10 +1,6 @@
 import type { Currency } from '../db/schema.js';
-import { type CurrencyJson, currencyJson } from './currency.js';
-
-export interface BalanceJson {
-  wallet_balance: string;
-  currency: CurrencyJson;
-}
+import { currencyJson } from './currency.js';
+import type { BalanceJson } from './schemas.js';
 
 export function balanceJson(walletBalance: string, currency: Currency): BalanceJson {
   return { wallet_balance: walletBalance, currency: currencyJson(currency) };

@@ -1,16 +1,7 @@
 import type { Contact, Office } from '../db/schema.js';
-import { type OfficeJson, officeJson } from './office.js';
+import { officeJson } from './office.js';
+import type { ContactJson } from './schemas.js';
 import { isoUtc } from './time.js';
-
-export interface ContactJson {
-  id: number;
-  status?: string;
-  created_at: string;
-  last_message?: string;
-  last_time_message?: string;
-  officesData: OfficeJson;
-  unreadedMessages: number;
-}
 
 export interface ContactView {
   /** The office the contact is written for. */

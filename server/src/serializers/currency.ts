@@ -1,9 +1,5 @@
 import type { Currency } from '../db/schema.js';
-
-export interface CurrencyJson {
-  id: number;
-  name: string;
-}
+import type { CurrencyJson } from './schemas.js';
 
 export function currencyJson(currency: Currency): CurrencyJson {
   return { id: currency.id, name: currency.name };

@@ -1,15 +1,5 @@
 import type { DebtOrReceivable } from '../db/schema.js';
-
-export interface DebtJson {
-  id: number;
-  name: string;
-  amount: string;
-  type: string;
-  currency_id: number;
-  office_id: number;
-  date: string;
-  notes: string;
-}
+import type { DebtJson } from './schemas.js';
 
 /** "date" is the calendar date the user picked, written back as sent (local, no zone mark). */
 export function debtJson(debt: DebtOrReceivable): DebtJson {

@@ -1,24 +1,9 @@
 import type { Db } from '../db/index.js';
 import type { Message, Office, User } from '../db/schema.js';
-import { type OfficeJson, officeJson } from './office.js';
+import { officeJson } from './office.js';
+import type { MessageJson } from './schemas.js';
 import { isoUtc, isoUtcOrNull } from './time.js';
-import { type UserJson, userJson } from './user.js';
-
-export interface MessageJson {
-  id: number;
-  sender_id: number;
-  contact_id: number;
-  text: string | null;
-  voice: string | null;
-  img: string | null;
-  message_type: string;
-  created_at: string;
-  sender: UserJson;
-  sender_office: OfficeJson;
-  receiver_office: OfficeJson;
-  received_at: string | null;
-  read_at: string | null;
-}
+import { userJson } from './user.js';
 
 export interface MessageParties {
   sender: User;

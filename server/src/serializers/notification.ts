@@ -1,18 +1,6 @@
 import type { Notification } from '../db/schema.js';
+import type { NotificationJson } from './schemas.js';
 import { isoUtc, isoUtcOrNull } from './time.js';
-
-export interface NotificationJson {
-  id: string;
-  notifiable_id: number;
-  read_at: string | null;
-  created_at: string;
-  data: {
-    title: string;
-    message: string;
-    notification_type: string;
-    data: unknown;
-  };
-}
 
 /**
  * inner is the record the notification concerns as it stands now (a transfer or a contact map);

@@ -1,19 +1,6 @@
 import type { Office } from '../db/schema.js';
+import type { OfficeJson } from './schemas.js';
 import { isoUtc } from './time.js';
-
-export interface OfficeJson {
-  id: number;
-  office_name: string;
-  office_owner: string;
-  country: string;
-  city: string;
-  phone: string;
-  notes: string;
-  office_id: number;
-  address: string | null;
-  avatar: string | null;
-  created_at: string;
-}
 
 /** A platform office or a manual one; "office_id" names the keeping office of a manual office. */
 export function officeJson(office: Office): OfficeJson {

@@ -2,19 +2,38 @@
  * The records as the client reads them, for the routes' answer schemas. Properties are listed in the
  * order the serializers write them, so an answer written through its schema has the very bytes the
  * serializer's map would give; every key a serializer always writes is required, so a serializer
- * that stops writing one fails instead of the client.
+ * that stops writing one fails instead of the client. Each record's TypeScript type is read from its
+ * schema (JsonOf), so the serializers are checked against the very keys their answers are written by.
  */
+import type { JsonOf } from './json_of.js';
+
+export type { JsonOf } from './json_of.js';
 
 export const text = { type: 'string' } as const;
 const textOrNull = { type: ['string', 'null'] } as const;
 export const integer = { type: 'integer' } as const;
 
+/** An object schema; its type keeps the listed keys and which of them are required. */
+export interface RecordSchema<P, R> {
+  readonly type: 'object';
+  readonly required: readonly R[];
+  readonly properties: P;
+}
+
 /** An object whose listed keys are all required but the optional ones. */
-export const record = (properties: Record<string, unknown>, optional: string[] = []) => ({
+export const record = <const P extends Record<string, object>, O extends keyof P & string = never>(
+  properties: P,
+  optional: readonly O[] = [],
+): RecordSchema<P, Exclude<keyof P & string, O>> => ({
   type: 'object',
-  required: Object.keys(properties).filter((key) => !optional.includes(key)),
+  required: Object.keys(properties).filter(
+    (key): key is Exclude<keyof P & string, O> => !optional.includes(key as O),
+  ),
   properties,
 });
+
+/** The schema, or null. */
+export const orNull = <const S extends object>(schema: S) => ({ anyOf: [schema, { type: 'null' }] }) as const;
 
 export const officeRecord = record({
   id: integer,
@@ -73,8 +92,6 @@ export const messageRecord = record({
   received_at: textOrNull,
   read_at: textOrNull,
 });
-
-const orNull = (schema: object) => ({ anyOf: [schema, { type: 'null' }] });
 
 /** The values an edit proposes, while it waits for the other office's answer. */
 export const pendingEditRecord = record({
@@ -173,4 +190,18 @@ export const summaryRecord = {
   required: ['office'],
   properties: { office: officeRecord },
   additionalProperties: record({ amount: text }),
-};
+} as const;
+
+export type OfficeJson = JsonOf<typeof officeRecord>;
+export type UserJson = JsonOf<typeof userRecord>;
+export type CurrencyJson = JsonOf<typeof currencyRecord>;
+export type ContactJson = JsonOf<typeof contactRecord>;
+export type MessageJson = JsonOf<typeof messageRecord>;
+export type PendingEditJson = JsonOf<typeof pendingEditRecord>;
+export type TransactionJson = JsonOf<typeof transferRecord>;
+export type TransferEventJson = JsonOf<typeof transferEventRecord>;
+export type StatusJson = JsonOf<typeof statusRecord>;
+export type NotificationJson = JsonOf<typeof notificationRecord>;
+export type DebtJson = JsonOf<typeof debtRecord>;
+export type BalanceJson = JsonOf<typeof balanceRecord>;
+export type SummaryJson = JsonOf<typeof summaryRecord>;

@@ -1,17 +1,8 @@
 import type { Currency, Office, Status } from '../db/schema.js';
-import { type CurrencyJson, currencyJson } from './currency.js';
-import { type OfficeJson, officeJson } from './office.js';
+import { currencyJson } from './currency.js';
+import { officeJson } from './office.js';
+import type { StatusJson } from './schemas.js';
 import { isoUtc } from './time.js';
-
-export interface StatusJson {
-  id: number;
-  sell_price: string;
-  buy_price: string;
-  office_id: number;
-  office: OfficeJson;
-  currency: CurrencyJson;
-  created_at: string;
-}
 
 export function statusJson(status: Status, office: Office, currency: Currency): StatusJson {
   return {

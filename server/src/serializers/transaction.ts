@@ -1,47 +1,9 @@
 import type { Currency, Office, Transaction, User } from '../db/schema.js';
-import { type CurrencyJson, currencyJson } from './currency.js';
-import { type OfficeJson, officeJson } from './office.js';
+import { currencyJson } from './currency.js';
+import { officeJson } from './office.js';
+import type { PendingEditJson, TransactionJson } from './schemas.js';
 import { dayText, isoUtc, isoUtcOrNull } from './time.js';
-import { type UserJson, userJson } from './user.js';
-
-export interface TransactionJson {
-  id: number;
-  amount: string;
-  total_amount: string;
-  percentage: string;
-  data: string;
-  notes: string;
-  status: string;
-  action_status: string | null;
-  type: string;
-  user: UserJson | null;
-  sender: OfficeJson | null;
-  reciver: OfficeJson | null;
-  currency: CurrencyJson | null;
-  sender_name: string | null;
-  receiver_name: string | null;
-  transactions_type: string | null;
-  office_type: string;
-  holde_notes: string | null;
-  holder_img: string | null;
-  created_at: string;
-  revision: number;
-  pending_edit: PendingEditJson | null;
-  delivered_at: string | null;
-  delivered_by: string | null;
-}
-
-/** The values a waiting edit proposes, written as the transfer's own. */
-export interface PendingEditJson {
-  sender_name: string | null;
-  receiver_name: string | null;
-  amount: string;
-  percentage: string;
-  total_amount: string;
-  currency: CurrencyJson | null;
-  data: string;
-  notes: string;
-}
+import { userJson } from './user.js';
 
 /** What a row keeps of a proposed edit (the JSON text of pending_edit). */
 export interface KeptEdit {

@@ -1,17 +1,7 @@
 import type { TransactionEvent } from '../db/schema.js';
 import type { ValueChange } from '../rules/transfer_history.js';
+import type { TransferEventJson } from './schemas.js';
 import { isoUtc } from './time.js';
-
-export interface TransferEventJson {
-  id: number;
-  action: string;
-  office_id: number;
-  office_name: string;
-  user_id: number;
-  user_name: string;
-  changes: ValueChange[];
-  created_at: string;
-}
 
 /** One change of a transfer with the names of who made it, as they are now. */
 export function transferEventJson(

@@ -1,16 +1,7 @@
 import type { Office, User } from '../db/schema.js';
-import { type OfficeJson, officeJson } from './office.js';
+import { officeJson } from './office.js';
+import type { UserJson } from './schemas.js';
 import { isoUtc } from './time.js';
-
-export interface UserJson {
-  id: number;
-  name: string;
-  email: string;
-  wallet_balance: string;
-  office_id: number;
-  office?: OfficeJson;
-  created_at: string;
-}
 
 /**
  * The signed-in user as the client stores it. Only public members: the password hash and the push

@@ -1,4 +1,3 @@
-import type { FastifyPluginAsync } from 'fastify';
 import { transact } from '../../db/engine.js';
 import { nowIso } from '../../db/index.js';
 import { hashPassword, verifyPassword } from '../../plugins/auth/passwords.js';
@@ -6,9 +5,12 @@ import { revokeOfficeTokens, revokeToken, revokeUserTokens } from '../../plugins
 import { HttpError } from '../../plugins/errors.js';
 import { unreadCount } from '../../plugins/notify.js';
 import { groupedCentsText } from '../../rules/amount.js';
+import { balanceJson } from '../../serializers/balance.js';
+import { currencyJson } from '../../serializers/currency.js';
 import { balanceRecord, currencyRecord, integer, record, userRecord } from '../../serializers/schemas.js';
 import { userJson } from '../../serializers/user.js';
 import { answers, dataAnswer, listOf, messageAnswer } from '../shared/answers.js';
+import type { RoutePlugin } from '../shared/schema_types.js';
 import { officeBalances } from './balances.js';
 import { declineWhatWaitsOn } from './deletion.js';
 
@@ -31,12 +33,12 @@ const changePasswordBody = {
   },
 } as const;
 
-export const accountRoutes: FastifyPluginAsync = async (app) => {
+export const accountRoutes: RoutePlugin = async (app) => {
   // Before body parsing and validation: a caller without a token learns nothing about the body rules.
   app.addHook('onRequest', app.authenticate);
 
   // A wrong current password answers 422, not 401: the client signs out on any 401.
-  app.put<{ Body: { current_password: string; new_password: string; confirm_password: string } }>(
+  app.put(
     '/chnge-possword',
     { schema: { body: changePasswordBody, response: messageAnswer } },
     async (request) => {
@@ -92,7 +94,9 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     '/currencies',
     { schema: { response: answers(record({ currencies: listOf(currencyRecord) })) } },
     async () => ({
-      currencies: await app.db.selectFrom('currencies').select(['id', 'name']).orderBy('id').execute(),
+      currencies: (await app.db.selectFrom('currencies').selectAll().orderBy('id').execute()).map(
+        currencyJson,
+      ),
     }),
   );
 
@@ -108,10 +112,9 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     async (request) => {
       const balances = await officeBalances(app.db, request.auth.office.id);
       return {
-        currencies: balances.map((b) => ({
-          wallet_balance: groupedCentsText(b.cents),
-          currency: { id: b.currencyId, name: b.currencyName },
-        })),
+        currencies: balances.map((b) =>
+          balanceJson(groupedCentsText(b.cents), { id: b.currencyId, name: b.currencyName }),
+        ),
       };
     },
   );

@@ -1,4 +1,3 @@
-import type { FastifyPluginAsync } from 'fastify';
 import { transact } from '../../db/engine.js';
 import { createMailer } from '../../mail/outbox.js';
 import { dummyHash, hashPassword, needsRehash, verifyPassword } from '../../plugins/auth/passwords.js';
@@ -7,6 +6,7 @@ import { HttpError } from '../../plugins/errors.js';
 import { record, text, userRecord } from '../../serializers/schemas.js';
 import { userJson } from '../../serializers/user.js';
 import { answers, messageAnswer } from '../shared/answers.js';
+import type { RoutePlugin } from '../shared/schema_types.js';
 import {
   checkCode,
   consumeTicket,
@@ -36,7 +36,7 @@ export const authTexts = {
   passwordReset: 'تم تغيير كلمة المرور بنجاح',
 } as const;
 
-export const authRoutes: FastifyPluginAsync = async (app) => {
+export const authRoutes: RoutePlugin = async (app) => {
   const limit = { ...attemptLimit(app.settings.rateLimitMax), public: true };
   const sendMail = createMailer(app.settings);
   const { scryptCost: cost } = app.settings;
@@ -57,7 +57,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
   sweeper.unref();
   app.addHook('onClose', async () => clearInterval(sweeper));
 
-  app.post<{ Body: { email: string; password: string; fcm?: string | null } }>(
+  app.post(
     '/login',
     {
       schema: { body: loginBody, response: answers(record({ token: text, user: userRecord })) },
@@ -96,7 +96,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Body: { email: string } }>(
+  app.post(
     '/forget-password',
     { schema: { body: identifierBody, response: messageAnswer }, config: limit },
     async (request) => {
@@ -114,7 +114,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Body: { email: string; otp: string } }>(
+  app.post(
     '/password/verify-otp',
     {
       schema: { body: verifyBody, response: answers(record({ message: text, reset_ticket: text })) },
@@ -130,7 +130,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Body: { email: string; password: string; reset_ticket?: string } }>(
+  app.post(
     '/password/reset',
     { schema: { body: resetBody, response: messageAnswer }, config: limit },
     async (request) => {

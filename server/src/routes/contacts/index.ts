@@ -1,4 +1,3 @@
-import type { FastifyPluginAsync } from 'fastify';
 import { sql } from 'kysely';
 import { nowIso } from '../../db/index.js';
 import type { Contact } from '../../db/schema.js';
@@ -9,6 +8,7 @@ import { contactRecord, officeRecord, record } from '../../serializers/schemas.j
 import { answers, dataAnswer, listOf, messageAndData, messageAnswer, pageOf } from '../shared/answers.js';
 import { contactMaps } from '../shared/hydrate.js';
 import { platformOffice } from '../shared/lookups.js';
+import type { RoutePlugin } from '../shared/schema_types.js';
 import { containsText, idParams, offsetOf, pageQuery, pageSize, text } from '../shared/schemas.js';
 
 export const contactTexts = {
@@ -22,7 +22,7 @@ export const contactTexts = {
   answered: 'تم الرد على هذا الطلب من قبل',
 } as const;
 
-export const contactRoutes: FastifyPluginAsync = async (app) => {
+export const contactRoutes: RoutePlugin = async (app) => {
   app.addHook('onRequest', app.authenticate);
 
   const myContact = (officeId: number, id: number) =>
@@ -45,7 +45,7 @@ export const contactRoutes: FastifyPluginAsync = async (app) => {
     return contact;
   };
 
-  app.get<{ Querystring: { page: number } }>(
+  app.get(
     '/contact-list',
     { schema: { querystring: pageQuery, response: dataAnswer(pageOf(contactRecord)) } },
     async (request) => {
@@ -80,7 +80,7 @@ export const contactRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Body: { contact_id: number } }>(
+  app.post(
     '/contact-list',
     {
       schema: {
@@ -151,7 +151,7 @@ export const contactRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.put<{ Params: { id: number }; Body: { status: 'confirm' } }>(
+  app.put(
     '/contact-list/:id',
     {
       schema: {
@@ -174,7 +174,7 @@ export const contactRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.delete<{ Params: { id: number }; Body: { status: 'deny' } }>(
+  app.delete(
     '/contact-list/:id',
     {
       schema: {
@@ -211,7 +211,7 @@ export const contactRoutes: FastifyPluginAsync = async (app) => {
     return { office: rows.map(officeJson) };
   });
 
-  app.post<{ Body: { search: string } }>(
+  app.post(
     '/offices/search',
     {
       schema: {

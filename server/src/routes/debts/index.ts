@@ -1,4 +1,3 @@
-import type { FastifyPluginAsync } from 'fastify';
 import { nowIso } from '../../db/index.js';
 import type { DebtKind } from '../../db/schema.js';
 import { HttpError, notFound } from '../../plugins/errors.js';
@@ -6,6 +5,7 @@ import { debtJson } from '../../serializers/debt.js';
 import { debtRecord } from '../../serializers/schemas.js';
 import { dataAnswer, listOf, messageAndData, messageAnswer } from '../shared/answers.js';
 import { currencyExists } from '../shared/lookups.js';
+import type { RoutePlugin } from '../shared/schema_types.js';
 import { idParams, requiredText, text } from '../shared/schemas.js';
 
 export const debtTexts = {
@@ -53,17 +53,7 @@ function isRealDateTime(text: string): boolean {
   );
 }
 
-interface StoreBody {
-  name: string;
-  amount: string;
-  type: DebtKind;
-  currency_id: number;
-  date: string;
-  notes?: string;
-  office_id: number;
-}
-
-export const debtRoutes: FastifyPluginAsync = async (app) => {
+export const debtRoutes: RoutePlugin = async (app) => {
   app.addHook('onRequest', app.authenticate);
 
   const list = (kind: DebtKind) => async (request: { auth: { office: { id: number } } }) => {
@@ -81,7 +71,7 @@ export const debtRoutes: FastifyPluginAsync = async (app) => {
   app.get('/debt-and-receivable/debts', debtList, list('debt'));
   app.get('/debt-and-receivable/receivables', debtList, list('receivable'));
 
-  app.post<{ Body: StoreBody }>(
+  app.post(
     '/debt-and-receivable/store',
     {
       schema: { body: storeBody, response: messageAndData(debtRecord) },
@@ -113,7 +103,7 @@ export const debtRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.delete<{ Params: { id: number } }>(
+  app.delete(
     '/debt-and-receivable/delete/:id',
     { schema: { params: idParams, response: messageAnswer } },
     async (request) => {

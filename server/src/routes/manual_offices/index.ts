@@ -1,4 +1,3 @@
-import type { FastifyPluginAsync } from 'fastify';
 import { transact } from '../../db/engine.js';
 import { nowIso } from '../../db/index.js';
 import { notFound } from '../../plugins/errors.js';
@@ -8,6 +7,7 @@ import { answers, listOf, messageAndData, messageAnswer } from '../shared/answer
 import { transactionMaps } from '../shared/hydrate.js';
 import { ownManualOffice } from '../shared/lookups.js';
 import { multipartBody, uploadedFile } from '../shared/multipart_body.js';
+import type { RoutePlugin } from '../shared/schema_types.js';
 import { idParams, requiredText, text } from '../shared/schemas.js';
 import { tellChange } from '../transactions/write.js';
 
@@ -32,17 +32,7 @@ const storeBody = {
   },
 } as const;
 
-interface StoreBody {
-  office_name: string;
-  office_owner: string;
-  country: string;
-  city: string;
-  phone: string;
-  notes?: string;
-  address: string;
-}
-
-export const manualOfficeRoutes: FastifyPluginAsync = async (app) => {
+export const manualOfficeRoutes: RoutePlugin = async (app) => {
   app.addHook('onRequest', app.authenticate);
 
   app.get(
@@ -59,7 +49,7 @@ export const manualOfficeRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Body: StoreBody }>(
+  app.post(
     '/manual-office',
     {
       preValidation: multipartBody(app),
@@ -99,7 +89,7 @@ export const manualOfficeRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.delete<{ Params: { id: number } }>(
+  app.delete(
     '/manual-office/:id',
     { schema: { params: idParams, response: messageAnswer } },
     async (request) => {

@@ -1,13 +1,12 @@
-import type { FastifyPluginAsync } from 'fastify';
 import { nowIso } from '../../db/index.js';
-import type { MessageType } from '../../db/schema.js';
 import { HttpError, notFound } from '../../plugins/errors.js';
 import { noteStates } from '../../plugins/message_states.js';
-import { type MessageJson, messageJson, messageMaps } from '../../serializers/message.js';
-import { messageRecord, record } from '../../serializers/schemas.js';
+import { messageJson, messageMaps } from '../../serializers/message.js';
+import { type MessageJson, messageRecord, record } from '../../serializers/schemas.js';
 import { answers, dataAnswer, pageOf } from '../shared/answers.js';
 import { contactBetween, platformOffice } from '../shared/lookups.js';
 import { multipartBody, uploadedFile } from '../shared/multipart_body.js';
+import type { RoutePlugin } from '../shared/schema_types.js';
 import { officeIdParams, offsetOf, pageQuery, pageSize } from '../shared/schemas.js';
 
 export const messageTexts = {
@@ -29,10 +28,10 @@ const sendBody = {
   },
 } as const;
 
-export const messageRoutes: FastifyPluginAsync = async (app) => {
+export const messageRoutes: RoutePlugin = async (app) => {
   app.addHook('onRequest', app.authenticate);
 
-  app.get<{ Params: { officeId: number }; Querystring: { page: number } }>(
+  app.get(
     '/contact-list/message/:officeId',
     {
       schema: { params: officeIdParams, querystring: pageQuery, response: dataAnswer(pageOf(messageRecord)) },
@@ -58,7 +57,7 @@ export const messageRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Body: { message: string; receiver_id: number; message_type: MessageType } }>(
+  app.post(
     '/contact-list/send-message',
     {
       preValidation: multipartBody(app, ['receiver_id']),

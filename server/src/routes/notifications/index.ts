@@ -1,4 +1,3 @@
-import type { FastifyPluginAsync } from 'fastify';
 import { transact } from '../../db/engine.js';
 import { nowIso } from '../../db/index.js';
 import type { Notification } from '../../db/schema.js';
@@ -8,6 +7,7 @@ import { notificationJson } from '../../serializers/notification.js';
 import { notificationRecord, record } from '../../serializers/schemas.js';
 import { answers, messageAnswer, pageOf } from '../shared/answers.js';
 import { transactionMap } from '../shared/hydrate.js';
+import type { RoutePlugin } from '../shared/schema_types.js';
 import { offsetOf, pageQuery, pageSize } from '../shared/schemas.js';
 
 export const notificationTexts = {
@@ -24,7 +24,7 @@ const storedId = (data: string | null): number | null => {
   }
 };
 
-export const notificationRoutes: FastifyPluginAsync = async (app) => {
+export const notificationRoutes: RoutePlugin = async (app) => {
   app.addHook('onRequest', app.authenticate);
 
   /**
@@ -54,7 +54,7 @@ export const notificationRoutes: FastifyPluginAsync = async (app) => {
     return tx ? transactionMap(app.db, tx) : undefined;
   };
 
-  app.get<{ Querystring: { page: number } }>(
+  app.get(
     '/notifications',
     {
       schema: {
@@ -77,7 +77,7 @@ export const notificationRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get<{ Params: { id: string } }>(
+  app.get(
     '/notifications/set-read/:id',
     {
       schema: {

@@ -1,8 +1,9 @@
 import type { Db } from '../../db/index.js';
 import type { Contact, Currency, Office, Status, Transaction, User } from '../../db/schema.js';
-import { type ContactJson, contactJson, lastMessageText } from '../../serializers/contact.js';
-import { type StatusJson, statusJson } from '../../serializers/status.js';
-import { keptEdit, type TransactionJson, transactionJson } from '../../serializers/transaction.js';
+import { contactJson, lastMessageText } from '../../serializers/contact.js';
+import type { ContactJson, StatusJson, TransactionJson } from '../../serializers/schemas.js';
+import { statusJson } from '../../serializers/status.js';
+import { keptEdit, transactionJson } from '../../serializers/transaction.js';
 
 const wantedIds = (ids: (number | null)[]) => [...new Set(ids.filter((id): id is number => id !== null))];
 

@@ -1,4 +1,3 @@
-import type { FastifyPluginAsync } from 'fastify';
 import { sql } from 'kysely';
 import { nowIso } from '../../db/index.js';
 import { HttpError, notFound } from '../../plugins/errors.js';
@@ -6,6 +5,7 @@ import { record, statusRecord } from '../../serializers/schemas.js';
 import { answers, listOf, messageAndData, messageAnswer } from '../shared/answers.js';
 import { statusMaps } from '../shared/hydrate.js';
 import { currencyExists } from '../shared/lookups.js';
+import type { RoutePlugin } from '../shared/schema_types.js';
 import { idParams } from '../shared/schemas.js';
 
 export const statusTexts = {
@@ -32,7 +32,7 @@ const viewBody = {
   properties: { office_id: { type: 'integer' } },
 } as const;
 
-export const statusRoutes: FastifyPluginAsync = async (app) => {
+export const statusRoutes: RoutePlugin = async (app) => {
   app.addHook('onRequest', app.authenticate);
 
   /** The statuses this office may see: its own and those of offices it has a confirmed contact with. */
@@ -91,7 +91,7 @@ export const statusRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Body: { sell_price: string; buy_price: string; currency_id: number } }>(
+  app.post(
     '/status',
     {
       schema: { body: publishBody, response: messageAndData(statusRecord) },
@@ -118,21 +118,17 @@ export const statusRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.delete<{ Params: { id: number } }>(
-    '/status/:id',
-    { schema: { params: idParams, response: messageAnswer } },
-    async (request) => {
-      const result = await app.db
-        .deleteFrom('statuses')
-        .where('id', '=', request.params.id)
-        .where('office_id', '=', request.auth.office.id)
-        .executeTakeFirst();
-      if (result.numDeletedRows === 0n) throw notFound(statusTexts.notFound);
-      return { message: statusTexts.deleted };
-    },
-  );
+  app.delete('/status/:id', { schema: { params: idParams, response: messageAnswer } }, async (request) => {
+    const result = await app.db
+      .deleteFrom('statuses')
+      .where('id', '=', request.params.id)
+      .where('office_id', '=', request.auth.office.id)
+      .executeTakeFirst();
+    if (result.numDeletedRows === 0n) throw notFound(statusTexts.notFound);
+    return { message: statusTexts.deleted };
+  });
 
-  app.put<{ Params: { id: number }; Body: { office_id: number } }>(
+  app.put(
     '/status/:id',
     { schema: { params: idParams, body: viewBody, response: messageAnswer } },
     async (request) => {

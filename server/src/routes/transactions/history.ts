@@ -1,15 +1,15 @@
-import type { FastifyPluginAsync } from 'fastify';
 import { transferEventRecord } from '../../serializers/schemas.js';
 import { transferEventJson } from '../../serializers/transfer_event.js';
 import { dataAnswer, listOf } from '../shared/answers.js';
 import { transferOfSide } from '../shared/lookups.js';
+import type { RoutePlugin } from '../shared/schema_types.js';
 import { idParams } from '../shared/schemas.js';
 
 /** Every change of one transfer, oldest first, for its two sides only. */
-export const transactionHistoryRoutes: FastifyPluginAsync = async (app) => {
+export const transactionHistoryRoutes: RoutePlugin = async (app) => {
   app.addHook('onRequest', app.authenticate);
 
-  app.get<{ Params: { id: number } }>(
+  app.get(
     '/transaction/:id/history',
     { schema: { params: idParams, response: dataAnswer(listOf(transferEventRecord)) } },
     async (request) => {

@@ -1,5 +1,6 @@
 import { HttpError } from '../../plugins/errors.js';
 import { centsOfNumber, centsText } from '../../rules/amount.js';
+import type { JsonOf } from '../../serializers/json_of.js';
 import { requiredText, text } from '../shared/schemas.js';
 
 export const inputTexts = {
@@ -61,28 +62,8 @@ export const editBody = {
   properties: { ...common, currency: { type: 'integer', minimum: 1 }, action: { enum: ['edit'] } },
 } as const;
 
-export interface EntryInput {
-  sender_name: string;
-  receiver_name: string;
-  amount: number;
-  total_amount: number;
-  percentage: number;
-  date: string;
-  notes?: string;
-  type: 'مرسله' | 'مستلمه';
-  office_type?: 'manual' | 'platform';
-}
-
-export interface CreateInput extends EntryInput {
-  receiver_id: number;
-  currency_id: number;
-  transactions_type?: 'bill' | null;
-}
-
-export interface EditInput extends EntryInput {
-  currency: number;
-  action?: 'edit';
-}
+/** A create or an edit body, as their schemas let it through. */
+type EntryInput = JsonOf<typeof createBody> | JsonOf<typeof editBody>;
 
 /** The values a transfer row takes from a request, amounts as exact decimal texts. */
 export interface EntryValues {

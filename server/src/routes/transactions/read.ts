@@ -1,14 +1,14 @@
-import type { FastifyPluginAsync } from 'fastify';
 import type { Db } from '../../db/index.js';
 import type { Office } from '../../db/schema.js';
 import { notFound } from '../../plugins/errors.js';
 import { centsText } from '../../rules/amount.js';
 import { summarize } from '../../rules/summary.js';
 import { officeJson } from '../../serializers/office.js';
-import { summaryRecord, transferRecord } from '../../serializers/schemas.js';
+import { type SummaryJson, summaryRecord, transferRecord } from '../../serializers/schemas.js';
 import { dataAnswer, listOf } from '../shared/answers.js';
 import { transactionMap, transactionMaps } from '../shared/hydrate.js';
 import { ownManualOffice, platformOffice, transferOfSide } from '../shared/lookups.js';
+import type { RoutePlugin } from '../shared/schema_types.js';
 import { containsText, idParams, officeIdParams } from '../shared/schemas.js';
 
 export const readTexts = {
@@ -55,7 +55,7 @@ async function summaryData(
         .execute()
     : [];
   const names = new Map(currencies.map((c) => [c.id, c.name]));
-  const data: Record<string, unknown> = { office: officeJson(other) };
+  const data: SummaryJson = { office: officeJson(other) };
   for (const [currencyId, cents] of totals) {
     const name = names.get(currencyId);
     if (name !== undefined && name !== 'office') data[name] = { amount: centsText(cents) };
@@ -65,10 +65,10 @@ async function summaryData(
 
 const transferList = dataAnswer(listOf(transferRecord));
 
-export const transactionReadRoutes: FastifyPluginAsync = async (app) => {
+export const transactionReadRoutes: RoutePlugin = async (app) => {
   app.addHook('onRequest', app.authenticate);
 
-  app.get<{ Params: { officeId: number }; Querystring: { with_cancelled?: 0 | 1 } }>(
+  app.get(
     '/transaction/office/:officeId',
     {
       schema: {
@@ -88,7 +88,7 @@ export const transactionReadRoutes: FastifyPluginAsync = async (app) => {
   );
 
   // Digits only, so that the other paths under transaction/ stay as they were.
-  app.get<{ Params: { id: number } }>(
+  app.get(
     '/transaction/:id(^\\d+$)',
     { schema: { params: idParams, response: dataAnswer(transferRecord) } },
     async (request) => {
@@ -97,7 +97,7 @@ export const transactionReadRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get<{ Params: { officeId: number } }>(
+  app.get(
     '/transaction/manual-office/:officeId',
     { schema: { params: officeIdParams, response: transferList } },
     async (request) => {
@@ -109,7 +109,7 @@ export const transactionReadRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Querystring: { search: string; office_type?: 'manual' | 'platform' } }>(
+  app.post(
     '/transaction/search',
     {
       schema: {
@@ -150,7 +150,7 @@ export const transactionReadRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get<{ Params: { officeId: number } }>(
+  app.get(
     '/transaction/office-summry/:officeId',
     { schema: { params: officeIdParams, response: dataAnswer(summaryRecord) } },
     async (request) => {
@@ -162,7 +162,7 @@ export const transactionReadRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get<{ Params: { officeId: number } }>(
+  app.get(
     '/transaction/manual-office-summry/:officeId',
     { schema: { params: officeIdParams, response: dataAnswer(summaryRecord) } },
     async (request) => {

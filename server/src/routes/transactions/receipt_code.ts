@@ -1,19 +1,19 @@
-import type { FastifyPluginAsync } from 'fastify';
 import { notFound } from '../../plugins/errors.js';
 import { lifeCycleTexts } from '../../rules/transfer_life_cycle.js';
 import { record, text } from '../../serializers/schemas.js';
 import { dataAnswer } from '../shared/answers.js';
 import { transferOfSide } from '../shared/lookups.js';
+import type { RoutePlugin } from '../shared/schema_types.js';
 import { idParams } from '../shared/schemas.js';
 
 /**
  * The code a printed receipt carries, which opens its public verification page. Only the two
  * offices of a platform transfer print it; a ledger entry has no receipt to verify.
  */
-export const receiptCodeRoutes: FastifyPluginAsync = async (app) => {
+export const receiptCodeRoutes: RoutePlugin = async (app) => {
   app.addHook('onRequest', app.authenticate);
 
-  app.get<{ Params: { id: number } }>(
+  app.get(
     '/transaction/:id/receipt-code',
     { schema: { params: idParams, response: dataAnswer(record({ code: text })) } },
     async (request) => {

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { transact } from '../../db/engine.js';
 import { type Db, nowIso } from '../../db/index.js';
 import type { Transaction, TransactionUpdate, TransferEventAction } from '../../db/schema.js';
@@ -6,22 +6,15 @@ import { HttpError, notFound } from '../../plugins/errors.js';
 import { liveEventNames } from '../../plugins/live_events.js';
 import { historyAction } from '../../rules/transfer_history.js';
 import { decide, lifeCycleTexts, type TransferAction } from '../../rules/transfer_life_cycle.js';
-import { transferRecord } from '../../serializers/schemas.js';
-import type { TransactionJson } from '../../serializers/transaction.js';
-import { messageAndData } from '../shared/answers.js';
+import { type TransactionJson, transferRecord } from '../../serializers/schemas.js';
+import { messageAndData, messageAndMaybeData } from '../shared/answers.js';
 import { transactionMap } from '../shared/hydrate.js';
 import { contactBetween, currencyExists, ownManualOffice, platformOffice } from '../shared/lookups.js';
 import { multipartBody, uploadedFile } from '../shared/multipart_body.js';
+import type { RoutePlugin } from '../shared/schema_types.js';
 import { idParams, text } from '../shared/schemas.js';
 import { type Actor, editChanges, recordChange } from './history_log.js';
-import {
-  type CreateInput,
-  createBody,
-  type EditInput,
-  type EntryValues,
-  editBody,
-  entryValues,
-} from './input.js';
+import { createBody, type EntryValues, editBody, entryValues } from './input.js';
 
 export const writeTexts = {
   created: 'تمت العملية بنجاح',
@@ -137,10 +130,10 @@ const deliveryBody = {
   properties: { holde_notes: text(2000), holder_img: text(500) },
 } as const;
 
-export const transactionWriteRoutes: FastifyPluginAsync = async (app) => {
+export const transactionWriteRoutes: RoutePlugin = async (app) => {
   app.addHook('onRequest', app.authenticate);
 
-  app.post<{ Body: CreateInput }>(
+  app.post(
     '/transaction',
     {
       schema: { body: createBody, response: messageAndData(transferRecord) },
@@ -208,7 +201,7 @@ export const transactionWriteRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.put<{ Params: { id: number }; Body: EditInput }>(
+  app.put(
     '/transaction/:id',
     { schema: { params: idParams, body: editBody, response: messageAndData(transferRecord) } },
     async (request) => {
@@ -229,10 +222,10 @@ export const transactionWriteRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.delete<{ Params: { id: number } }>(
+  app.delete(
     '/transaction/delete/:id',
     // A manual entry is removed at once and answers no record.
-    { schema: { params: idParams, response: messageAndData(transferRecord, true) } },
+    { schema: { params: idParams, response: messageAndMaybeData(transferRecord) } },
     async (request) => {
       const { tx, after } = await stepById(app, actorOf(request), request.params.id, { kind: 'cancel' });
       if (after === null) {
@@ -243,7 +236,7 @@ export const transactionWriteRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Params: { id: number }; Body: { holde_notes?: string; holder_img?: string } }>(
+  app.post(
     '/transaction/transfer-delivery/:id',
     {
       preValidation: multipartBody(app),
@@ -270,7 +263,7 @@ export const transactionWriteRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.put<{ Params: { id: number }; Body: { response: 'agreed' | 'disagreed'; tran_type?: string } }>(
+  app.put(
     '/transaction/confirm-edit/:id',
     {
       schema: {
@@ -293,7 +286,7 @@ export const transactionWriteRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.put<{ Params: { id: number }; Body: { status: 'delete' | 'rejected'; tran_type?: string } }>(
+  app.put(
     '/transaction/confirm-delete/:id',
     {
       schema: {

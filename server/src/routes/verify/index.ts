@@ -1,7 +1,8 @@
-import type { FastifyError, FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { FastifyError, FastifyReply } from 'fastify';
 import type { Db } from '../../db/index.js';
 import type { TransactionStatus } from '../../db/schema.js';
 import { texts } from '../../plugins/errors.js';
+import type { RoutePlugin } from '../shared/schema_types.js';
 import { messagePage, notFoundPage, type ReceiptFacts, type ReceiptState, verifiedPage } from './page.js';
 import { pageCss } from './page_css.js';
 
@@ -73,7 +74,7 @@ const sendPage = (reply: FastifyReply, status: number, page: string) =>
  * whether the service issued it and the state of its transfer, and nothing of the people on it.
  * Every code that opens nothing gets the same answer, and each address may ask only so often.
  */
-export const verifyRoutes: FastifyPluginAsync = async (app) => {
+export const verifyRoutes: RoutePlugin = async (app) => {
   const limit = { max: app.settings.verifyRateLimitMax, timeWindow: '1 minute' };
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error.statusCode === 429) return sendPage(reply, 429, messagePage(texts.tooMany));
@@ -90,6 +91,7 @@ export const verifyRoutes: FastifyPluginAsync = async (app) => {
       .send(pageCss),
   );
 
+  // No params schema: a code of any form is looked up, and one that is not known is not found.
   app.get<{ Params: { code: string } }>(
     '/verify/:code',
     { config: { public: true, rateLimit: limit } },
