@@ -13,7 +13,7 @@ import { nav } from '../state/navigator';
 import { notices } from '../state/notices';
 import { registry } from '../state/registry';
 import { flowTexts } from './flow_texts';
-import { TransferFlows } from './transfer_flows';
+import { type TransferAnswer, TransferFlows } from './transfer_flows';
 
 let offices: TwoOffices;
 
@@ -69,82 +69,78 @@ async function stateOf(transfer: OfficeTransactionModel): Promise<[string, strin
   return [row?.status ?? 'gone', row?.action_status ?? null];
 }
 
-type Opening =
-  | 'showAcceptEditTransactionDialog'
-  | 'showDeclineEditTransactionDialog'
-  | 'showAcceptDeleteTransactionDialog'
-  | 'showDeclineDeleteTransactionDialog';
-
 describe('the answers to an edit or a cancellation', () => {
-  // Legend: flow opened, the state it answers, whether approvals name their kind, dialog title and
+  // Legend: the kind asked, the state it answers, whether approvals name their kind, dialog title and
   // confirm text, the request sent with its exact body, the state afterwards.
-  it.each<[Opening, TransferState, boolean, string, string, string, unknown, [string, string | null]]>([
+  it.each<[TransferAnswer, TransferState, boolean, string, string, string, unknown, [string, string | null]]>(
     [
-      'showAcceptEditTransactionDialog',
-      'waitEditing',
-      true,
-      flowTexts.acceptEditTitle,
-      flowTexts.confirm,
-      'transaction/confirm-edit',
-      { response: 'agreed', tran_type: 'transactions' },
-      ['send', null],
+      [
+        'acceptEdit',
+        'waitEditing',
+        true,
+        flowTexts.acceptEditTitle,
+        flowTexts.confirm,
+        'transaction/confirm-edit',
+        { response: 'agreed', tran_type: 'transactions' },
+        ['send', null],
+      ],
+      [
+        'acceptEdit',
+        'waitEditing',
+        false,
+        flowTexts.acceptEditTitle,
+        flowTexts.confirm,
+        'transaction/confirm-edit',
+        { response: 'agreed' },
+        ['send', null],
+      ],
+      [
+        'declineEdit',
+        'waitEditing',
+        true,
+        flowTexts.declineEditTitle,
+        flowTexts.refuse,
+        'transaction/confirm-edit',
+        { response: 'disagreed' },
+        ['send', null],
+      ],
+      [
+        'acceptDelete',
+        'waitDelete',
+        true,
+        flowTexts.acceptDeleteTitle,
+        flowTexts.confirm,
+        'transaction/confirm-delete',
+        { status: 'delete', tran_type: 'transactions' },
+        ['gone', null],
+      ],
+      [
+        'acceptDelete',
+        'waitDelete',
+        false,
+        flowTexts.acceptDeleteTitle,
+        flowTexts.confirm,
+        'transaction/confirm-delete',
+        { status: 'delete' },
+        ['gone', null],
+      ],
+      [
+        'declineDelete',
+        'waitDelete',
+        true,
+        flowTexts.declineDeleteTitle,
+        flowTexts.refuse,
+        'transaction/confirm-delete',
+        { status: 'rejected' },
+        ['send', null],
+      ],
     ],
-    [
-      'showAcceptEditTransactionDialog',
-      'waitEditing',
-      false,
-      flowTexts.acceptEditTitle,
-      flowTexts.confirm,
-      'transaction/confirm-edit',
-      { response: 'agreed' },
-      ['send', null],
-    ],
-    [
-      'showDeclineEditTransactionDialog',
-      'waitEditing',
-      true,
-      flowTexts.declineEditTitle,
-      flowTexts.refuse,
-      'transaction/confirm-edit',
-      { response: 'disagreed' },
-      ['send', null],
-    ],
-    [
-      'showAcceptDeleteTransactionDialog',
-      'waitDelete',
-      true,
-      flowTexts.acceptDeleteTitle,
-      flowTexts.confirm,
-      'transaction/confirm-delete',
-      { status: 'delete', tran_type: 'transactions' },
-      ['gone', null],
-    ],
-    [
-      'showAcceptDeleteTransactionDialog',
-      'waitDelete',
-      false,
-      flowTexts.acceptDeleteTitle,
-      flowTexts.confirm,
-      'transaction/confirm-delete',
-      { status: 'delete' },
-      ['gone', null],
-    ],
-    [
-      'showDeclineDeleteTransactionDialog',
-      'waitDelete',
-      true,
-      flowTexts.declineDeleteTitle,
-      flowTexts.refuse,
-      'transaction/confirm-delete',
-      { status: 'rejected' },
-      ['send', null],
-    ],
-  ])('%s on %s (kind named: %s)', async (opening, state, named, title, confirmText, path, body, after) => {
+  )('%s on %s (kind named: %s)', async (kind, state, named, title, confirmText, path, body, after) => {
     const transfer = await transferIn(offices, state);
     offices.seen.length = 0;
     const { flows, actions, journal } = screen(named);
 
-    flows[opening](transfer);
+    flows.ask(kind, transfer);
     expect(actions.map((action) => [action.title, action.confirmText])).toEqual([[title, confirmText]]);
     expect(offices.seen).toEqual([]);
     actions[0].onConfirm();
@@ -164,7 +160,7 @@ describe('asking to cancel', () => {
     const transfer = await transferIn(offices, 'send');
     offices.seen.length = 0;
     const { flows, actions, journal } = screen();
-    flows.showCancelTransactionDialog(transfer);
+    flows.ask('cancel', transfer);
     expect([actions[0].title, actions[0].confirmText]).toEqual([flowTexts.cancelTitle, flowTexts.agree]);
     actions[0].onConfirm();
     await expect.poll(() => journal.length).toBe(2);
@@ -188,7 +184,7 @@ describe('delivering', () => {
     offices.seen.length = 0;
     const { flows, delivers, journal, picked } = screen();
     for (const name of pictures) picked.push(new File([pngBytes], name, { type: 'image/png' }));
-    flows.showReceivedTransactionDialog(transfer);
+    flows.ask('deliver', transfer);
     const [{ form, onDeliver }] = delivers;
     for (const _ of pictures) await form.pick();
     // A pick closed without a picture keeps the one chosen.
@@ -214,24 +210,24 @@ describe('failures and double taps', () => {
   it('opens a refused delivery again with its notes and picture, and the next opening empty', async () => {
     const transfer = await transferIn(offices, 'send');
     const first = screen();
-    first.flows.showReceivedTransactionDialog(transfer);
+    first.flows.ask('deliver', transfer);
     first.delivers[0].onDeliver();
     await expect.poll(() => first.journal).toHaveLength(1);
 
     // Delivered already, so the service refuses this one.
     const { flows, delivers, journal, picked } = screen();
     picked.push(new File([pngBytes], 'card.png', { type: 'image/png' }));
-    flows.showReceivedTransactionDialog(transfer);
+    flows.ask('deliver', transfer);
     await delivers[0].form.pick();
     delivers[0].form.notes.setText('سلمت باليد');
     delivers[0].onDeliver();
     await expect.poll(() => notices.current?.title).toBe('خطأ');
 
-    flows.showReceivedTransactionDialog(transfer);
+    flows.ask('deliver', transfer);
     expect(delivers[1].form.notes.text).toBe('سلمت باليد');
     expect(delivers[1].form.picture?.name).toBe('card.png');
     // Closed with "إلغاء" this time: nothing failed, so the next opening starts empty.
-    flows.showReceivedTransactionDialog(transfer);
+    flows.ask('deliver', transfer);
     expect(delivers[2].form.notes.text).toBe('');
     expect(delivers[2].form.picture).toBeNull();
     expect(journal).toEqual([]);
@@ -241,7 +237,7 @@ describe('failures and double taps', () => {
     const transfer = await transferIn(offices, 'send');
     const { flows, actions, journal } = screen();
     // Nothing waits for an answer on this transfer, so the service refuses.
-    flows.showAcceptEditTransactionDialog(transfer);
+    flows.ask('acceptEdit', transfer);
     actions[0].onConfirm();
     await expect.poll(() => notices.current?.title).toBe('خطأ');
     expect(journal).toEqual([]);
@@ -252,8 +248,8 @@ describe('failures and double taps', () => {
     const transfer = await transferIn(offices, 'waitEditing');
     offices.seen.length = 0;
     const { flows, actions, journal } = screen();
-    flows.showAcceptEditTransactionDialog(transfer);
-    const [first, second] = [flows._acceptEditTransaction(transfer), flows._acceptEditTransaction(transfer)];
+    flows.ask('acceptEdit', transfer);
+    const [first, second] = [actions[0].onConfirm(), actions[0].onConfirm()];
     expect(await Promise.all([first, second])).toEqual([true, false]);
     expect(offices.seen).toHaveLength(1);
     expect(journal).toHaveLength(1);

@@ -8,12 +8,16 @@ import { flowTexts } from './flow_texts';
 /** Opens the flows' dialogs; the screen toolkit supplies it, so this file stays free of it. */
 export interface FlowDialogs {
   /** The common action dialog: title, the irreversible warning, "الرجوع" and the confirm button. */
-  action(options: { title: string; confirmText: string; onConfirm: () => void }): void;
+  action(options: { title: string; confirmText: string; onConfirm: () => Promise<boolean> }): void;
   /** The delivery dialog over `form`; its "تسليم" runs `onDeliver`. */
-  deliver(form: DeliverForm, onDeliver: () => void): void;
+  deliver(form: DeliverForm, onDeliver: () => Promise<boolean>): void;
   /** The dialog after a cancellation request, with one button that closes it. */
   followUp(options: { title: string; buttonText: string }): void;
 }
+
+/** The answers a transfer can be given. */
+export type TransferAnswer =
+  'deliver' | 'cancel' | 'acceptEdit' | 'declineEdit' | 'acceptDelete' | 'declineDelete';
 
 export interface TransferFlowsOptions {
   readonly dialogs: FlowDialogs;
@@ -29,10 +33,50 @@ export interface TransferFlowsOptions {
 }
 
 /**
+ * What follows the service's yes: the screen's `onConfirmed` ("done"), or its `onCancelRequested`
+ * with the follow-up dialog.
+ */
+type AfterAnswer = 'done' | 'followUp';
+
+/** The action dialog's title and confirming button, or the delivery's own dialog over its form. */
+type AnswerDialog = readonly [title: string, confirmText: string] | 'deliver';
+
+/** A JSON body; the delivery's form; or none. */
+type AnswerBody = Readonly<Record<string, string>> | 'form' | 'none';
+
+/** One kind of answer: its dialog, its request (the transfer's id ends the path) and what follows. */
+type AnswerKind = readonly [
+  dialog: AnswerDialog,
+  method: 'post' | 'put' | 'delete',
+  path: string,
+  body: AnswerBody,
+  then: AfterAnswer,
+];
+
+/** What an approval names its kind with; the details screen's approvals leave it out. */
+const named = { tran_type: 'transactions' } as const;
+const t = flowTexts;
+const edit = 'transaction/confirm-edit';
+const deletion = 'transaction/confirm-delete';
+
+/**
+ * Every answer, byte for byte as the service takes it. The delivery's notes go as typed ("" when
+ * untouched); without a picture its part is an empty text. A refusal carries its one key only.
+ */
+const answers: { readonly [K in TransferAnswer]: AnswerKind } = {
+  deliver: ['deliver', 'post', 'transaction/transfer-delivery', 'form', 'done'],
+  cancel: [[t.cancelTitle, t.agree], 'delete', 'transaction/delete', 'none', 'followUp'],
+  acceptEdit: [[t.acceptEditTitle, t.confirm], 'put', edit, { response: 'agreed', ...named }, 'done'],
+  declineEdit: [[t.declineEditTitle, t.refuse], 'put', edit, { response: 'disagreed' }, 'done'],
+  acceptDelete: [[t.acceptDeleteTitle, t.confirm], 'put', deletion, { status: 'delete', ...named }, 'done'],
+  declineDelete: [[t.declineDeleteTitle, t.refuse], 'put', deletion, { status: 'rejected' }, 'done'],
+};
+
+/**
  * The answers two offices give each other on a transfer: deliver it, ask to cancel it, accept or
- * refuse an edit or a cancellation. Each opens its dialog; the dialog's confirming button closes it
- * and sends the request, and the screen that runs the flows decides what follows a success. The
- * flows change no transfer themselves: the screen reloads what the service reports.
+ * refuse an edit or a cancellation. `ask` opens the answer's dialog; the dialog's confirming
+ * button closes it and sends the request, and the screen that runs the flows decides what follows
+ * a success. The flows change no transfer themselves: the screen reloads what the service reports.
  */
 export class TransferFlows extends Controller {
   /** The delivery dialog's notes and picture of a delivery that failed, by transfer id. */
@@ -51,136 +95,68 @@ export class TransferFlows extends Controller {
     return this.isAnyRunning;
   }
 
+  /** Opens the dialog of `kind` for `transfer`; its confirming button sends the answer. */
+  ask(kind: TransferAnswer, transfer: OfficeTransactionModel): void {
+    const [dialog] = answers[kind];
+    if (dialog === 'deliver') {
+      this.askDelivery(kind, transfer);
+      return;
+    }
+    const [title, confirmText] = dialog;
+    this.options.dialogs.action({ title, confirmText, onConfirm: () => this.send(kind, transfer, null) });
+  }
+
   /**
    * A delivery that failed is opened again with what was typed and picked for it, since the
    * dialog had already closed when the failure showed; any other opening starts empty.
    */
-  showReceivedTransactionDialog(transaction: OfficeTransactionModel): void {
-    const form = this.failedDeliveries.get(transaction.id) ?? new DeliverForm(this.options.pickPicture);
-    this.failedDeliveries.delete(transaction.id);
-    this.options.dialogs.deliver(form, () => {
-      void this._receivedTransaction(transaction, form.notes.text, form.picture).then((delivered) => {
-        if (delivered || this.isClosed || this.failedDeliveries.has(transaction.id)) form.dispose();
-        else this.failedDeliveries.set(transaction.id, form);
-      });
+  private askDelivery(kind: TransferAnswer, transfer: OfficeTransactionModel): void {
+    const form = this.failedDeliveries.get(transfer.id) ?? new DeliverForm(this.options.pickPicture);
+    this.failedDeliveries.delete(transfer.id);
+    this.options.dialogs.deliver(form, async () => {
+      const delivered = await this.send(kind, transfer, form);
+      if (delivered || this.isClosed || this.failedDeliveries.has(transfer.id)) form.dispose();
+      else this.failedDeliveries.set(transfer.id, form);
+      return delivered;
     });
-  }
-
-  /** The notes go as typed ("" when untouched); without a picture its part is an empty text. */
-  _receivedTransaction(
-    transaction: OfficeTransactionModel,
-    notes: string,
-    picture: File | null,
-  ): Promise<boolean> {
-    nav.closeTopDialog();
-    const form = new FormData();
-    form.append('holde_notes', notes);
-    form.append('holder_img', picture ?? '');
-    return this.answer(transaction, () =>
-      DioManager.post(`transaction/transfer-delivery/${transaction.id}`, form),
-    );
-  }
-
-  showCancelTransactionDialog(transaction: OfficeTransactionModel): void {
-    this.options.dialogs.action({
-      title: flowTexts.cancelTitle,
-      confirmText: flowTexts.agree,
-      onConfirm: () => void this._cancelTransaction(transaction),
-    });
-  }
-
-  _cancelTransaction(transaction: OfficeTransactionModel): Promise<boolean> {
-    nav.closeTopDialog();
-    return this.run(
-      async () => {
-        await DioManager.delete(`transaction/delete/${transaction.id}`);
-        this.options.onCancelRequested(() =>
-          this.options.dialogs.followUp({
-            title: flowTexts.cancelFollowUpTitle,
-            buttonText: this.options.followUpButton,
-          }),
-        );
-      },
-      { lock: lockOf(transaction) },
-    );
-  }
-
-  showAcceptEditTransactionDialog(transaction: OfficeTransactionModel): void {
-    this.options.dialogs.action({
-      title: flowTexts.acceptEditTitle,
-      confirmText: flowTexts.confirm,
-      onConfirm: () => void this._acceptEditTransaction(transaction),
-    });
-  }
-
-  _acceptEditTransaction(transaction: OfficeTransactionModel): Promise<boolean> {
-    nav.closeTopDialog();
-    return this.answer(transaction, () =>
-      DioManager.put(`transaction/confirm-edit/${transaction.id}`, this.approval({ response: 'agreed' })),
-    );
-  }
-
-  showDeclineEditTransactionDialog(transaction: OfficeTransactionModel): void {
-    this.options.dialogs.action({
-      title: flowTexts.declineEditTitle,
-      confirmText: flowTexts.refuse,
-      onConfirm: () => void this._declineEditTransaction(transaction),
-    });
-  }
-
-  _declineEditTransaction(transaction: OfficeTransactionModel): Promise<boolean> {
-    nav.closeTopDialog();
-    return this.answer(transaction, () =>
-      DioManager.put(`transaction/confirm-edit/${transaction.id}`, { response: 'disagreed' }),
-    );
-  }
-
-  showAcceptDeleteTransactionDialog(transaction: OfficeTransactionModel): void {
-    this.options.dialogs.action({
-      title: flowTexts.acceptDeleteTitle,
-      confirmText: flowTexts.confirm,
-      onConfirm: () => void this._acceptDeleteTransaction(transaction),
-    });
-  }
-
-  _acceptDeleteTransaction(transaction: OfficeTransactionModel): Promise<boolean> {
-    nav.closeTopDialog();
-    return this.answer(transaction, () =>
-      DioManager.put(`transaction/confirm-delete/${transaction.id}`, this.approval({ status: 'delete' })),
-    );
-  }
-
-  showDeclineDeleteTransactionDialog(transaction: OfficeTransactionModel): void {
-    this.options.dialogs.action({
-      title: flowTexts.declineDeleteTitle,
-      confirmText: flowTexts.refuse,
-      onConfirm: () => void this._declineDeleteTransaction(transaction),
-    });
-  }
-
-  _declineDeleteTransaction(transaction: OfficeTransactionModel): Promise<boolean> {
-    nav.closeTopDialog();
-    return this.answer(transaction, () =>
-      DioManager.put(`transaction/confirm-delete/${transaction.id}`, { status: 'rejected' }),
-    );
-  }
-
-  private approval(body: Record<string, string>): Record<string, string> {
-    return this.options.approvalsNameTheirKind ? { ...body, tran_type: 'transactions' } : body;
   }
 
   /** One answer at a time per transfer: a second tap before the first answer sends nothing. */
-  private answer(transaction: OfficeTransactionModel, send: () => Promise<unknown>): Promise<boolean> {
+  private send(
+    kind: TransferAnswer,
+    transfer: OfficeTransactionModel,
+    form: DeliverForm | null,
+  ): Promise<boolean> {
+    const [, method, path, body, then] = answers[kind];
+    nav.closeTopDialog();
+    const sent = body === 'form' ? deliveryBody(form) : body === 'none' ? undefined : this.named(body);
     return this.run(
       async () => {
-        await send();
-        this.options.onConfirmed();
+        await DioManager[method](`${path}/${transfer.id}`, sent);
+        if (then === 'done') this.options.onConfirmed();
+        else this.options.onCancelRequested(() => this.followUp());
       },
-      { lock: lockOf(transaction) },
+      { lock: `transfer:${transfer.id}` },
     );
+  }
+
+  /** The body as the table has it, or without the kind where the screen's approvals do not name it. */
+  private named(body: Readonly<Record<string, string>>): Readonly<Record<string, string>> {
+    if (this.options.approvalsNameTheirKind) return body;
+    return Object.fromEntries(Object.entries(body).filter(([key]) => !(key in named)));
+  }
+
+  private followUp(): void {
+    this.options.dialogs.followUp({
+      title: flowTexts.cancelFollowUpTitle,
+      buttonText: this.options.followUpButton,
+    });
   }
 }
 
-function lockOf(transaction: OfficeTransactionModel): string {
-  return `transfer:${transaction.id}`;
+function deliveryBody(form: DeliverForm | null): FormData {
+  const body = new FormData();
+  body.append('holde_notes', form?.notes.text ?? '');
+  body.append('holder_img', form?.picture ?? '');
+  return body;
 }

@@ -6,6 +6,7 @@ import { showErrorMessage, showSuccessMessage } from '../../../core/get_error_me
 import { findHome, isHomeRegistered } from '../../../core/home_access';
 import { type LiveEvent, liveEvents } from '../../../core/realtime/live_events';
 import { Controller } from '../../../core/state/controller';
+import { LatestRequest } from '../../../core/state/latest_request';
 import { nav } from '../../../core/state/navigator';
 import { openRoute } from '../../../core/state/open_route';
 import { PagingController } from '../../../core/state/paging_controller';
@@ -44,19 +45,16 @@ export class ChatController extends Controller implements ChatScreenAccess {
   myStatuses: OfficeStatusModel[] = [];
   newStatuses: OfficeStatusModel[] = [];
   viewedStatuses: OfficeStatusModel[] = [];
-  /** A status reload is running (the statuses tab's refresh indicator). */
-  isStatusLoading = false;
   readonly chatContactPagingController = this.own(new PagingController<ChatContactModel>(1));
   foundTransfers: OfficeTransactionModel[] = [];
-  /** A transfer search is running. */
-  isSearchLoading = false;
   /** The contacts loaded when the last transfer search started. */
   savedContacts: ChatContactModel[] = [];
   /** What last happened to a transfer with each office, until its conversation is opened. */
   readonly contactChanges = new ContactChanges();
 
   // Only the newest reload and the newest search may change what the screen shows.
-  private readonly rounds = { status: 0, search: 0 };
+  private readonly statusReloads = new LatestRequest();
+  private readonly searches = new LatestRequest();
 
   constructor(private readonly confirm: ConfirmDialogOpener) {
     super();
@@ -67,9 +65,7 @@ export class ChatController extends Controller implements ChatScreenAccess {
       myStatuses: observable.ref,
       newStatuses: observable.ref,
       viewedStatuses: observable.ref,
-      isStatusLoading: observable,
       foundTransfers: observable.ref,
-      isSearchLoading: observable,
       userStatuses: computed,
       newStatus: computed,
       seenStatus: computed,
@@ -103,6 +99,16 @@ export class ChatController extends Controller implements ChatScreenAccess {
     return this.office?.id;
   }
 
+  /** A status reload is running (the statuses tab's refresh indicator). */
+  get isStatusLoading(): boolean {
+    return this.statusReloads.isRunning;
+  }
+
+  /** A transfer search is running. */
+  get isSearchLoading(): boolean {
+    return this.searches.isRunning;
+  }
+
   get userStatuses(): OfficeStatusModel[] {
     return filterStatuses(this.myStatuses, this.searchText);
   }
@@ -133,41 +139,41 @@ export class ChatController extends Controller implements ChatScreenAccess {
    * groups read before the failure with their new contents and the others as they were.
    */
   getStatus(): Promise<boolean> {
-    return this.newest('status', 'isStatusLoading', async (isCurrent) => {
-      const { data } = await DioManager.get('status');
-      const groups = [
-        ['my status', (list: OfficeStatusModel[]) => (this.myStatuses = list)],
-        ['viewed', (list: OfficeStatusModel[]) => (this.viewedStatuses = list)],
-        ['new', (list: OfficeStatusModel[]) => (this.newStatuses = list)],
-      ] as const;
-      for (const [key, set] of groups) {
-        const list = answerList(data, key, OfficeStatusModel.fromJson);
-        if (isCurrent()) runInAction(() => set(list));
-      }
-    });
+    return this.newest(
+      this.statusReloads,
+      async () => (await DioManager.get('status')).data,
+      (data) => {
+        const groups = [
+          ['my status', (list: OfficeStatusModel[]) => (this.myStatuses = list)],
+          ['viewed', (list: OfficeStatusModel[]) => (this.viewedStatuses = list)],
+          ['new', (list: OfficeStatusModel[]) => (this.newStatuses = list)],
+        ] as const;
+        for (const [key, set] of groups) {
+          const list = answerList(data, key, OfficeStatusModel.fromJson);
+          runInAction(() => set(list));
+        }
+      },
+    );
   }
 
   /**
    * Runs a request of which only the newest may change the screen: an older answer arriving late
-   * is dropped, and so is its failure notice. The busy flag follows the newest request.
+   * is dropped, and so is its failure notice; so is everything once the screen has closed.
    */
-  private newest(
-    kind: keyof ChatController['rounds'],
-    busy: 'isStatusLoading' | 'isSearchLoading',
-    operation: (isCurrent: () => boolean) => Promise<void>,
+  private newest<T>(
+    requests: LatestRequest,
+    request: () => Promise<T>,
+    write: (answer: T) => void,
   ): Promise<boolean> {
-    const round = ++this.rounds[kind];
-    const isCurrent = () => round === this.rounds[kind] && !this.isClosed;
-    runInAction(() => (this[busy] = true));
     return this.run(
       async () => {
         try {
-          await operation(isCurrent);
+          await requests.run(request, (answer) => {
+            if (!this.isClosed) write(answer);
+          });
         } catch (error) {
-          if (isCurrent()) showErrorMessage(error);
+          if (!this.isClosed) showErrorMessage(error);
           throw error;
-        } finally {
-          if (isCurrent()) runInAction(() => (this[busy] = false));
         }
       },
       { notice: false },
@@ -208,19 +214,19 @@ export class ChatController extends Controller implements ChatScreenAccess {
     const text = this.searchText;
     if (text === '') {
       // An answer still on its way for an earlier text must not fill the list again.
-      this.rounds.search++;
-      runInAction(() => {
-        this.foundTransfers = [];
-        this.isSearchLoading = false;
-      });
+      this.searches.invalidate();
+      runInAction(() => (this.foundTransfers = []));
       return Promise.resolve(true);
     }
     this.savedContacts = [...this.chatContactPagingController.items];
-    return this.newest('search', 'isSearchLoading', async (isCurrent) => {
-      const { data } = await DioManager.post('transaction/search', undefined, { query: { search: text } });
-      const found = answerList(data, 'data', OfficeTransactionModel.fromJson);
-      if (isCurrent()) runInAction(() => (this.foundTransfers = found));
-    });
+    return this.newest(
+      this.searches,
+      async () => {
+        const { data } = await DioManager.post('transaction/search', undefined, { query: { search: text } });
+        return answerList(data, 'data', OfficeTransactionModel.fromJson);
+      },
+      (found) => runInAction(() => (this.foundTransfers = found)),
+    );
   }
 
   openContact(contact: ChatContactModel): void {

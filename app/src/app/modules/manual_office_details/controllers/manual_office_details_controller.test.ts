@@ -211,7 +211,7 @@ describe('delivering a received record', () => {
     const ledger = await openLedger(office);
     offices.seen.length = 0;
 
-    ledger.showReceivedTransactionDialog(record);
+    ledger.flows.ask('deliver', record);
     const [{ form, onDeliver }] = delivers;
     form.notes.setText('سلمت باليد ');
     onDeliver();
@@ -230,7 +230,7 @@ describe('delivering a received record', () => {
     const office = await manualOfficeOf(offices, 'مكتب مسلم');
     const record = await manualEntryIn(offices, office, { type: 'مستلمه' });
     const ledger = await openLedger(office);
-    ledger.showReceivedTransactionDialog(record);
+    ledger.flows.ask('deliver', record);
     delivers[0].onDeliver();
     await vi.waitFor(() => expect(ledger.transactions[0]?.status).toBe(TransactionStatuses.received));
     const delivered = ledger.transactions[0];
@@ -240,7 +240,7 @@ describe('delivering a received record', () => {
     ]);
 
     offices.seen.length = 0;
-    ledger.showReceivedTransactionDialog(delivered);
+    ledger.flows.ask('deliver', delivered);
     delivers[1].onDeliver();
     await vi.waitFor(() => expect(notices.current?.title).toBe('خطأ'));
     expect(requests()).toEqual([`POST transaction/transfer-delivery/${record.id}`]);

@@ -44,7 +44,8 @@ export class ManualOfficeDetailsController extends Controller {
     }),
   );
   private fetchCount = 0;
-  private readonly flows: TransferFlows;
+  /** The delivery of a received record; the ledger asks it. */
+  readonly flows: TransferFlows;
 
   constructor(
     readonly office: ManualOfficeModel,
@@ -106,10 +107,6 @@ export class ManualOfficeDetailsController extends Controller {
       const answer = await DioManager.get(`transaction/manual-office/${this.office.id}`);
       return answerList(answer.data, 'data', OfficeTransactionModel.fromJson);
     });
-  }
-
-  showReceivedTransactionDialog(transaction: OfficeTransactionModel): void {
-    this.flows.showReceivedTransactionDialog(transaction);
   }
 
   showDeleteTransactionDialog(transaction: OfficeTransactionModel): void {

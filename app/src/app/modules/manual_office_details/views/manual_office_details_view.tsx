@@ -31,7 +31,7 @@ export const ManualOfficeDetailsView = observer(function ManualOfficeDetailsView
           isExpanded={expanded.has(record.id)}
           onExpandedChange={(open) => setCardExpanded(record.id, open)}
           onDelete={() => controller.showDeleteTransactionDialog(record)}
-          onDeliver={() => controller.showReceivedTransactionDialog(record)}
+          onDeliver={() => controller.flows.ask('deliver', record)}
           onEdit={() => controller.openTransferForm(record)}
         />
       </ChangedMark>

@@ -50,17 +50,18 @@ export class ManualOfficeSummaryController extends Controller {
   }
 
   /** The newest read writes; an older one's answer, or its failure, is dropped. */
-  private async _load(): Promise<void> {
-    const ticket = this.fetches.begin();
-    try {
-      const answer = await DioManager.get(`transaction/manual-office-summry/${this.office.id}`);
-      const balances = readBalances(answerObject(answer.data, 'data'));
-      if (!this.fetches.isLatest(ticket) || this.isClosed) return;
-      runInAction(() => {
-        this.balances = balances;
-      });
-    } catch (error) {
-      if (this.fetches.isLatest(ticket)) throw error;
-    }
+  private _load(): Promise<boolean> {
+    return this.fetches.run(
+      async () => {
+        const answer = await DioManager.get(`transaction/manual-office-summry/${this.office.id}`);
+        return readBalances(answerObject(answer.data, 'data'));
+      },
+      (balances) => {
+        if (this.isClosed) return;
+        runInAction(() => {
+          this.balances = balances;
+        });
+      },
+    );
   }
 }

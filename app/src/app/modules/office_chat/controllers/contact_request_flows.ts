@@ -23,6 +23,18 @@ function refreshContacts(): void {
   }
 }
 
+/** The two answers to a contact request. */
+export type ContactRequestAnswer = 'accept' | 'decline';
+
+/** Each answer's dialog and request; what follows the service's yes is the flows' own. */
+const answers = {
+  accept: { dialog: 'acceptRequest', method: 'put', body: { status: 'confirm' } },
+  decline: { dialog: 'declineRequest', method: 'delete', body: { status: 'deny' } },
+} as const satisfies Record<
+  ContactRequestAnswer,
+  { dialog: keyof ContactRequestDialogs; method: 'put' | 'delete'; body: unknown }
+>;
+
 /**
  * The answer to another office's request to become a contact, given from the conversation it
  * opened: accepting opens the conversation, declining leaves it. One answer at a time: a second
@@ -37,52 +49,46 @@ export class ContactRequestFlows extends Controller {
     super();
   }
 
-  showAcceptRequestDialog(): void {
-    this.dialogs.acceptRequest(() => void this._confirmAddRequest());
+  /** Opens the dialog of `kind`; its confirming button sends the answer. */
+  ask(kind: ContactRequestAnswer): void {
+    this.dialogs[answers[kind].dialog](() => void this.answer(kind));
   }
 
-  _confirmAddRequest(): Promise<boolean> {
+  /** What the dialog's confirming button runs: closes it and sends the answer. */
+  answer(kind: ContactRequestAnswer): Promise<boolean> {
+    const { method, body } = answers[kind];
     nav.closeTopDialog();
     return this.run(
       async () => {
-        await DioManager.put(`contact-list/${this.contact.id}`, { status: 'confirm' });
-        showSuccessMessage(officeChatTexts.accepted);
-        this.onAccepted();
-        if (registry.isRegistered(notificationsControllerKey)) {
-          const notifications = registry.find(notificationsControllerKey);
-          // The request may have been answered from elsewhere, its notice already gone: nothing to mark.
-          const notification = notifications.notifications.find(
-            (item) => item.contact?.id === this.contact.id,
-          );
-          if (notification) await notifications.setRead(notification);
-        }
+        await DioManager[method](`contact-list/${this.contact.id}`, body);
+        if (kind === 'accept') await this.accepted();
+        else this.declined();
         refreshContacts();
       },
       { lock: 'answer' },
     );
   }
 
-  showDeclineRequestDialog(): void {
-    this.dialogs.declineRequest(() => void this._declineAddRequest());
+  private async accepted(): Promise<void> {
+    showSuccessMessage(officeChatTexts.accepted);
+    this.onAccepted();
+    if (registry.isRegistered(notificationsControllerKey)) {
+      const notifications = registry.find(notificationsControllerKey);
+      // The request may have been answered from elsewhere, its notice already gone: nothing to mark.
+      const notification = notifications.notifications.find((item) => item.contact?.id === this.contact.id);
+      if (notification) await notifications.setRead(notification);
+    }
   }
 
-  _declineAddRequest(): Promise<boolean> {
-    nav.closeTopDialog();
-    return this.run(
-      async () => {
-        await DioManager.delete(`contact-list/${this.contact.id}`, { status: 'deny' });
-        // Leaving goes first: going back while a notice shows would only close the notice.
-        if (nav.current?.name === Routes.officeChat) {
-          nav.dismissAllNotices();
-          nav.back(true);
-        }
-        showSuccessMessage(officeChatTexts.declined);
-        if (registry.isRegistered(notificationsControllerKey)) {
-          registry.find(notificationsControllerKey).refreshNotifications();
-        }
-        refreshContacts();
-      },
-      { lock: 'answer' },
-    );
+  private declined(): void {
+    // Leaving goes first: going back while a notice shows would only close the notice.
+    if (nav.current?.name === Routes.officeChat) {
+      nav.dismissAllNotices();
+      nav.back(true);
+    }
+    showSuccessMessage(officeChatTexts.declined);
+    if (registry.isRegistered(notificationsControllerKey)) {
+      registry.find(notificationsControllerKey).refreshNotifications();
+    }
   }
 }

@@ -67,13 +67,13 @@ const reloads = () =>
   offices.seen.filter((r) => r.method === 'GET' && r.path.startsWith('transaction/office/'));
 
 describe('answering a transfer from the conversation', () => {
-  // legend: state the transfer is brought to, who sent it, the opening method, the request,
+  // legend: state the transfer is brought to, who sent it, the kind asked, the request,
   // its exact body, the state the reloaded list then shows
   it.each([
     [
       'waitEditing',
       'b',
-      'showAcceptEditTransactionDialog',
+      'acceptEdit',
       'PUT transaction/confirm-edit',
       { response: 'agreed', tran_type: 'transactions' },
       'send/send',
@@ -81,7 +81,7 @@ describe('answering a transfer from the conversation', () => {
     [
       'waitEditing',
       'b',
-      'showDeclineEditTransactionDialog',
+      'declineEdit',
       'PUT transaction/confirm-edit',
       { response: 'disagreed' },
       'send/send',
@@ -89,7 +89,7 @@ describe('answering a transfer from the conversation', () => {
     [
       'waitDelete',
       'b',
-      'showAcceptDeleteTransactionDialog',
+      'acceptDelete',
       'PUT transaction/confirm-delete',
       { status: 'delete', tran_type: 'transactions' },
       'cancelled',
@@ -97,19 +97,19 @@ describe('answering a transfer from the conversation', () => {
     [
       'waitDelete',
       'b',
-      'showDeclineDeleteTransactionDialog',
+      'declineDelete',
       'PUT transaction/confirm-delete',
       { status: 'rejected' },
       'send/send',
     ],
-  ] as const)('%s, %s: %s', async (state, _from, opening, request, body, after) => {
+  ] as const)('%s, %s: %s', async (state, _from, kind, request, body, after) => {
     const transfer = await transferIn(offices, state);
     const screen = chatScreen();
     const controller = conversation(await contactOf(offices, offices.a, offices.b), screen);
     await vi.waitFor(() => expect(controller.allTransactions.some((t) => t.id === transfer.id)).toBe(true));
     offices.seen.length = 0;
 
-    controller[opening](transfer);
+    controller.flows.ask(kind, transfer);
     expect(screen.dialogs.map((d) => d.kind)).toEqual(['action']);
     screen.dialogs[0].confirm();
     await vi.waitFor(() => expect(reloads()).toHaveLength(1));
@@ -128,7 +128,7 @@ describe('answering a transfer from the conversation', () => {
     const controller = conversation(await contactOf(offices, offices.a, offices.b), screen);
     await vi.waitFor(() => expect(controller.allTransactions.some((t) => t.id === transfer.id)).toBe(true));
     offices.seen.length = 0;
-    controller.showCancelTransactionDialog(transfer);
+    controller.flows.ask('cancel', transfer);
     screen.dialogs[0].confirm();
     await vi.waitFor(() => expect(stateOf(controller, transfer.id)).toBe('delete/delete'));
     expect(screen.dialogs.map((d) => [d.kind, d.title])).toEqual([
@@ -150,7 +150,7 @@ describe('answering a transfer from the conversation', () => {
     const transfer = await transferIn(offices, 'send');
     const screen = chatScreen();
     const controller = conversation(await contactOf(offices, offices.a, offices.b), screen);
-    controller.showReceivedTransactionDialog(transfer);
+    controller.flows.ask('deliver', transfer);
     const [{ form, confirm }] = screen.dialogs;
     if (identity) screen.picks.push(identity);
     await form?.pick();
@@ -242,7 +242,7 @@ describe('answering a contact request', () => {
     );
     offices.seen.length = 0;
 
-    controller.showAcceptRequestDialog();
+    controller.requestFlows.ask('accept');
     expect(screen.dialogs.map((d) => d.kind)).toEqual(['accept request']);
     screen.dialogs[0].confirm();
     await vi.waitFor(() => expect(journal).toContain('contacts refreshed'));
@@ -276,7 +276,7 @@ describe('answering a contact request', () => {
     );
     offices.seen.length = 0;
 
-    controller.showDeclineRequestDialog();
+    controller.requestFlows.ask('decline');
     expect(screen.dialogs.map((d) => d.kind)).toEqual(['decline request']);
     screen.dialogs[0].confirm();
     expect(await left).toBe(true);
@@ -297,8 +297,8 @@ describe('answering a contact request', () => {
     await call(offices.world, offices.b, 'PUT', `contact-list/${contact.id}`, { status: 'confirm' });
     const screen = chatScreen();
     const controller = conversation(contact, screen);
-    expect(await controller._confirmAddRequest()).toBe(false);
-    expect(await controller._declineAddRequest()).toBe(false);
+    expect(await controller.requestFlows.answer('accept')).toBe(false);
+    expect(await controller.requestFlows.answer('decline')).toBe(false);
     expect(controller.isPending).toBe(true);
     expect(notices.current?.title).toBe('خطأ');
     expect(controller.isClosed).toBe(false);

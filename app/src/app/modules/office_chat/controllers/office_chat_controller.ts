@@ -95,8 +95,10 @@ export class OfficeChatController extends Controller implements OfficeChatAccess
   readonly ticks: MessageTicks;
   readonly recorder: VoiceRecorder;
 
-  private readonly transferFlows: TransferFlows;
-  private readonly requestFlows: ContactRequestFlows;
+  /** The answers to the transfers; the transfers tab asks them. */
+  readonly flows: TransferFlows;
+  /** The answers to the contact request while the conversation is pending. */
+  readonly requestFlows: ContactRequestFlows;
   private hideSnackbar: (() => void) | null = null;
 
   constructor(
@@ -111,7 +113,7 @@ export class OfficeChatController extends Controller implements OfficeChatAccess
     const paging = this.messagesPagingController;
     const [officeId, isPending] = [() => this.officeId, () => this.isPending];
     this.ticks = this.own(new MessageTicks({ paging, contactId: contact.id, officeId, isPending }));
-    this.transferFlows = new TransferFlows({
+    this.flows = new TransferFlows({
       dialogs: platform.flowDialogs,
       pickPicture: () => platform.pickImage('gallery'),
       onConfirmed: () => {
@@ -125,7 +127,7 @@ export class OfficeChatController extends Controller implements OfficeChatAccess
       approvalsNameTheirKind: true,
       followUpButton: flowTexts.goToChat,
     });
-    this.onRelease(() => this.transferFlows.onClose());
+    this.onRelease(() => this.flows.onClose());
     this.requestFlows = new ContactRequestFlows(contact, platform.dialogs, () => this.setPending(false));
     this.onRelease(() => this.requestFlows.onClose());
     this.onRelease(
@@ -511,78 +513,6 @@ export class OfficeChatController extends Controller implements OfficeChatAccess
 
   printTransaction(transaction: OfficeTransactionModel): void {
     void (this.platform.print ?? printTransaction)(transaction);
-  }
-
-  // Transfer answers
-
-  showReceivedTransactionDialog(transaction: OfficeTransactionModel): void {
-    this.transferFlows.showReceivedTransactionDialog(transaction);
-  }
-
-  _receivedTransaction(
-    transaction: OfficeTransactionModel,
-    notes: string,
-    picture: File | null,
-  ): Promise<boolean> {
-    return this.transferFlows._receivedTransaction(transaction, notes, picture);
-  }
-
-  showCancelTransactionDialog(transaction: OfficeTransactionModel): void {
-    this.transferFlows.showCancelTransactionDialog(transaction);
-  }
-
-  _cancelTransaction(transaction: OfficeTransactionModel): Promise<boolean> {
-    return this.transferFlows._cancelTransaction(transaction);
-  }
-
-  showAcceptEditTransactionDialog(transaction: OfficeTransactionModel): void {
-    this.transferFlows.showAcceptEditTransactionDialog(transaction);
-  }
-
-  _acceptEditTransaction(transaction: OfficeTransactionModel): Promise<boolean> {
-    return this.transferFlows._acceptEditTransaction(transaction);
-  }
-
-  showDeclineEditTransactionDialog(transaction: OfficeTransactionModel): void {
-    this.transferFlows.showDeclineEditTransactionDialog(transaction);
-  }
-
-  _declineEditTransaction(transaction: OfficeTransactionModel): Promise<boolean> {
-    return this.transferFlows._declineEditTransaction(transaction);
-  }
-
-  showAcceptDeleteTransactionDialog(transaction: OfficeTransactionModel): void {
-    this.transferFlows.showAcceptDeleteTransactionDialog(transaction);
-  }
-
-  _acceptDeleteTransaction(transaction: OfficeTransactionModel): Promise<boolean> {
-    return this.transferFlows._acceptDeleteTransaction(transaction);
-  }
-
-  showDeclineDeleteTransactionDialog(transaction: OfficeTransactionModel): void {
-    this.transferFlows.showDeclineDeleteTransactionDialog(transaction);
-  }
-
-  _declineDeleteTransaction(transaction: OfficeTransactionModel): Promise<boolean> {
-    return this.transferFlows._declineDeleteTransaction(transaction);
-  }
-
-  // Contact request answers
-
-  showAcceptRequestDialog(): void {
-    this.requestFlows.showAcceptRequestDialog();
-  }
-
-  _confirmAddRequest(): Promise<boolean> {
-    return this.requestFlows._confirmAddRequest();
-  }
-
-  showDeclineRequestDialog(): void {
-    this.requestFlows.showDeclineRequestDialog();
-  }
-
-  _declineAddRequest(): Promise<boolean> {
-    return this.requestFlows._declineAddRequest();
   }
 
   private setPending(pending: boolean): void {

@@ -27,8 +27,11 @@ export function RequestBanner({ controller }: { controller: OfficeChatController
       <p className="text-base break-words text-black">{officeChatTexts.requestAddedYou(name)}</p>
       <p className="text-base text-hint">{officeChatTexts.requestQuestion}</p>
       <div className="mt-2 flex w-full gap-3">
-        <OutlinedAnswer text={officeChatTexts.refuse} onPress={() => controller.showDeclineRequestDialog()} />
-        <OutlinedAnswer text={officeChatTexts.agree} onPress={() => controller.showAcceptRequestDialog()} />
+        <OutlinedAnswer
+          text={officeChatTexts.refuse}
+          onPress={() => controller.requestFlows.ask('decline')}
+        />
+        <OutlinedAnswer text={officeChatTexts.agree} onPress={() => controller.requestFlows.ask('accept')} />
       </div>
     </div>
   );

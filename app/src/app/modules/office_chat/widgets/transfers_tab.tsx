@@ -79,14 +79,14 @@ function TransferCard({
       officeId={controller.officeId}
       isCollapsible
       showMenu
-      onDeliver={() => controller.showReceivedTransactionDialog(transaction)}
+      onDeliver={() => controller.flows.ask('deliver', transaction)}
       onEdit={() => controller.openEditTransfer(transaction)}
-      onCancel={() => controller.showCancelTransactionDialog(transaction)}
+      onCancel={() => controller.flows.ask('cancel', transaction)}
       onPrint={() => controller.printTransaction(transaction)}
-      onDeclineEdit={() => controller.showDeclineEditTransactionDialog(transaction)}
-      onAcceptEdit={() => controller.showAcceptEditTransactionDialog(transaction)}
-      onDeclineDelete={() => controller.showDeclineDeleteTransactionDialog(transaction)}
-      onAcceptDelete={() => controller.showAcceptDeleteTransactionDialog(transaction)}
+      onDeclineEdit={() => controller.flows.ask('declineEdit', transaction)}
+      onAcceptEdit={() => controller.flows.ask('acceptEdit', transaction)}
+      onDeclineDelete={() => controller.flows.ask('declineDelete', transaction)}
+      onAcceptDelete={() => controller.flows.ask('acceptDelete', transaction)}
     />
   );
 }

@@ -111,15 +111,16 @@ export class OfficeSummaryController extends Controller {
   }
 
   /** The newest read writes; an older one's answer, or its failure, is dropped. */
-  private async _load(): Promise<void> {
-    const ticket = this.fetches.begin();
-    try {
-      const answer = await DioManager.get(`transaction/office-summry/${this.contact.office?.id ?? 'null'}`);
-      const summary = readSummary(answerObject(answer.data, 'data'));
-      if (this.fetches.isLatest(ticket) && !this.isClosed) this.setSummary(summary);
-    } catch (error) {
-      if (this.fetches.isLatest(ticket)) throw error;
-    }
+  private _load(): Promise<boolean> {
+    return this.fetches.run(
+      async () => {
+        const answer = await DioManager.get(`transaction/office-summry/${this.contact.office?.id ?? 'null'}`);
+        return readSummary(answerObject(answer.data, 'data'));
+      },
+      (summary) => {
+        if (!this.isClosed) this.setSummary(summary);
+      },
+    );
   }
 
   boxOf(entry: SummaryEntry): SummaryBox {

@@ -68,15 +68,16 @@ export class OverallAccountController extends Controller {
   }
 
   /** The newest read writes; an older one's answer, or its failure, is dropped. */
-  private async _load(): Promise<void> {
-    const ticket = this.fetches.begin();
-    try {
-      const answer = await DioManager.get('/currencies/office');
-      const balances = answerList(answer.data, 'currencies', OverallAccountModel.fromJson);
-      if (this.fetches.isLatest(ticket) && !this.isClosed) this.setBalances(balances);
-    } catch (error) {
-      if (this.fetches.isLatest(ticket)) throw error;
-    }
+  private _load(): Promise<boolean> {
+    return this.fetches.run(
+      async () => {
+        const answer = await DioManager.get('/currencies/office');
+        return answerList(answer.data, 'currencies', OverallAccountModel.fromJson);
+      },
+      (balances) => {
+        if (!this.isClosed) this.setBalances(balances);
+      },
+    );
   }
 
   boxOf(balance: OverallAccountModel): BalanceBox {

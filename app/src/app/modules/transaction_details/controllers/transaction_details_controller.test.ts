@@ -15,6 +15,7 @@ import { nav } from '../../../core/state/navigator';
 import { notices } from '../../../core/state/notices';
 import { registry } from '../../../core/state/registry';
 import { flowTexts } from '../../../core/transfer_flows/flow_texts';
+import type { TransferAnswer } from '../../../core/transfer_flows/transfer_flows';
 import type { OfficeTransactionModel } from '../../../data/models/office_transaction_model';
 import { Routes } from '../../../routes/app_routes';
 import { TransactionDetailsController } from './transaction_details_controller';
@@ -75,42 +76,16 @@ const shown = () =>
   [notices.current, ...notices.waiting].flatMap((notice) => (notice ? [[notice.title, notice.message]] : []));
 const stack = () => nav.stack.map((entry) => entry.name);
 
-type Opening =
-  | 'showAcceptEditTransactionDialog'
-  | 'showDeclineEditTransactionDialog'
-  | 'showAcceptDeleteTransactionDialog'
-  | 'showDeclineDeleteTransactionDialog';
-
 describe('answering from the details screen', () => {
-  // legend: the flow, the state it answers → the request with its exact body
-  it.each<[Opening, TransferState, string, string]>([
-    [
-      'showAcceptEditTransactionDialog',
-      'waitEditing',
-      'PUT transaction/confirm-edit',
-      '{"response":"agreed"}',
-    ],
-    [
-      'showDeclineEditTransactionDialog',
-      'waitEditing',
-      'PUT transaction/confirm-edit',
-      '{"response":"disagreed"}',
-    ],
-    [
-      'showAcceptDeleteTransactionDialog',
-      'waitDelete',
-      'PUT transaction/confirm-delete',
-      '{"status":"delete"}',
-    ],
-    [
-      'showDeclineDeleteTransactionDialog',
-      'waitDelete',
-      'PUT transaction/confirm-delete',
-      '{"status":"rejected"}',
-    ],
-  ])('%s on %s sends %s %s, closes with true, then says so', async (opening, state, request, body) => {
+  // legend: the kind asked, the state it answers → the request with its exact body
+  it.each<[TransferAnswer, TransferState, string, string]>([
+    ['acceptEdit', 'waitEditing', 'PUT transaction/confirm-edit', '{"response":"agreed"}'],
+    ['declineEdit', 'waitEditing', 'PUT transaction/confirm-edit', '{"response":"disagreed"}'],
+    ['acceptDelete', 'waitDelete', 'PUT transaction/confirm-delete', '{"status":"delete"}'],
+    ['declineDelete', 'waitDelete', 'PUT transaction/confirm-delete', '{"status":"rejected"}'],
+  ])('%s on %s sends %s %s, closes with true, then says so', async (kind, state, request, body) => {
     const { transfer, result, details } = await openDetails(state);
-    details[opening]();
+    details.flows.ask(kind, details.transaction);
     expect(offices.seen).toEqual([]);
     actions[0].onConfirm();
     expect(details.isAnswering).toBe(true);
@@ -127,7 +102,7 @@ describe('answering from the details screen', () => {
 
   it('delivers with the identity picture and the notes, and closes with true', async () => {
     const { transfer, result, details } = await openDetails('send');
-    details.showReceivedTransactionDialog();
+    details.flows.ask('deliver', details.transaction);
     const [{ form, onDeliver }] = delivers;
     await form.pick();
     form.notes.setText('استلمها أخوه');
@@ -142,7 +117,7 @@ describe('answering from the details screen', () => {
 
   it('asks to cancel, closes with true and leaves the follow-up pointing to the notifications', async () => {
     const { transfer, result, details } = await openDetails('send', offices.a, offices.b);
-    details.showCancelTransactionDialog();
+    details.flows.ask('cancel', details.transaction);
     expect(actions[0].title).toBe(flowTexts.cancelTitle);
     actions[0].onConfirm();
     await expect(result).resolves.toBe(true);
@@ -164,7 +139,7 @@ describe('answering from the details screen', () => {
     void result.then((value) => {
       settled = value;
     });
-    details.showAcceptDeleteTransactionDialog();
+    details.flows.ask('acceptDelete', details.transaction);
     actions[0].onConfirm();
     await expect.poll(() => notices.current?.title).toBe('خطأ');
     expect(stack()).toEqual([Routes.home, Routes.notifications, Routes.transactionDetails]);
@@ -172,7 +147,7 @@ describe('answering from the details screen', () => {
     expect(settled).toBe('open');
 
     // The notice of that failure, still showing, does not keep the next answer from closing it.
-    details.showDeclineEditTransactionDialog();
+    details.flows.ask('declineEdit', details.transaction);
     actions[1].onConfirm();
     await expect(result).resolves.toBe(true);
     expect(stack()).toEqual([Routes.home, Routes.notifications]);
@@ -180,9 +155,9 @@ describe('answering from the details screen', () => {
 
   it('closes with true even when the office opened another dialog while the answer was on its way', async () => {
     const { result, details } = await openDetails('waitEditing');
-    details.showDeclineEditTransactionDialog();
+    details.flows.ask('declineEdit', details.transaction);
     actions[0].onConfirm();
-    details.showAcceptEditTransactionDialog();
+    details.flows.ask('acceptEdit', details.transaction);
     expect(nav.dialogs).toHaveLength(1);
     await expect(result).resolves.toBe(true);
     expect(nav.dialogs).toEqual([]);
@@ -253,7 +228,7 @@ describe('the history under the card', () => {
     const details = registry.find(TransactionDetailsController);
     expect(details.isHistoryLoading).toBe(true);
 
-    details.showAcceptEditTransactionDialog();
+    details.flows.ask('acceptEdit', details.transaction);
     actions[0].onConfirm();
     await expect(result).resolves.toBe(true);
     expect(shown()).toEqual([['تم بنجاح', flowTexts.confirmed]]);

@@ -36,7 +36,8 @@ function differs(a: OfficeTransactionModel, b: OfficeTransactionModel): boolean 
 export class TransactionDetailsController extends Controller {
   /** The transfer shown and acted on: the route's argument until a newer copy arrives. */
   transaction: OfficeTransactionModel;
-  private readonly flows: TransferFlows;
+  /** The answers to the transfer shown; the screen asks them of `transaction`. */
+  readonly flows: TransferFlows;
   private readonly historyFetches = new LatestRequest();
   private refreshing: Promise<boolean> | null = null;
   /** Every change of the transfer, oldest first, as the service keeps them. */
@@ -181,30 +182,6 @@ export class TransactionDetailsController extends Controller {
 
   printTransaction(): void {
     void this.tools.print(this.transaction);
-  }
-
-  showReceivedTransactionDialog(): void {
-    this.flows.showReceivedTransactionDialog(this.transaction);
-  }
-
-  showCancelTransactionDialog(): void {
-    this.flows.showCancelTransactionDialog(this.transaction);
-  }
-
-  showAcceptEditTransactionDialog(): void {
-    this.flows.showAcceptEditTransactionDialog(this.transaction);
-  }
-
-  showDeclineEditTransactionDialog(): void {
-    this.flows.showDeclineEditTransactionDialog(this.transaction);
-  }
-
-  showAcceptDeleteTransactionDialog(): void {
-    this.flows.showAcceptDeleteTransactionDialog(this.transaction);
-  }
-
-  showDeclineDeleteTransactionDialog(): void {
-    this.flows.showDeclineDeleteTransactionDialog(this.transaction);
   }
 
   /**

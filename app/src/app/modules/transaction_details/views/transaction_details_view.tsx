@@ -35,13 +35,13 @@ export const TransactionDetailsView = observer(function TransactionDetailsView()
             isCollapsible={false}
             showMenu
             canEdit={false}
-            onDeliver={() => controller.showReceivedTransactionDialog()}
-            onCancel={() => controller.showCancelTransactionDialog()}
+            onDeliver={() => controller.flows.ask('deliver', controller.transaction)}
+            onCancel={() => controller.flows.ask('cancel', controller.transaction)}
             onPrint={() => controller.printTransaction()}
-            onDeclineEdit={() => controller.showDeclineEditTransactionDialog()}
-            onAcceptEdit={() => controller.showAcceptEditTransactionDialog()}
-            onDeclineDelete={() => controller.showDeclineDeleteTransactionDialog()}
-            onAcceptDelete={() => controller.showAcceptDeleteTransactionDialog()}
+            onDeclineEdit={() => controller.flows.ask('declineEdit', controller.transaction)}
+            onAcceptEdit={() => controller.flows.ask('acceptEdit', controller.transaction)}
+            onDeclineDelete={() => controller.flows.ask('declineDelete', controller.transaction)}
+            onAcceptDelete={() => controller.flows.ask('acceptDelete', controller.transaction)}
           />
           <TransferHistory
             entries={controller.history}
