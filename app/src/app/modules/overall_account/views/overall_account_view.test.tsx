@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type LoopbackServer, startLoopbackServer } from '../../../../testing/loopback_server';
+import { withStandIn } from '../../../../testing/harness';
 import { configure } from '../../../core/config';
 import { homeControllerKey } from '../../../core/home_access';
 import { nav } from '../../../core/state/navigator';
@@ -10,11 +10,9 @@ import { AppPages, loadAllPages } from '../../../routes/app_pages';
 import { Routes } from '../../../routes/app_routes';
 import { OverallAccountView } from './overall_account_view';
 
-let service: LoopbackServer;
-
-beforeEach(async () => {
-  // The page and the service are on two origins here, so the service answers as one that allows it.
-  service = await startLoopbackServer((request, answer) => {
+// The page and the service are on two origins here, so the service answers as one that allows it.
+const service = withStandIn(
+  (request, answer) => {
     answer.setHeader('access-control-allow-origin', '*');
     answer.setHeader('access-control-allow-headers', '*');
     if (request.method === 'OPTIONS') return answer.end();
@@ -22,8 +20,12 @@ beforeEach(async () => {
       {"wallet_balance": "-1,250.50", "currency": {"id": 1, "name": "USD"}},
       {"wallet_balance": "12,345,678,901.25", "currency": {"id": 2, "name": "EUR"}},
       {"wallet_balance": "0", "currency": {"id": 3, "name": "دينار"}}]}`);
-  });
-  configure({ apiBaseUrl: `${service.origin}api/` });
+  },
+  { fresh: true },
+);
+
+beforeEach(async () => {
+  configure({ apiBaseUrl: `${service.origin}/api/` });
   nav.configure(AppPages);
   await loadAllPages();
   act(() => {
@@ -33,10 +35,9 @@ beforeEach(async () => {
     void nav.open(Routes.overallAccount);
   });
 });
-afterEach(async () => {
+afterEach(() => {
   cleanup();
   act(() => registry.reset());
-  await service.close();
 });
 
 describe('the overall account screen', () => {
