@@ -28,7 +28,7 @@ export {
 } from './service';
 export type { AnswerHold, Interceptor } from './service_recorder';
 export type { LoginAnswer } from './sign_in';
-export { answerEmpty, type Reply, type StandIn, startStandIn } from './stand_in';
+export { answerEmpty, crossOrigin, type Reply, type StandIn, startStandIn } from './stand_in';
 
 export type PartyName = 'a' | 'b' | 'c';
 

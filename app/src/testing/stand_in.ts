@@ -21,6 +21,19 @@ export interface StandIn {
 /** `{}` to every request. */
 export const answerEmpty: Reply = (_, answer) => answer.end('{}');
 
+/**
+ * `reply` as a service on another origin that allows the page's (jsdom's): a preflight ends here,
+ * and every answer says the page may read it.
+ */
+export function crossOrigin(reply: Reply): Reply {
+  return (request, answer) => {
+    answer.setHeader('access-control-allow-origin', '*');
+    answer.setHeader('access-control-allow-headers', '*');
+    if (request.method === 'OPTIONS') return answer.end();
+    reply(request, answer);
+  };
+}
+
 export async function startStandIn(reply: Reply = answerEmpty): Promise<StandIn> {
   const seen: RecordedRequest[] = [];
   const server = createServer((request: IncomingMessage, answer: ServerResponse) => {

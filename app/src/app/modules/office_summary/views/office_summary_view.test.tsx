@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { withStandIn } from '../../../../testing/harness';
+import { crossOrigin, withStandIn } from '../../../../testing/harness';
 import { configure } from '../../../core/config';
 import { homeControllerKey } from '../../../core/home_access';
 import { nav } from '../../../core/state/navigator';
@@ -24,13 +24,10 @@ const contact = ChatContactModel.fromJson(
 
 // The page and the service are on two origins here; the answer waits until the test lets it go.
 const service = withStandIn(
-  (request, answer) => {
-    answer.setHeader('access-control-allow-origin', '*');
-    answer.setHeader('access-control-allow-headers', '*');
-    if (request.method === 'OPTIONS') return answer.end();
+  crossOrigin((_, answer) => {
     answerNow = () =>
       answer.end('{"data": {"office": {}, "USD": {"amount": "-1500.00"}, "EUR": {"amount": "2500.5"}}}');
-  },
+  }),
   { fresh: true },
 );
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { withStandIn } from '../../../../testing/harness';
+import { crossOrigin, withStandIn } from '../../../../testing/harness';
 import { configure } from '../../../core/config';
 import { homeControllerKey } from '../../../core/home_access';
 import { nav } from '../../../core/state/navigator';
@@ -12,15 +12,12 @@ import { OverallAccountView } from './overall_account_view';
 
 // The page and the service are on two origins here, so the service answers as one that allows it.
 const service = withStandIn(
-  (request, answer) => {
-    answer.setHeader('access-control-allow-origin', '*');
-    answer.setHeader('access-control-allow-headers', '*');
-    if (request.method === 'OPTIONS') return answer.end();
+  crossOrigin((_, answer) =>
     answer.end(`{"currencies": [
       {"wallet_balance": "-1,250.50", "currency": {"id": 1, "name": "USD"}},
       {"wallet_balance": "12,345,678,901.25", "currency": {"id": 2, "name": "EUR"}},
-      {"wallet_balance": "0", "currency": {"id": 3, "name": "دينار"}}]}`);
-  },
+      {"wallet_balance": "0", "currency": {"id": 3, "name": "دينار"}}]}`),
+  ),
   { fresh: true },
 );
 
