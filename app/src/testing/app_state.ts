@@ -56,6 +56,7 @@ export function installTestRoutes(extra: readonly RouteEntry[] = [], home: HomeR
 
 /** Everything a test left behind: routes (and their controllers), notices, the store. */
 export async function resetApp(): Promise<void> {
+  // A test may have installed a table of its own, without the route every test ends on.
   if (!nav.hasRoute(Routes.login)) nav.configure([routeStand(Routes.login)]);
   await nav.offAll(Routes.login);
   registry.reset();

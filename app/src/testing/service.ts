@@ -26,7 +26,10 @@ export interface Service extends Interference {
   readonly service: TestService;
   /** "http://127.0.0.1:port", where `startService` pointed the client. */
   readonly origin: string;
-  /** Every request the service has answered, oldest first; a test may empty it. */
+  /**
+   * Every request the service received, in the order they arrived (one refused before its route,
+   * e.g. without a valid token, once it is answered); a test may empty it.
+   */
   readonly seen: RecordedRequest[];
   /** The newest code the outbox holds for `recipient`, as the service wrote it. */
   codeFor(recipient: string): string;
@@ -71,7 +74,16 @@ export async function startService({
   const service = offices?.service ?? (await startServer());
   const seen: RecordedRequest[] = [];
   const interference = recordRequests(service.app, seen);
-  const origin = await service.listen();
+  let origin: string;
+  let contactId = 0;
+  try {
+    origin = await service.listen();
+    if (worlds && offices) contactId = await worlds.befriend(offices, offices.a, offices.b);
+  } catch (error) {
+    await stopService(service);
+    throw error;
+  }
+  seen.length = 0;
   pointClientAt(origin);
   const running: Service = Object.assign(interference, {
     service,
@@ -87,8 +99,6 @@ export async function startService({
     outboxCount: (recipient: string) => outbox(service).filter((message) => message.to === recipient).length,
     stop: () => stopService(service),
   });
-  if (!worlds || !offices) return running;
-  const contactId = await worlds.befriend(offices, offices.a, offices.b);
-  seen.length = 0;
+  if (!offices) return running;
   return Object.assign(running, { world: offices, a: offices.a, b: offices.b, c: offices.c, contactId });
 }
