@@ -1,7 +1,6 @@
 import { nav } from '../app/core/state/navigator';
 import type { DeliverForm } from '../app/core/transfer_flows/deliver_form';
 import type { FlowDialogs } from '../app/core/transfer_flows/transfer_flows';
-import { ChatContactModel } from '../app/data/models/chat_contact_model';
 import type {
   OfficeChatDialogs,
   OfficeChatPlatform,
@@ -12,16 +11,9 @@ import { RecorderError } from '../app/platform/recorder_error';
 import type { SaveResult } from '../app/platform/save_file';
 import { BrowserSecureStore, type SecureStore } from '../app/platform/secure_store';
 import { encodeWav } from '../app/platform/wav_encoder';
-import { call, type Party, type TwoOffices } from './two_offices';
 
 /** The contact `viewer` sees for its conversation with `other`, read as the client reads it. */
-export async function contactOf(offices: TwoOffices, viewer: Party, other: Party): Promise<ChatContactModel> {
-  const answer = await call(offices.world, viewer, 'GET', 'contact-list?page=1');
-  const rows = (answer.wire as { data: { data: unknown[] } }).data.data;
-  const contact = rows.map(ChatContactModel.fromJson).find((row) => row.office?.id === other.officeId);
-  if (!contact) throw new Error(`${viewer.name} has no conversation with ${other.name}`);
-  return contact;
-}
+export { contactWith as contactOf } from './world_steps';
 
 /** One second of a tone, in the recorder's format, made by the real encoder. */
 export function recordedWav(name = `audio_${Date.now()}.wav`): File {

@@ -1,10 +1,13 @@
 import { randomUUID } from 'node:crypto';
+import { call, type Party, transferBody, upload } from '../../../server/test/world';
 import type { WireMap } from './live_feed';
-import { call, type Party, type TwoOffices, transferBody, upload } from './two_offices';
+import type { OfficesService } from './service';
+
+export { ledgerEntry } from './manual_ledgers';
 
 /** A transfer `from` sends `to` through the service; answers the map the service wrote for it. */
 export async function sentTransfer(
-  offices: TwoOffices,
+  offices: OfficesService,
   from: Party,
   to: Party,
   over: WireMap = {},
@@ -15,7 +18,7 @@ export async function sentTransfer(
 }
 
 /** `to` delivers the transfer through the service; answers the map written after it. */
-export async function deliveredTransfer(offices: TwoOffices, to: Party, id: number): Promise<WireMap> {
+export async function deliveredTransfer(offices: OfficesService, to: Party, id: number): Promise<WireMap> {
   const done = await upload(offices.world, to, `transaction/transfer-delivery/${id}`, {
     holde_notes: '',
     holder_img: '',
@@ -35,7 +38,7 @@ export interface HeldAnswer {
  * Holds the next answer of `method` to a path starting with `path` until it is released: an
  * answer made before what the test does next, arriving after it. Clear `offices.holdAnswer` after.
  */
-export function holdNextAnswer(offices: TwoOffices, method: string, path: string): HeldAnswer {
+export function holdNextAnswer(offices: OfficesService, method: string, path: string): HeldAnswer {
   let made = () => {};
   let release = () => {};
   const reached = new Promise<void>((resolve) => {
@@ -59,36 +62,11 @@ export function holdNextAnswer(offices: TwoOffices, method: string, path: string
  * test pushes is all the screen hears, however the service comes to push its own changes.
  */
 export async function changeStoredTransfer(
-  offices: TwoOffices,
+  offices: OfficesService,
   id: number,
   values: { status?: 'send' | 'received'; amount?: string; total_amount?: string },
 ): Promise<void> {
   await offices.world.service.app.db.updateTable('transactions').set(values).where('id', '=', id).execute();
-}
-
-/** A record `owner` writes into its ledger with `office` (a manual office's id); answers its map. */
-export async function ledgerEntry(
-  offices: TwoOffices,
-  office: number,
-  over: WireMap = {},
-  owner: Party = offices.a,
-): Promise<WireMap> {
-  const answer = await call(offices.world, owner, 'POST', 'transaction', {
-    sender_name: 'سامر',
-    receiver_name: 'ليلى',
-    amount: 100,
-    receiver_id: office,
-    total_amount: 105,
-    percentage: 5,
-    date: '2026-3-7',
-    currency_id: offices.world.usd,
-    notes: '',
-    type: 'مرسله',
-    office_type: 'manual',
-    ...over,
-  });
-  if (answer.status !== 200) throw new Error(`entry failed: ${answer.status} ${JSON.stringify(answer.json)}`);
-  return answer.json.data;
 }
 
 /**
@@ -96,7 +74,7 @@ export async function ledgerEntry(
  * was away: the service pushes no count for it.
  */
 export async function storedNotification(
-  offices: TwoOffices,
+  offices: OfficesService,
   party: Party,
   title = 'حوالة جديدة',
 ): Promise<string> {

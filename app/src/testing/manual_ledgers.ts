@@ -1,15 +1,14 @@
-import { upload } from '../../../server/test/world';
-import { type HomeAccess, homeControllerKey } from '../app/core/home_access';
-import { registry } from '../app/core/state/registry';
-import { CurrencyModel } from '../app/data/models/currency_model';
+import { type Answer, call, type Party, upload } from '../../../server/test/world';
+import type { HomeAccess } from '../app/core/home_access';
 import { ManualOfficeModel } from '../app/data/models/manual_office_model';
 import { OfficeTransactionModel } from '../app/data/models/office_transaction_model';
-import { UserModel } from '../app/data/models/user_model';
-import { call, type Party, type TwoOffices } from './two_offices';
+import type { WireMap } from './live_feed';
+import type { OfficesService } from './service';
+import { standInHome } from './world_steps';
 
 /** A manual office `owner` keeps, stored through the service's own route. */
 export async function manualOfficeOf(
-  offices: TwoOffices,
+  offices: OfficesService,
   name: string,
   owner: Party = offices.a,
 ): Promise<ManualOfficeModel> {
@@ -26,18 +25,18 @@ export async function manualOfficeOf(
   return ManualOfficeModel.fromJson((answer.wire as { data: unknown }).data);
 }
 
-/** A record written into that office's ledger as the entry forms write it. */
-export async function manualEntryIn(
-  offices: TwoOffices,
-  office: ManualOfficeModel,
-  over: Record<string, unknown> = {},
-  owner: Party = offices.a,
-): Promise<OfficeTransactionModel> {
+/** A record `owner` writes into its ledger with the manual office `officeId`, as the entry forms write it. */
+async function writeEntry(
+  offices: OfficesService,
+  officeId: number,
+  over: Record<string, unknown>,
+  owner: Party,
+): Promise<Answer> {
   const answer = await call(offices.world, owner, 'POST', 'transaction', {
     sender_name: 'سامر',
     receiver_name: 'ليلى',
     amount: 100,
-    receiver_id: office.id,
+    receiver_id: officeId,
     total_amount: 105,
     percentage: 5,
     date: '2026-3-7',
@@ -48,22 +47,31 @@ export async function manualEntryIn(
     ...over,
   });
   if (answer.status !== 200) throw new Error(`entry failed: ${answer.status} ${JSON.stringify(answer.json)}`);
+  return answer;
+}
+
+/** A record written into that office's ledger, read the way the client reads it. */
+export async function manualEntryIn(
+  offices: OfficesService,
+  office: ManualOfficeModel,
+  over: Record<string, unknown> = {},
+  owner: Party = offices.a,
+): Promise<OfficeTransactionModel> {
+  const answer = await writeEntry(offices, office.id, over, owner);
   return OfficeTransactionModel.fromJson((answer.wire as { data: unknown }).data);
 }
 
-/**
- * What the home screen holds for `party`, registered where the other screens look for it: the
- * signed-in user (so its office) and the currencies the forms offer.
- */
-export async function registerHomeOf(offices: TwoOffices, party: Party): Promise<HomeAccess> {
-  const [user, currencies] = await Promise.all([
-    call(offices.world, party, 'GET', 'userDetails'),
-    call(offices.world, party, 'GET', 'currencies'),
-  ]);
-  const home: HomeAccess = {
-    user: UserModel.fromMap((user.wire as { data: unknown }).data),
-    currencies: (currencies.wire as { currencies: unknown[] }).currencies.map(CurrencyModel.fromJson),
-  };
-  registry.put(homeControllerKey, home);
-  return home;
+/** A record written into the ledger with `officeId` (a manual office's id); answers its map. */
+export async function ledgerEntry(
+  offices: OfficesService,
+  officeId: number,
+  over: WireMap = {},
+  owner: Party = offices.a,
+): Promise<WireMap> {
+  return (await writeEntry(offices, officeId, over, owner)).json.data;
+}
+
+/** What the home screen holds for `party`, registered where the other screens look for it. */
+export function registerHomeOf(offices: OfficesService, party: Party): Promise<HomeAccess> {
+  return standInHome(offices.world, party);
 }

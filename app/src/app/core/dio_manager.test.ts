@@ -1,6 +1,6 @@
 import { isLosslessNumber } from 'lossless-json';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { header, type LoopbackServer, startLoopbackServer } from '../../testing/loopback_server';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { header, withStandIn } from '../../testing/harness';
 import { BrowserSecureStore, type SecureStore, secureStoreKeys } from '../platform/secure_store';
 import { setAppLanguage } from './app_locale';
 import { configure } from './config';
@@ -9,7 +9,7 @@ import { getErrorMessage } from './get_error_message';
 import { RequestFailure } from './request_failure';
 import { jsonDouble, jsonInteger } from './wire_json';
 
-let server: LoopbackServer;
+const server = withStandIn();
 let storeCount = 0;
 
 function freshStore(): BrowserSecureStore {
@@ -31,15 +31,11 @@ async function lastSeen() {
   return request;
 }
 
-beforeAll(async () => {
-  server = await startLoopbackServer();
-  configure({ apiBaseUrl: `${server.origin}api/` });
+beforeAll(() => {
+  configure({ apiBaseUrl: `${server.origin}/api/` });
 });
 
-afterAll(() => server.close());
-
 beforeEach(() => {
-  server.reply = (_, answer) => answer.end('{}');
   DioManager.useSecureStore(freshStore());
 });
 
@@ -132,7 +128,7 @@ describe('request bodies', () => {
     });
     const request = server.seen.at(-1);
     const expected = '{"sender_name":"محمد","amount":100.0,"commission":2.5,"currency_id":3,"fcm":null}';
-    expect(request?.body.toString('utf8')).toBe(expected);
+    expect(request?.raw).toBe(expected);
     expect(header(request as never, 'Content-Length')).toBe(String(Buffer.byteLength(expected)));
   });
 
@@ -146,10 +142,10 @@ describe('request bodies', () => {
     const type = header(request, 'Content-Type') ?? '';
     const boundary = /^multipart\/form-data; boundary=(.+)$/.exec(type)?.[1];
     expect(boundary).toBeTruthy();
-    const body = request.body.toString('latin1');
+    const body = request.bytes.toString('latin1');
     expect(body).toContain(`--${boundary}`);
     expect(body).toContain('name="image"; filename="id.png"');
-    expect(request.body.includes(Buffer.from('تم'))).toBe(true);
+    expect(request.bytes.includes(Buffer.from('تم'))).toBe(true);
   });
 
   it('puts query values in the URL and sends no body without one', async () => {
@@ -157,7 +153,7 @@ describe('request bodies', () => {
     const request = server.seen.at(-1);
     expect(new URL(request?.url ?? '', server.origin).searchParams.get('search')).toBe('أحمد 1');
     expect(request?.url).toMatch(/^\/api\/transaction\/search\?search=.+&page=2$/);
-    expect(request?.body.length).toBe(0);
+    expect(request?.bytes.length).toBe(0);
   });
 });
 

@@ -5,12 +5,12 @@ import { type AddressInfo, createServer as createTcpServer, type Server, type So
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type LoopbackServer, startLoopbackServer } from '../../testing/loopback_server';
+import { withStandIn } from '../../testing/harness';
 import { configure } from './config';
 import { DioManager } from './dio_manager';
 import { RequestFailure, type RequestFailureKind } from './request_failure';
 
-let server: LoopbackServer;
+const server = withStandIn();
 
 async function failureOf(request: Promise<unknown>): Promise<RequestFailure> {
   const outcome = await request.then(
@@ -32,14 +32,8 @@ function closeAll(target: Server, sockets: Set<Socket>): Promise<void> {
   return new Promise((resolve) => target.close(() => resolve()));
 }
 
-beforeAll(async () => {
-  server = await startLoopbackServer();
-});
-
-afterAll(() => server.close());
-
 beforeEach(async () => {
-  configure({ apiBaseUrl: `${server.origin}api/` });
+  configure({ apiBaseUrl: `${server.origin}/api/` });
   await DioManager.initDioOptions('tok');
 });
 

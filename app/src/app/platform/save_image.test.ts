@@ -1,29 +1,17 @@
 // @vitest-environment jsdom
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { withStandIn } from '../../testing/harness';
 import type { saveFile } from './save_file';
 import { saveImageFromUrl } from './save_image';
 
 const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
-let server: Server;
-let base: string;
-const seen: { url?: string; authorization?: string }[] = [];
-
-beforeAll(async () => {
-  server = createServer((request, reply) => {
-    seen.push({ url: request.url, authorization: request.headers.authorization });
-    if (request.url?.startsWith('/storage/images/')) {
-      reply.writeHead(200, { 'content-type': 'image/png' }).end(png);
-    } else {
-      reply.writeHead(404, { 'content-type': 'text/html' }).end('<h1>not found</h1>');
-    }
-  });
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+const server = withStandIn((request, reply) => {
+  if (request.url.startsWith('/storage/images/')) {
+    reply.writeHead(200, { 'content-type': 'image/png' }).end(png);
+  } else {
+    reply.writeHead(404, { 'content-type': 'text/html' }).end('<h1>not found</h1>');
+  }
 });
-
-afterAll(() => new Promise((done) => server.close(done)));
 
 function recordingSave() {
   const saved: { bytes: Buffer; name: string }[] = [];
@@ -41,16 +29,17 @@ describe('saving a conversation picture', () => {
     ['/storage/images/no-extension', /^SaveImage\d{1,2}\.png$/],
   ])('downloads %s and saves its bytes as %s', async (path, name) => {
     const { save, saved } = recordingSave();
-    await expect(saveImageFromUrl(`${base}${path}`, fetch, save)).resolves.toBe('saved');
+    await expect(saveImageFromUrl(`${server.origin}${path}`, fetch, save)).resolves.toBe('saved');
     expect(saved).toHaveLength(1);
     expect(saved[0]?.name).toMatch(name);
     expect(saved[0]?.bytes.equals(png)).toBe(true);
-    expect(seen.at(-1)?.authorization).toBeUndefined();
+    expect(server.seen.at(-1)?.url).toBe(path);
+    expect(server.seen.at(-1)?.headers.authorization).toBeUndefined();
   });
 
   it('fails with the status instead of saving an error page as the picture', async () => {
     const { save, saved } = recordingSave();
-    await expect(saveImageFromUrl(`${base}/storage/gone.png`, fetch, save)).rejects.toThrow('404');
+    await expect(saveImageFromUrl(`${server.origin}/storage/gone.png`, fetch, save)).rejects.toThrow('404');
     expect(saved).toEqual([]);
   });
 });

@@ -1,37 +1,22 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { withStandIn } from '../../../testing/harness';
 import { loadOfficePicture } from './receipt_picture';
 
 const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
 const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46]);
 const webp = Buffer.from('RIFF\u0000\u0000\u0000\u0000WEBPVP8 ', 'latin1');
 
-let server: Server;
-let base: string;
-let requests = 0;
-
-beforeAll(async () => {
-  server = createServer((request, reply) => {
-    requests += 1;
-    const bodies: Record<string, [number, Buffer]> = {
-      '/a.png': [200, png],
-      '/a.jpg': [200, jpeg],
-      '/a.webp': [200, webp],
-      '/page': [200, Buffer.from('<html>sign in</html>')],
-      '/gone.png': [404, Buffer.from('{"message":"not found"}')],
-    };
-    if (request.url === '/slow.png') return; // never answers
-    const [status, body] = bodies[request.url ?? ''] ?? [500, Buffer.alloc(0)];
-    reply.writeHead(status).end(body);
-  });
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-
-afterAll(() => {
-  server.closeAllConnections();
-  return new Promise((done) => server.close(done));
+const server = withStandIn((request, reply) => {
+  const bodies: Record<string, [number, Buffer]> = {
+    '/a.png': [200, png],
+    '/a.jpg': [200, jpeg],
+    '/a.webp': [200, webp],
+    '/page': [200, Buffer.from('<html>sign in</html>')],
+    '/gone.png': [404, Buffer.from('{"message":"not found"}')],
+  };
+  if (request.url === '/slow.png') return; // never answers
+  const [status, body] = bodies[request.url] ?? [500, Buffer.alloc(0)];
+  reply.writeHead(status).end(body);
 });
 
 describe("the sending office's picture on the receipt", () => {
@@ -39,7 +24,7 @@ describe("the sending office's picture on the receipt", () => {
     ['/a.png', 'image/png', png],
     ['/a.jpg', 'image/jpeg', jpeg],
   ])('%s is embedded as it is', async (path, type, bytes) => {
-    const picture = await loadOfficePicture(`${base}${path}`);
+    const picture = await loadOfficePicture(`${server.origin}${path}`);
     expect(picture).toBe(`data:${type};base64,${bytes.toString('base64')}`);
   });
 
@@ -50,13 +35,12 @@ describe("the sending office's picture on the receipt", () => {
     ['a picture that does not come in time', '/slow.png'],
     ['an unreachable address', 'http://127.0.0.1:9/a.png'],
   ])('gives way to the placeholder for %s', async (_, path) => {
-    const url = path.startsWith('http') ? path : `${base}${path}`;
+    const url = path.startsWith('http') ? path : `${server.origin}${path}`;
     await expect(loadOfficePicture(url, fetch, 200)).resolves.toBeUndefined();
   });
 
   it('asks for nothing when the office has no picture', async () => {
-    const before = requests;
     await expect(loadOfficePicture(undefined)).resolves.toBeUndefined();
-    expect(requests).toBe(before);
+    expect(server.seen).toEqual([]);
   });
 });

@@ -1,17 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { actAs, startTwoOffices, type TwoOffices, transferIn } from '../../../testing/two_offices';
+import { describe, expect, it } from 'vitest';
+import { withService } from '../../../testing/harness';
+import { transferIn } from '../../../testing/world_steps';
 import { fetchReceiptVerification, verificationUrl } from './receipt_verification';
 
 describe('the code a receipt is printed with', () => {
-  let offices: TwoOffices;
-  beforeAll(async () => {
-    offices = await startTwoOffices();
-  });
-  afterAll(() => offices.stop());
+  const offices = withService({ world: 'offices' });
 
   it("is the service's, and its address opens the service's page for that transfer", async () => {
     const transfer = await transferIn(offices, 'send', offices.a, offices.b);
-    await actAs(offices.b);
+    await offices.signIn(offices.b);
     const { code, url } = await fetchReceiptVerification(transfer.id);
     expect(code).toBe(offices.world.service.app.receiptCodes.codeOf(transfer.id));
     expect(url).toBe(`${offices.origin}/verify/${code}`);
@@ -22,7 +19,7 @@ describe('the code a receipt is printed with', () => {
 
   it('is refused for a transfer of other offices, so nothing is printed with a code of its own', async () => {
     const transfer = await transferIn(offices, 'send', offices.a, offices.b);
-    await actAs(offices.c);
+    await offices.signIn(offices.c);
     await expect(fetchReceiptVerification(transfer.id)).rejects.toMatchObject({
       kind: 'badResponse',
       answer: { status: 404 },

@@ -1,19 +1,15 @@
 import { runInAction } from 'mobx';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   closedOrigin,
   demoEmails,
   demoPassword,
-  openHomeAs,
   pointClientAt,
-  resetApp,
-  startService,
-  stopService,
-  type TestService,
-  useTestRoutes,
-} from '../../../../testing/signed_in';
+  routeStand,
+  withService,
+} from '../../../../testing/harness';
 import { bindController } from '../../../core/state/binding';
-import { nav, type RouteEntry } from '../../../core/state/navigator';
+import { nav } from '../../../core/state/navigator';
 import { notices } from '../../../core/state/notices';
 import { registry } from '../../../core/state/registry';
 import type { ConfirmDialogOptions } from '../../../core/widgets/confirm_dialog';
@@ -22,47 +18,17 @@ import { Routes } from '../../../routes/app_routes';
 import { homeKey } from '../../home/bindings/home_binding';
 import { DebtsAndReceivablesController, type DebtTab, debtsTexts } from './debts_and_receivables_controller';
 
-let service: TestService;
-let origin: string;
 let dialogs: ConfirmDialogOptions[];
-/** Paths of the list requests the service received, oldest first. */
-let listRequests: string[];
-/** While set, the service holds its answer to the debts list, already read, until it settles. */
-let hold: Promise<void> | null = null;
 
 const [noorEmail, , rafidainEmail, furatEmail] = demoEmails;
-
-beforeAll(async () => {
-  service = await startService();
-  service.app.addHook('onRequest', async (request) => {
-    if (!request.url.startsWith('/api/debt-and-receivable/')) return;
-    listRequests.push(`${request.method} ${request.url}`);
-  });
-  service.app.addHook('onSend', async (request) => {
-    if (hold && request.url.endsWith('/debt-and-receivable/debts')) await hold;
-  });
-  origin = await service.listen();
-});
-
-afterAll(() => stopService(service));
 
 function openConfirm(options: ConfirmDialogOptions): Promise<unknown> {
   dialogs.push(options);
   return nav.showDialog(() => options);
 }
 
-const stand = (name: RouteEntry['name']): RouteEntry => ({
-  name,
-  screen: () => null,
-  binding: { dependencies() {} },
-});
-
-beforeEach(() => {
-  dialogs = [];
-  listRequests = [];
-  hold = null;
-  pointClientAt(origin);
-  useTestRoutes([
+const live = withService({
+  routes: [
     {
       name: Routes.debtsAndReceivables,
       screen: () => null,
@@ -71,16 +37,24 @@ beforeEach(() => {
         () => new DebtsAndReceivablesController(openConfirm),
       ),
     },
-    stand(Routes.addDebt),
-    stand(Routes.addReceivable),
-  ]);
+    routeStand(Routes.addDebt),
+    routeStand(Routes.addReceivable),
+  ],
 });
 
-afterEach(resetApp);
+beforeEach(() => {
+  dialogs = [];
+});
+
+/** The list requests the service received, oldest first. */
+const listRequests = () =>
+  live.seen
+    .filter((request) => request.path.startsWith('debt-and-receivable/'))
+    .map((request) => `${request.method} ${request.url}`);
 
 /** Signed in on home with its currencies, then on the list with both tabs loaded. */
 async function openList(email: string): Promise<DebtsAndReceivablesController> {
-  await openHomeAs(origin, email, demoPassword);
+  await live.openHome(email);
   void nav.open(Routes.debtsAndReceivables);
   const list = registry.find(DebtsAndReceivablesController);
   await loaded(list);
@@ -104,12 +78,12 @@ interface Entry {
 
 /** Stores entries through the service for the office of `email`, as the entry forms would. */
 async function store(email: string, entries: readonly Entry[]): Promise<number[]> {
-  const token = await service.login(email, demoPassword);
-  const me = await service.inject(token, { method: 'GET', url: '/api/userDetails' });
+  const token = await live.service.login(email, demoPassword);
+  const me = await live.service.inject(token, { method: 'GET', url: '/api/userDetails' });
   const officeId = me.json().data.office.id;
   const ids: number[] = [];
   for (const entry of entries) {
-    const answer = await service.inject(token, {
+    const answer = await live.service.inject(token, {
       method: 'POST',
       url: '/api/debt-and-receivable/store',
       payload: { notes: '', ...entry, currency_id: 1, office_id: officeId },
@@ -129,7 +103,7 @@ describe('the two lists', () => {
     expect(names(list.receivables)).toEqual(['مكتب السلام', 'حسن كاظم']);
     expect(list.receivables.map((record) => record.amount)).toEqual(['800', '300.50']);
     expect(list.debts.map((record) => list.currencyNameOf(record))).toEqual(['دولار', 'دينار']);
-    expect(listRequests).toEqual([
+    expect(listRequests()).toEqual([
       'GET /api/debt-and-receivable/debts',
       'GET /api/debt-and-receivable/receivables',
     ]);
@@ -157,20 +131,22 @@ describe('the two lists', () => {
   it('load once more when a reload is asked while one runs, so a record stored meanwhile shows', async () => {
     const list = await openList(furatEmail);
     let release = () => {};
-    hold = new Promise((resolve) => {
+    const held = new Promise<void>((resolve) => {
       release = resolve;
     });
-    listRequests = [];
+    // The service holds its answer to the debts list, already read, until it is released.
+    live.holdAnswer = (request) => (request.path === 'debt-and-receivable/debts' ? held : undefined);
+    live.seen.length = 0;
     const pulled = list.getDebts();
-    await vi.waitFor(() => expect(listRequests).toHaveLength(1));
+    await vi.waitFor(() => expect(listRequests()).toHaveLength(1));
     await store(furatEmail, [
       { type: 'debt', name: 'مخزن الرشيد', amount: '40', date: '2026-01-01T00:00:00.000' },
     ]);
     const reloaded = list.getDebts();
-    hold = null;
+    live.holdAnswer = null;
     release();
     await Promise.all([pulled, reloaded]);
-    expect(listRequests.filter((request) => request.startsWith('GET'))).toEqual([
+    expect(listRequests().filter((request) => request.startsWith('GET'))).toEqual([
       'GET /api/debt-and-receivable/debts',
       'GET /api/debt-and-receivable/debts',
     ]);
@@ -221,10 +197,10 @@ describe('deleting a record', () => {
         cancelText: 'لا',
       }),
     ]);
-    listRequests = [];
+    live.seen.length = 0;
     nav.back();
     expect(nav.dialogs).toEqual([]);
-    expect(listRequests).toEqual([]);
+    expect(listRequests()).toEqual([]);
     expect(list.debts).toHaveLength(2);
   });
 
@@ -244,7 +220,7 @@ describe('deleting a record', () => {
       list.allDebts = [...list.allDebts, target];
     });
     const debtsBefore = list.allDebts.slice(0, -1);
-    listRequests = [];
+    live.seen.length = 0;
 
     list.showDeleteTransactionDialog(target);
     // Confirming closes the dialog even while a notice is showing.
@@ -257,10 +233,10 @@ describe('deleting a record', () => {
 
     expect(list.allReceivables).toEqual([other, target]);
     expect(list.allDebts).toEqual(debtsBefore);
-    expect(listRequests).toEqual([`DELETE /api/debt-and-receivable/delete/${first}`]);
+    expect(listRequests()).toEqual([`DELETE /api/debt-and-receivable/delete/${first}`]);
     expect(list.selectedTab).toBe('receivables');
     expect(nav.current?.name).toBe(Routes.debtsAndReceivables);
-    const left = await service.app.db
+    const left = await live.service.app.db
       .selectFrom('debts_and_receivables')
       .select('id')
       .where('id', '=', first)
@@ -276,7 +252,7 @@ describe('deleting a record', () => {
     const target = list.allDebts.find((record) => record.id === id);
     if (!target) throw new Error('the stored debt is not listed');
     // Deleted meanwhile from another phone of the same office.
-    await service.app.db.deleteFrom('debts_and_receivables').where('id', '=', id).execute();
+    await live.service.app.db.deleteFrom('debts_and_receivables').where('id', '=', id).execute();
     const before = [...list.allDebts];
 
     list.showDeleteTransactionDialog(target);

@@ -4,8 +4,8 @@ import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { closedOrigin, routeStand } from '../../../../testing/harness';
 import { withLayoutSizes, withResizeObserverStub } from '../../../../testing/jsdom_layout';
-import { closedOrigin } from '../../../../testing/signed_in';
 import { configure } from '../../../core/config';
 import { homeControllerKey } from '../../../core/home_access';
 import { nav } from '../../../core/state/navigator';
@@ -14,7 +14,7 @@ import { registry } from '../../../core/state/registry';
 import type { ConfirmDialogOptions } from '../../../core/widgets/confirm_dialog';
 import { CurrencyModel } from '../../../data/models/currency_model';
 import { DebtAndReceivableModel } from '../../../data/models/debt_and_receivable_model';
-import { type RouteName, Routes } from '../../../routes/app_routes';
+import { Routes } from '../../../routes/app_routes';
 import { DebtsAndReceivablesController } from '../controllers/debts_and_receivables_controller';
 import { DebtsAndReceivablesView } from './debts_and_receivables_view';
 
@@ -36,12 +36,14 @@ const record = (id: number, name: string, amount: string, currencyId = 1, notes 
 let list: DebtsAndReceivablesController;
 let confirmed: ConfirmDialogOptions[];
 
-const stand = (name: RouteName) => ({ name, screen: () => null, binding: { dependencies() {} } });
-
 beforeEach(async () => {
   // Its own loads fail at once; the records below stand in for the service's.
   configure({ apiBaseUrl: `${await closedOrigin()}/api/` });
-  nav.configure([stand(Routes.debtsAndReceivables), stand(Routes.addDebt), stand(Routes.addReceivable)]);
+  nav.configure([
+    routeStand(Routes.debtsAndReceivables),
+    routeStand(Routes.addDebt),
+    routeStand(Routes.addReceivable),
+  ]);
   void nav.offAll(Routes.debtsAndReceivables);
   registry.put(homeControllerKey, { user: null, currencies: [new CurrencyModel({ id: 1, name: 'دولار' })] });
   confirmed = [];

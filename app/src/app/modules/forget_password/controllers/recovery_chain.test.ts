@@ -1,10 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  type LiveService,
-  stackNames,
-  startLiveService,
-  startSignedOut,
-} from '../../../../testing/live_service';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { stackNames, withService } from '../../../../testing/harness';
 import { DioManager } from '../../../core/dio_manager';
 import { nav } from '../../../core/state/navigator';
 import { notices } from '../../../core/state/notices';
@@ -14,22 +9,14 @@ import { ForgetPasswordOtpController } from '../../forget_password_otp/controlle
 import { ForgetPasswordController, identifierFieldId } from './forget_password_controller';
 import { recoveryTexts } from './recovery_texts';
 
-let live: LiveService;
+const live = withService({ signedOut: true });
 
-beforeAll(async () => {
-  live = await startLiveService();
-});
-afterAll(async () => {
-  await live?.stop();
-});
-
-beforeEach(async () => {
-  await startSignedOut();
+beforeEach(() => {
   void nav.open('/forget-password');
-  live.clearReceived();
+  live.seen.length = 0;
 });
 
-const paths = () => live.received.map((request) => request.path);
+const paths = () => live.seen.map((request) => request.path);
 const noticeTexts = () =>
   [notices.current, ...notices.waiting].filter((notice) => notice !== null).map((notice) => notice.message);
 
@@ -76,7 +63,7 @@ describe('password recovery against the service', () => {
     notices.dismissAll();
     await step3.changePassword();
 
-    expect(live.received.map((request) => [request.path, request.body])).toEqual([
+    expect(live.seen.map((request) => [request.path, request.body])).toEqual([
       ['forget-password', { email: phone }],
       ['password/verify-otp', { email: phone, otp: code }],
       // The one-time ticket of the code check rides along: the reset proves this device checked the code.
@@ -119,7 +106,7 @@ describe('password recovery against the service', () => {
   it('resends the code to the same identifier, not while a check runs', async () => {
     const recipient = 'rafidain@marvesta.local';
     const step2 = await askForCode(recipient);
-    live.clearReceived();
+    live.seen.length = 0;
     notices.dismissAll();
 
     step2.onCodeChanged('000000');
@@ -129,7 +116,7 @@ describe('password recovery against the service', () => {
     expect(live.outboxCount(recipient)).toBe(1);
 
     await step2.sendOtp();
-    expect(live.received.at(-1)).toMatchObject({ path: 'forget-password', body: { email: recipient } });
+    expect(live.seen.at(-1)).toMatchObject({ path: 'forget-password', body: { email: recipient } });
     expect(live.outboxCount(recipient)).toBe(2);
     expect(noticeTexts()).toContain(recoveryTexts.codeSent);
     expect(step2.loading).toBe(false);

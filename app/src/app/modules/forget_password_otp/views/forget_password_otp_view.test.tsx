@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
-import { createServer, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { ServerResponse } from 'node:http';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type RecordedRequest, withStandIn } from '../../../../testing/harness';
 import { configure } from '../../../core/config';
 import { DioManager } from '../../../core/dio_manager';
 import { notices } from '../../../core/state/notices';
@@ -12,22 +12,18 @@ import { ForgetPasswordOtpController } from '../controllers/forget_password_otp_
 import { ForgetPasswordOtpView } from './forget_password_otp_view';
 
 /** A peer that holds each request until the test answers it, so the busy screen can be seen. */
-const held: { path: string; body: string; answer: ServerResponse }[] = [];
+const held: { request: RecordedRequest; answer: ServerResponse }[] = [];
 const cors = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'POST',
   'Access-Control-Allow-Headers': 'Authorization, Language, Content-Type, accept',
 };
-const peer = createServer((request, answer) => {
+const peer = withStandIn((request, answer) => {
   if (request.method === 'OPTIONS') {
     answer.writeHead(204, cors).end();
     return;
   }
-  let body = '';
-  request.on('data', (chunk) => {
-    body += chunk;
-  });
-  request.on('end', () => held.push({ path: request.url ?? '', body, answer }));
+  held.push({ request, answer });
 });
 
 function answerHeld(status: number, body: unknown): void {
@@ -36,15 +32,8 @@ function answerHeld(status: number, body: unknown): void {
   }
 }
 
-beforeAll(async () => {
-  await new Promise<void>((resolve) => peer.listen(0, '127.0.0.1', resolve));
-});
-afterAll(async () => {
-  await new Promise((resolve) => peer.close(resolve));
-});
-
 beforeEach(async () => {
-  configure({ apiBaseUrl: `http://127.0.0.1:${(peer.address() as AddressInfo).port}/api/` });
+  configure({ apiBaseUrl: `${peer.origin}/api/` });
   await DioManager.initDioOptions('');
   registry.lazyPut(ForgetPasswordOtpController, () => new ForgetPasswordOtpController('0770-100-0001'));
 });
@@ -73,8 +62,8 @@ describe('ForgetPasswordOtpView', () => {
     await userEvent.type(codeEntry(), '6');
 
     await waitFor(() => expect(held).toHaveLength(1));
-    expect(held[0].path).toBe('/api/password/verify-otp');
-    expect(JSON.parse(held[0].body)).toEqual({ email: '0770-100-0001', otp: '123456' });
+    expect(held[0].request.url).toBe('/api/password/verify-otp');
+    expect(JSON.parse(held[0].request.raw)).toEqual({ email: '0770-100-0001', otp: '123456' });
     expect(codeEntry().disabled).toBe(true);
     expect(resend().disabled).toBe(true);
 

@@ -1,20 +1,13 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { io as connectSocket, type Socket } from 'socket.io-client';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   demoEmails,
-  demoPassword,
   pointClientAt,
-  resetApp,
-  signInAs,
-  startService,
-  stopService,
-  type TestService,
-  useTestRoutes,
-} from '../../../../testing/signed_in';
+  type StandIn,
+  startStandIn,
+  withService,
+} from '../../../../testing/harness';
 import { chatControllerKey, officeChatControllerKey } from '../../../core/chat_access';
-import { configure } from '../../../core/config';
 import { DioManager } from '../../../core/dio_manager';
 import { nav } from '../../../core/state/navigator';
 import { registry } from '../../../core/state/registry';
@@ -25,8 +18,7 @@ import { Routes } from '../../../routes/app_routes';
 import { homeKey } from '../bindings/home_binding';
 import type { HomeController } from './home_controller';
 
-let service: TestService;
-let origin: string;
+const live = withService({ signIn: demoEmails[0] });
 /** The signed-in office of the client under test, and the office that writes to it. */
 let ownOfficeId: number;
 let otherOfficeId: number;
@@ -34,13 +26,13 @@ let otherToken: string;
 let otherSocket: Socket | undefined;
 
 async function officeIdOf(token: string): Promise<number> {
-  const answer = await service.inject(token, { method: 'GET', url: '/api/userDetails' });
+  const answer = await live.service.inject(token, { method: 'GET', url: '/api/userDetails' });
   return answer.json().data.office.id;
 }
 
 /** A confirmed contact between the two offices, whatever the demo data holds. */
 async function confirmContact(a: number, b: number): Promise<void> {
-  const { db } = service.app;
+  const { db } = live.service.app;
   const existing = await db
     .selectFrom('contacts')
     .select('id')
@@ -70,7 +62,7 @@ async function confirmContact(a: number, b: number): Promise<void> {
 
 /** Sends a text message through the service as the office of `token`; answers the service's copy. */
 async function sendText(token: string, receiverOfficeId: number, text: string): Promise<string> {
-  const answer = await service.inject(token, {
+  const answer = await live.service.inject(token, {
     method: 'POST',
     url: '/api/contact-list/send-message',
     payload: { message: text, receiver_id: receiverOfficeId, message_type: 'text' },
@@ -107,43 +99,35 @@ async function openHomeWithChannel(): Promise<HomeController> {
   const home = registry.find(homeKey);
   await vi.waitFor(async () => {
     expect(home.hasChannel).toBe(true);
-    expect(await service.app.realtime.io.in(`office:${ownOfficeId}`).fetchSockets()).toHaveLength(1);
+    expect(await live.service.app.realtime.io.in(`office:${ownOfficeId}`).fetchSockets()).toHaveLength(1);
   });
   return home;
 }
 
 beforeAll(async () => {
-  service = await startService();
-  origin = await service.listen();
-  otherToken = await service.login(demoEmails[1]);
+  otherToken = await live.service.login(demoEmails[1]);
   otherOfficeId = await officeIdOf(otherToken);
-  ownOfficeId = await officeIdOf(await service.login(demoEmails[0]));
+  ownOfficeId = await officeIdOf(await live.service.login(demoEmails[0]));
   await confirmContact(ownOfficeId, otherOfficeId);
 });
-
-afterAll(() => stopService(service));
 
 let debugLines: unknown[][];
 
 beforeEach(async () => {
   debugLines = [];
   vi.spyOn(console, 'debug').mockImplementation((...line: unknown[]) => void debugLines.push(line));
-  pointClientAt(origin);
-  useTestRoutes();
-  await signInAs(origin, demoEmails[0], demoPassword);
 });
 
-afterEach(async () => {
+afterEach(() => {
   otherSocket?.disconnect();
   otherSocket = undefined;
-  await resetApp();
   vi.restoreAllMocks();
 });
 
 describe('the real-time channel of the home controller', () => {
   it('connects over websocket only, Engine.IO 4, with the office id and the token in the handshake', async () => {
     await openHomeWithChannel();
-    const [socket] = await service.app.realtime.io.in(`office:${ownOfficeId}`).fetchSockets();
+    const [socket] = await live.service.app.realtime.io.in(`office:${ownOfficeId}`).fetchSockets();
     expect(socket.handshake.query.EIO).toBe('4');
     expect(socket.handshake.query.transport).toBe('websocket');
     expect(socket.handshake.auth.Authorization).toBe(ownOfficeId);
@@ -152,7 +136,7 @@ describe('the real-time channel of the home controller', () => {
 
     await nav.offAll(Routes.login);
     await vi.waitFor(async () => {
-      expect(await service.app.realtime.io.in(`office:${ownOfficeId}`).fetchSockets()).toHaveLength(0);
+      expect(await live.service.app.realtime.io.in(`office:${ownOfficeId}`).fetchSockets()).toHaveLength(0);
     });
     expect(debugLines).toEqual([['connect'], ['disconnect']]);
   });
@@ -162,7 +146,7 @@ describe('the real-time channel of the home controller', () => {
     const recorded = registerReceivers(otherOfficeId);
     const sent = await sendText(otherToken, ownOfficeId, 'مرحبا من الأمانة');
 
-    otherSocket = connectSocket(origin, {
+    otherSocket = connectSocket(live.origin, {
       transports: ['websocket'],
       forceNew: true,
       auth: { token: otherToken },
@@ -200,8 +184,8 @@ describe('the real-time channel of the home controller', () => {
     const unreadable = [{ ...readable, message_type: undefined }, { ...readable, id: 1.5 }, 'نص', null];
 
     for (const payload of unreadable)
-      service.app.realtime.emitToOffices([ownOfficeId], 'new-message', payload);
-    service.app.realtime.emitToOffices([ownOfficeId], 'new-message', readable);
+      live.service.app.realtime.emitToOffices([ownOfficeId], 'new-message', payload);
+    live.service.app.realtime.emitToOffices([ownOfficeId], 'new-message', readable);
 
     await vi.waitFor(() => expect(recorded.contacts).toHaveLength(2));
     expect(recorded.contacts.map((message) => message.text)).toEqual([
@@ -217,7 +201,7 @@ describe('when the channel drops and comes back', () => {
   it('announces a message sent meanwhile once, and the conversation and the contacts list catch up', async () => {
     const home = await openHomeWithChannel();
     const recorded = registerReceivers(otherOfficeId);
-    const peer = connectSocket(origin, {
+    const peer = connectSocket(live.origin, {
       transports: ['websocket'],
       forceNew: true,
       auth: { token: otherToken },
@@ -228,8 +212,8 @@ describe('when the channel drops and comes back', () => {
     await new Promise((resolve) => peer.once('connect', () => resolve(undefined)));
 
     // The transport goes away under the client, which learns of it only a moment later.
-    const [own] = await service.app.realtime.io.in(`office:${ownOfficeId}`).fetchSockets();
-    service.app.realtime.io.sockets.sockets.get(own.id)?.conn.close();
+    const [own] = await live.service.app.realtime.io.in(`office:${ownOfficeId}`).fetchSockets();
+    live.service.app.realtime.io.sockets.sockets.get(own.id)?.conn.close();
     const token = DioManager.defaultHeaders.Authorization.slice('Bearer '.length);
     home.emitNewMessage(decodeJson(await sendText(token, otherOfficeId, 'أثناء الانقطاع')));
 
@@ -242,9 +226,9 @@ describe('when the channel drops and comes back', () => {
 });
 
 describe('a user without an office', () => {
-  let peer: Server;
+  let peer: StandIn;
 
-  afterEach(() => new Promise<void>((resolve) => peer.close(() => resolve())));
+  afterEach(() => peer.close());
 
   it('gets no channel', async () => {
     const userWithoutOffice = JSON.stringify({ id: 5, name: 'x', created_at: '2024-01-01T00:00:00Z' });
@@ -253,19 +237,11 @@ describe('a user without an office', () => {
       '/api/currencies': '{"currencies": []}',
       '/api/notifications-count': '{"notifications": 0}',
     };
-    let socketAttempts = 0;
-    peer = createServer((request, answer) => {
-      if (request.url?.startsWith('/socket.io')) socketAttempts++;
+    peer = await startStandIn((request, answer) => {
       answer.setHeader('content-type', 'application/json');
-      answer.end(answers[request.url ?? ''] ?? '{}');
+      answer.end(answers[request.url] ?? '{}');
     });
-    peer.on('upgrade', (_request, socket) => {
-      socketAttempts++;
-      socket.destroy();
-    });
-    await new Promise<void>((resolve) => peer.listen(0, '127.0.0.1', resolve));
-    const peerOrigin = `http://127.0.0.1:${(peer.address() as AddressInfo).port}`;
-    configure({ apiBaseUrl: `${peerOrigin}/api/`, socketUrl: peerOrigin });
+    pointClientAt(peer.origin);
 
     void nav.offAll(Routes.home);
     const home = registry.find(homeKey);
@@ -275,6 +251,6 @@ describe('a user without an office', () => {
     await new Promise((resolve) => setTimeout(resolve, 100));
 
     expect(home.hasChannel).toBe(false);
-    expect(socketAttempts).toBe(0);
+    expect(peer.seen.filter((request) => request.url.startsWith('/socket.io'))).toEqual([]);
   });
 });

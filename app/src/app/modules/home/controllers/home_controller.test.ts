@@ -1,18 +1,6 @@
 import { randomUUID } from 'node:crypto';
-import type { IncomingMessage } from 'node:http';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  closedOrigin,
-  demoEmails,
-  demoPassword,
-  pointClientAt,
-  resetApp,
-  signInAs,
-  startService,
-  stopService,
-  type TestService,
-  useTestRoutes,
-} from '../../../../testing/signed_in';
+import { describe, expect, it, vi } from 'vitest';
+import { closedOrigin, demoEmails, withService } from '../../../../testing/harness';
 import { configure } from '../../../core/config';
 import { DioManager } from '../../../core/dio_manager';
 import { isHomeRegistered } from '../../../core/home_access';
@@ -26,22 +14,7 @@ import { Routes } from '../../../routes/app_routes';
 import { homeKey } from '../bindings/home_binding';
 import type { HomeController } from './home_controller';
 
-let service: TestService;
-let origin: string;
-
-beforeAll(async () => {
-  service = await startService();
-  origin = await service.listen();
-});
-
-afterAll(() => stopService(service));
-
-beforeEach(() => {
-  pointClientAt(origin);
-  useTestRoutes();
-});
-
-afterEach(resetApp);
+const live = withService();
 
 /** Opens "/home" the way start-up does and builds its controller, as the screen's first lookup does. */
 function openHome(): HomeController {
@@ -65,15 +38,15 @@ async function addNotifications(officeId: number, unread: number, read: number):
     ...Array.from({ length: unread }, () => row(null)),
     ...Array.from({ length: read }, () => row(now)),
   ];
-  await service.app.db.insertInto('notifications').values(rows).execute();
+  await live.service.app.db.insertInto('notifications').values(rows).execute();
 }
 
 describe('the start of the home controller', () => {
   it('shows the stored office first, then fills user, currencies and count from the service', async () => {
-    const { token, userText } = await signInAs(origin, demoEmails[1], demoPassword);
+    const { token, userText } = await live.signIn(demoEmails[1]);
     const signedIn = UserModel.fromMap(decodeJson(userText));
     const officeId = signedIn.office?.id ?? -1;
-    const countAnswer = await service.inject(token, { method: 'GET', url: '/api/notifications-count' });
+    const countAnswer = await live.service.inject(token, { method: 'GET', url: '/api/notifications-count' });
     const unreadBefore: number = countAnswer.json().notifications;
     await addNotifications(officeId, 3, 2);
     // The stored copy differs from the service's, so the test can tell which one is shown.
@@ -82,25 +55,22 @@ describe('the start of the home controller', () => {
     await secureStore.write(secureStoreKeys.user, JSON.stringify(stored));
 
     let home: HomeController | undefined;
-    const arrivals: { url?: string; shown?: string }[] = [];
-    const onRequest = (request: IncomingMessage) => {
-      arrivals.push({ url: request.url, shown: home?.user?.office?.officeName });
+    const shownOnArrival: (string | undefined)[] = [];
+    live.intercept = () => {
+      shownOnArrival.push(home?.user?.office?.officeName);
+      return undefined;
     };
-    service.app.server.on('request', onRequest);
-    try {
-      home = openHome();
-      await vi.waitFor(() => {
-        expect(home?.unReadNotificationsCount).toBe(unreadBefore + 3);
-        expect(home?.currencies.length).toBeGreaterThan(0);
-        expect(home?.user?.office?.officeName).toBe(signedIn.office?.officeName);
-      });
-    } finally {
-      service.app.server.off('request', onRequest);
-    }
+    live.seen.length = 0;
+    home = openHome();
+    await vi.waitFor(() => {
+      expect(home?.unReadNotificationsCount).toBe(unreadBefore + 3);
+      expect(home?.currencies.length).toBeGreaterThan(0);
+      expect(home?.user?.office?.officeName).toBe(signedIn.office?.officeName);
+    });
 
     // The stored office was on screen before the first request reached the service.
-    expect(arrivals[0].shown).toBe('مكتب محفوظ سابقا');
-    expect(arrivals.map((a) => a.url).sort()).toEqual([
+    expect(shownOnArrival[0]).toBe('مكتب محفوظ سابقا');
+    expect(live.seen.map((request) => request.url).sort()).toEqual([
       '/api/currencies',
       '/api/notifications-count',
       '/api/userDetails',
@@ -118,7 +88,7 @@ describe('the start of the home controller', () => {
     ['a user without "created_at"', '{"id": 1, "name": "x"}'],
     ['a list', '[1, 2]'],
   ])('skips a stored user that is %s and still loads the service user', async (_, text) => {
-    const { userText } = await signInAs(origin, demoEmails[0], demoPassword);
+    const { userText } = await live.signIn(demoEmails[0]);
     await secureStore.write(secureStoreKeys.user, text);
     const home = openHome();
     await vi.waitFor(() => expect(home.user?.equals(UserModel.fromMap(decodeJson(userText)))).toBe(true));
@@ -126,7 +96,7 @@ describe('the start of the home controller', () => {
   });
 
   it('keeps the stored user and opens no channel when the service cannot be reached', async () => {
-    const { userText } = await signInAs(origin, demoEmails[0], demoPassword);
+    const { userText } = await live.signIn(demoEmails[0]);
     const nowhere = await closedOrigin();
     configure({ apiBaseUrl: `${nowhere}/api/`, socketUrl: nowhere });
 
@@ -141,7 +111,7 @@ describe('the start of the home controller', () => {
 
 describe('signing out', () => {
   it('logout empties the store, leaves only "/login" and closes the channel', async () => {
-    await signInAs(origin, demoEmails[0], demoPassword);
+    await live.signIn(demoEmails[0]);
     const home = openHome();
     await vi.waitFor(() => expect(home.hasChannel).toBe(true));
 
@@ -157,18 +127,18 @@ describe('signing out', () => {
   });
 
   it('a 401 with a message from the service signs out through the home controller', async () => {
-    const { token } = await signInAs(origin, demoEmails[2], demoPassword);
+    const { token } = await live.signIn(demoEmails[2]);
     const home = openHome();
     await vi.waitFor(() => expect(home.user).not.toBeNull());
     void nav.open(Routes.login);
     // The token is revoked behind the client's back, as another device's sign-out would.
-    const revoked = await service.inject(token, { method: 'POST', url: '/api/logout' });
+    const revoked = await live.service.inject(token, { method: 'POST', url: '/api/logout' });
     expect(revoked.statusCode).toBe(200);
 
     await home.getCurrencies();
 
     expect(notices.current?.message).toBe(
-      (await service.inject(token, { method: 'GET', url: '/api/currencies' })).json().message,
+      (await live.service.inject(token, { method: 'GET', url: '/api/currencies' })).json().message,
     );
     expect(nav.stack.map((entry) => entry.name)).toEqual([Routes.login]);
     expect(isHomeRegistered()).toBe(false);

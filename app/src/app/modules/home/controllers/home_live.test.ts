@@ -1,26 +1,18 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { withService } from '../../../../testing/harness';
 import { channelReturned, pushUnreadCount, watchGets } from '../../../../testing/live_feed';
 import { holdNextAnswer } from '../../../../testing/live_steps';
-import { call, homeAs, startTwoOffices, type TwoOffices } from '../../../../testing/two_offices';
+import { call } from '../../../../testing/world_steps';
 import { liveEvents } from '../../../core/realtime/live_events';
 import { registry } from '../../../core/state/registry';
 
-let offices: TwoOffices;
-
-beforeAll(async () => {
-  offices = await startTwoOffices();
-});
-afterAll(() => offices.stop());
-afterEach(() => {
-  offices.holdAnswer = null;
-  registry.reset();
-});
+const offices = withService({ world: 'offices' });
 
 const countRequests = () => offices.seen.filter((r) => r.path === 'notifications-count');
 
 describe("the bell's count, pushed", () => {
   it('follows pushed counts, leaving out one that arrives late with a lower number', async () => {
-    const home = await homeAs(offices.a);
+    const home = await offices.openHome(offices.a);
     await vi.waitFor(() => expect(countRequests()).toHaveLength(1));
     pushUnreadCount(10, 3);
     expect(home.unReadNotificationsCount).toBe(3);
@@ -31,7 +23,7 @@ describe("the bell's count, pushed", () => {
   });
 
   it("asks once when the channel returns, and the answer, made before a push, leaves the push's count", async () => {
-    const home = await homeAs(offices.b);
+    const home = await offices.openHome(offices.b);
     // B was asked to be A's contact: one unread notification, as the service counts it.
     await vi.waitFor(() => expect(home.unReadNotificationsCount).toBe(1));
     offices.seen.length = 0;
@@ -52,7 +44,7 @@ describe("the bell's count, pushed", () => {
   });
 
   it('shows what the answer says after a return when nothing was pushed meanwhile', async () => {
-    const home = await homeAs(offices.c);
+    const home = await offices.openHome(offices.c);
     await vi.waitFor(() => expect(countRequests().length).toBeGreaterThan(0));
     expect(home.unReadNotificationsCount).toBe(0);
     // A contact request to C, written while C's channel was away: its count was never pushed.
@@ -66,7 +58,7 @@ describe("the bell's count, pushed", () => {
 
   it('stops listening when the session ends', async () => {
     const before = liveEvents.listenerCount;
-    await homeAs(offices.a);
+    await offices.openHome(offices.a);
     expect(liveEvents.listenerCount).toBe(before + 1);
     registry.reset();
     expect(liveEvents.listenerCount).toBe(before);

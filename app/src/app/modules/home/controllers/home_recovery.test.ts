@@ -1,15 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type LiveService, startLiveService } from '../../../../testing/live_service';
-import {
-  closedOrigin,
-  demoEmails,
-  demoPassword,
-  openHomeAs,
-  pointClientAt,
-  resetApp,
-  signInAs,
-  useTestRoutes,
-} from '../../../../testing/signed_in';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { closedOrigin, demoEmails, pointClientAt, withService } from '../../../../testing/harness';
 import { recovery } from '../../../core/connectivity';
 import { liveEvents } from '../../../core/realtime/live_events';
 import { nav } from '../../../core/state/navigator';
@@ -23,30 +13,20 @@ import { ChatController } from '../../chat/controllers/chat_controller';
 import { OverallAccountController } from '../../overall_account/controllers/overall_account_controller';
 import { homeKey } from '../bindings/home_binding';
 
-let live: LiveService;
+const live = withService();
 let nowhere: string;
 
 beforeAll(async () => {
-  live = await startLiveService();
   nowhere = await closedOrigin();
 });
-afterAll(() => live.stop());
-
-beforeEach(() => {
-  pointClientAt(live.origin);
-  useTestRoutes();
-});
-afterEach(async () => {
-  connectivity.set(true);
-  await resetApp();
-});
+afterEach(() => connectivity.set(true));
 
 /** How many requests for `path` the service has answered since the last clear. */
-const asked = (path: string) => live.received.filter((request) => request.path === path).length;
+const asked = (path: string) => live.seen.filter((request) => request.path === path).length;
 
 describe('a home opened without a network', () => {
   it('loads the user, the currencies and the count once the network is back, and opens its channel', async () => {
-    const { token, userText } = await signInAs(live.origin, demoEmails[0], demoPassword);
+    const { token, userText } = await live.signIn(demoEmails[0]);
     pointClientAt(nowhere);
     connectivity.set(false);
     void nav.offAll(Routes.home);
@@ -58,7 +38,7 @@ describe('a home opened without a network', () => {
       await live.service.inject(token, { method: 'GET', url: '/api/notifications-count' })
     ).json().notifications as number;
     pointClientAt(live.origin);
-    live.clearReceived();
+    live.seen.length = 0;
     // The channel cannot return without a network; a return while offline asks nothing.
     liveEvents.publish({ kind: 'return' });
     expect(recovery.waitingCount).toBe(3);
@@ -80,7 +60,7 @@ describe('a home opened without a network', () => {
 
 describe('screens whose loads failed', () => {
   it('load again once per return of the channel: the paged contacts and the first loads', async () => {
-    await openHomeAs(live.origin, demoEmails[0], demoPassword);
+    await live.openHome(demoEmails[0]);
     pointClientAt(nowhere);
     const contacts = new ChatController(() => {});
     const account = new OverallAccountController();
@@ -97,7 +77,7 @@ describe('screens whose loads failed', () => {
     liveEvents.publish({ kind: 'return' });
     await vi.waitFor(() => expect(recovery.waitingCount).toBe(4));
     pointClientAt(live.origin);
-    live.clearReceived();
+    live.seen.length = 0;
     liveEvents.publish({ kind: 'return' });
 
     await vi.waitFor(() => {
@@ -114,7 +94,7 @@ describe('screens whose loads failed', () => {
   });
 
   it('wait for nothing once closed', async () => {
-    await openHomeAs(live.origin, demoEmails[0], demoPassword);
+    await live.openHome(demoEmails[0]);
     pointClientAt(nowhere);
     const account = new OverallAccountController();
     account.onInit();

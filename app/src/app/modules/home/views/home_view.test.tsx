@@ -2,16 +2,14 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { closedOrigin } from '../../../../testing/signed_in';
+import { closedOrigin, routeStand } from '../../../../testing/harness';
 import { configure } from '../../../core/config';
 import { nav } from '../../../core/state/navigator';
 import { notices } from '../../../core/state/notices';
 import { registry } from '../../../core/state/registry';
-import { type RouteName, Routes } from '../../../routes/app_routes';
+import { Routes } from '../../../routes/app_routes';
 import { HomeBinding } from '../bindings/home_binding';
 import { HomeView } from './home_view';
-
-const route = (name: RouteName) => ({ name, screen: () => null, binding: { dependencies() {} } });
 
 const sections = [
   ['الدردشات', Routes.chat],
@@ -25,7 +23,7 @@ beforeEach(async () => {
   configure({ apiBaseUrl: `${await closedOrigin()}/api/` });
   nav.configure([
     { name: Routes.home, screen: () => null, binding: HomeBinding },
-    ...sections.map(([, name]) => route(name)),
+    ...sections.map(([, name]) => routeStand(name)),
   ]);
   void nav.offAll(Routes.home);
 });

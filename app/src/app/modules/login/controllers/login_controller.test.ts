@@ -1,14 +1,5 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  demoEmails,
-  demoPassword,
-  type LiveService,
-  stackNames,
-  startLiveService,
-  startSignedOut,
-} from '../../../../testing/live_service';
+import { describe, expect, it } from 'vitest';
+import { demoEmails, demoPassword, stackNames, withService, withStandIn } from '../../../../testing/harness';
 import { configure } from '../../../core/config';
 import { DioManager } from '../../../core/dio_manager';
 import { notices } from '../../../core/state/notices';
@@ -18,19 +9,7 @@ import { UserModel } from '../../../data/models/user_model';
 import { secureStore } from '../../../platform/secure_store';
 import { LoginController, loginFieldIds } from './login_controller';
 
-let live: LiveService;
-
-beforeAll(async () => {
-  live = await startLiveService();
-});
-afterAll(async () => {
-  await live?.stop();
-});
-
-beforeEach(async () => {
-  await startSignedOut();
-  live.clearReceived();
-});
+const live = withService({ signedOut: true });
 
 function loginScreen(): LoginController {
   return registry.find(LoginController);
@@ -41,7 +20,7 @@ function fill(controller: LoginController, email: string, password: string): voi
   controller.password.setText(password);
 }
 
-const loginRequests = () => live.received.filter((request) => request.path === 'login');
+const loginRequests = () => live.seen.filter((request) => request.path === 'login');
 
 describe('LoginController against the service', () => {
   it('signs in with trimmed texts and a null push token, stores token and user, and lands on home', async () => {
@@ -70,10 +49,10 @@ describe('LoginController against the service', () => {
     expect(notices.hasNotices).toBe(false);
 
     // The next request carries the new token and the app's language.
-    live.clearReceived();
+    live.seen.length = 0;
     await DioManager.get('userDetails');
-    expect(live.received[0].headers.authorization).toBe(`Bearer ${token}`);
-    expect(live.received[0].headers.language).toBe('ar');
+    expect(live.seen[0].headers.authorization).toBe(`Bearer ${token}`);
+    expect(live.seen[0].headers.language).toBe('ar');
   });
 
   it('shows the service message on a wrong password, keeps the texts and stores nothing', async () => {
@@ -116,48 +95,27 @@ describe('LoginController against the service', () => {
 });
 
 describe('LoginController with an answer that signs nobody in', () => {
-  let peer: Server;
-  let bodies: unknown[];
-
-  beforeAll(async () => {
-    bodies = [];
-    peer = createServer((request, response) => {
-      let text = '';
-      request.on('data', (chunk) => {
-        text += chunk;
-      });
-      request.on('end', () => {
-        bodies.push(JSON.parse(text));
-        response.setHeader('Content-Type', 'application/json');
-        response.end('{"user":{"id":7,"created_at":"2024-05-01T10:00:00Z"}}');
-      });
-    });
-    await new Promise<void>((resolve) => peer.listen(0, '127.0.0.1', resolve));
-  });
-  afterAll(async () => {
-    await new Promise((resolve) => peer.close(resolve));
+  const peer = withStandIn((_, response) => {
+    response.setHeader('Content-Type', 'application/json');
+    response.end('{"user":{"id":7,"created_at":"2024-05-01T10:00:00Z"}}');
   });
 
   it('changes nothing: no notice, nothing stored, same screen, same client', async () => {
-    const { port } = peer.address() as AddressInfo;
-    const serviceUrl = live.service.app.server.address() as AddressInfo;
-    configure({ apiBaseUrl: `http://127.0.0.1:${port}/api/` });
-    try {
-      const controller = loginScreen();
-      fill(controller, demoEmails[0], demoPassword);
-      const headersBefore = DioManager.defaultHeaders;
+    configure({ apiBaseUrl: `${peer.origin}/api/` });
+    const controller = loginScreen();
+    fill(controller, demoEmails[0], demoPassword);
+    const headersBefore = DioManager.defaultHeaders;
 
-      await controller.login();
+    await controller.login();
 
-      expect(bodies).toHaveLength(1);
-      expect(notices.hasNotices).toBe(false);
-      expect(await secureStore.read('token')).toBeNull();
-      expect(await secureStore.read('user')).toBeNull();
-      expect(stackNames()).toEqual(['/login']);
-      expect(DioManager.defaultHeaders).toBe(headersBefore);
-      expect(controller.loading).toBe(false);
-    } finally {
-      configure({ apiBaseUrl: `http://127.0.0.1:${serviceUrl.port}/api/` });
-    }
+    expect(peer.seen.map((request) => request.body)).toEqual([
+      { email: demoEmails[0], password: demoPassword, fcm: null },
+    ]);
+    expect(notices.hasNotices).toBe(false);
+    expect(await secureStore.read('token')).toBeNull();
+    expect(await secureStore.read('user')).toBeNull();
+    expect(stackNames()).toEqual(['/login']);
+    expect(DioManager.defaultHeaders).toBe(headersBefore);
+    expect(controller.loading).toBe(false);
   });
 });

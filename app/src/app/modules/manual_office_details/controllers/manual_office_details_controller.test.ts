@@ -1,7 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { manualEntryIn, manualOfficeOf, registerHomeOf } from '../../../../testing/manual_ledgers';
-import { routeStand } from '../../../../testing/signed_in';
-import { actAs, call, startTwoOffices, type TwoOffices } from '../../../../testing/two_offices';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { withService } from '../../../../testing/harness';
+import { manualEntryIn, manualOfficeOf } from '../../../../testing/manual_ledgers';
+import { call } from '../../../../testing/world_steps';
 import { TransactionStatuses } from '../../../core/enums';
 import { bindController } from '../../../core/state/binding';
 import { nav } from '../../../core/state/navigator';
@@ -16,7 +16,6 @@ import { Routes } from '../../../routes/app_routes';
 import { ledgerMenuItems } from '../widgets/manual_order_rules';
 import { ledgerTexts, ManualOfficeDetailsController } from './manual_office_details_controller';
 
-let offices: TwoOffices;
 let confirms: ConfirmDialogOptions[];
 let delivers: { form: DeliverForm; onDeliver: () => void }[];
 
@@ -33,18 +32,11 @@ const dialogs: FlowDialogs = {
   },
 };
 
-beforeAll(async () => {
-  offices = await startTwoOffices();
-});
-afterAll(() => offices.stop());
-
-beforeEach(async () => {
-  confirms = [];
-  delivers = [];
-  notices.dismissAll();
-  await actAs(offices.a);
-  nav.configure([
-    routeStand(Routes.home),
+const offices = withService({
+  world: 'offices',
+  signIn: 'a',
+  home: 'stand-in',
+  routes: [
     {
       name: Routes.manualOfficeDetails,
       screen: () => null,
@@ -61,18 +53,12 @@ beforeEach(async () => {
           }),
       ),
     },
-  ]);
-  await nav.offAll(Routes.home);
-  await registerHomeOf(offices, offices.a);
-  offices.seen.length = 0;
+  ],
 });
 
-afterEach(async () => {
-  offices.intercept = null;
-  offices.holdAnswer = null;
-  await nav.offAll(Routes.home);
-  registry.reset();
-  notices.dismissAll();
+beforeEach(() => {
+  confirms = [];
+  delivers = [];
 });
 
 async function openLedger(office: ManualOfficeModel): Promise<ManualOfficeDetailsController> {

@@ -1,25 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { withService } from '../../../../testing/harness';
 import { channelReturned, pushTransferChange, type WireMap } from '../../../../testing/live_feed';
 import { holdNextAnswer, ledgerEntry } from '../../../../testing/live_steps';
-import { manualOfficeOf, registerHomeOf } from '../../../../testing/manual_ledgers';
-import { actAs, startTwoOffices, type TwoOffices } from '../../../../testing/two_offices';
+import { manualOfficeOf } from '../../../../testing/manual_ledgers';
 import { liveEvents } from '../../../core/realtime/live_events';
-import { registry } from '../../../core/state/registry';
 import type { ManualOfficeModel } from '../../../data/models/manual_office_model';
 import { ManualOfficeDetailsController } from './manual_office_details_controller';
 
-let offices: TwoOffices;
+const offices = withService({ world: 'offices', fresh: true, signIn: 'a', home: 'stand-in' });
 const open: ManualOfficeDetailsController[] = [];
 
-beforeEach(async () => {
-  offices = await startTwoOffices();
-  await actAs(offices.a);
-  await registerHomeOf(offices, offices.a);
-});
-afterEach(async () => {
+afterEach(() => {
   for (const ledger of open.splice(0)) ledger.onClose();
-  registry.reset();
-  await offices.stop();
 });
 
 const unused = () => {

@@ -1,8 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { manualEntryIn, manualOfficeOf, registerHomeOf } from '../../../../testing/manual_ledgers';
-import { actAs, startTwoOffices, type TwoOffices, upload } from '../../../../testing/two_offices';
+import { describe, expect, it, vi } from 'vitest';
+import { withService } from '../../../../testing/harness';
+import { manualEntryIn, manualOfficeOf } from '../../../../testing/manual_ledgers';
+import { upload } from '../../../../testing/world_steps';
 import { notices } from '../../../core/state/notices';
-import { registry } from '../../../core/state/registry';
 import { decodeJson } from '../../../core/wire_json';
 import { ManualOfficeSummaryController } from './manual_office_summary_controller';
 import { balanceAmountText, owingSides, readBalances } from './summary_balances';
@@ -45,22 +45,7 @@ describe('reading the balances', () => {
 });
 
 describe('the summary of a manual office', () => {
-  let offices: TwoOffices;
-
-  beforeAll(async () => {
-    offices = await startTwoOffices();
-  });
-  afterAll(() => offices.stop());
-  beforeEach(async () => {
-    notices.dismissAll();
-    await actAs(offices.a);
-    await registerHomeOf(offices, offices.a);
-  });
-  afterEach(() => {
-    offices.intercept = null;
-    registry.reset();
-    notices.dismissAll();
-  });
+  const offices = withService({ world: 'offices', signIn: 'a', home: 'stand-in' });
 
   async function summaryOf(controller: ManualOfficeSummaryController) {
     controller.onInit();

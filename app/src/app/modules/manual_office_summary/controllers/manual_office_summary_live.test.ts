@@ -1,23 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { withService } from '../../../../testing/harness';
 import { channelReturned, pushTransferChange } from '../../../../testing/live_feed';
 import { changeStoredTransfer, ledgerEntry } from '../../../../testing/live_steps';
-import { manualOfficeOf, registerHomeOf } from '../../../../testing/manual_ledgers';
-import { actAs, startTwoOffices, type TwoOffices } from '../../../../testing/two_offices';
+import { manualOfficeOf } from '../../../../testing/manual_ledgers';
 import { liveEvents } from '../../../core/realtime/live_events';
-import { registry } from '../../../core/state/registry';
 import { ManualOfficeSummaryController } from './manual_office_summary_controller';
 
-let offices: TwoOffices;
-
-beforeEach(async () => {
-  offices = await startTwoOffices();
-  await actAs(offices.a);
-  await registerHomeOf(offices, offices.a);
-});
-afterEach(async () => {
-  registry.reset();
-  await offices.stop();
-});
+const offices = withService({ world: 'offices', fresh: true, signIn: 'a', home: 'stand-in' });
 
 const reads = () => offices.seen.filter((r) => r.path.startsWith('transaction/manual-office-summry/'));
 

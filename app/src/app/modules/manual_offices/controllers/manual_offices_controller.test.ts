@@ -1,7 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { routeStand, withService } from '../../../../testing/harness';
 import { manualEntryIn, manualOfficeOf } from '../../../../testing/manual_ledgers';
-import { routeStand } from '../../../../testing/signed_in';
-import { actAs, call, startTwoOffices, type TwoOffices, transferBody } from '../../../../testing/two_offices';
+import { call, transferBody } from '../../../../testing/world_steps';
 import { bindController } from '../../../core/state/binding';
 import { nav } from '../../../core/state/navigator';
 import { notices } from '../../../core/state/notices';
@@ -12,7 +12,6 @@ import { OfficeTransactionModel } from '../../../data/models/office_transaction_
 import { Routes } from '../../../routes/app_routes';
 import { ManualOfficesController, manualOfficesTexts } from './manual_offices_controller';
 
-let offices: TwoOffices;
 let dialogs: ConfirmDialogOptions[];
 
 function openConfirm(options: ConfirmDialogOptions): Promise<unknown> {
@@ -20,34 +19,22 @@ function openConfirm(options: ConfirmDialogOptions): Promise<unknown> {
   return nav.showDialog(() => options);
 }
 
-beforeAll(async () => {
-  offices = await startTwoOffices();
-});
-afterAll(() => offices.stop());
-
-beforeEach(async () => {
-  dialogs = [];
-  offices.seen.length = 0;
-  notices.dismissAll();
-  await actAs(offices.a);
-  nav.configure([
-    routeStand(Routes.home),
+const offices = withService({
+  world: 'offices',
+  signIn: 'a',
+  home: 'stand-in',
+  routes: [
     {
       name: Routes.manualOffices,
       screen: () => null,
       binding: bindController(ManualOfficesController, () => new ManualOfficesController(openConfirm)),
     },
     routeStand(Routes.manualOfficeDetails),
-  ]);
-  await nav.offAll(Routes.home);
+  ],
 });
 
-afterEach(async () => {
-  offices.intercept = null;
-  offices.holdAnswer = null;
-  await nav.offAll(Routes.home);
-  registry.reset();
-  notices.dismissAll();
+beforeEach(() => {
+  dialogs = [];
 });
 
 /** The list screen, opened and loaded. */

@@ -1,18 +1,12 @@
 import { randomUUID } from 'node:crypto';
-import type { IncomingMessage } from 'node:http';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   closedOrigin,
   demoEmails,
   demoPassword,
-  openHomeAs,
   pointClientAt,
-  resetApp,
-  startService,
-  stopService,
-  type TestService,
-  useTestRoutes,
-} from '../../../../testing/signed_in';
+  withService,
+} from '../../../../testing/harness';
 import { notificationsControllerKey } from '../../../core/notifications_access';
 import { session } from '../../../core/session';
 import { nav, type RouteEntry } from '../../../core/state/navigator';
@@ -26,22 +20,10 @@ import { homeKey } from '../../home/bindings/home_binding';
 import { NotificationsBinding, notificationsKey } from '../bindings/notifications_binding';
 import type { NotificationsController } from './notifications_controller';
 
-let service: TestService;
-let origin: string;
-/** The path and query of every request the service received, oldest first. */
-let seen: string[];
 /** The screens opened from the list, with the argument each was given. */
 let opened: { route: RouteName; argument: unknown }[];
 
 const [noorEmail, amanaEmail, rafidainEmail, furatEmail] = demoEmails;
-
-beforeAll(async () => {
-  service = await startService();
-  origin = await service.listen();
-  service.app.server.on('request', (request: IncomingMessage) => void seen.push(request.url ?? ''));
-});
-
-afterAll(() => stopService(service));
 
 /** A screen the list opens, standing in for its module: it notes what it was opened with. */
 function openedScreen(route: RouteName): RouteEntry {
@@ -58,18 +40,20 @@ const listRoute: RouteEntry = {
   binding: NotificationsBinding,
 };
 
-beforeEach(() => {
-  seen = [];
-  opened = [];
-  pointClientAt(origin);
-  useTestRoutes([listRoute, openedScreen(Routes.transactionDetails), openedScreen(Routes.officeChat)]);
+const live = withService({
+  routes: [listRoute, openedScreen(Routes.transactionDetails), openedScreen(Routes.officeChat)],
 });
 
-afterEach(resetApp);
+beforeEach(() => {
+  opened = [];
+});
+
+/** The path and query of every request the service received, oldest first. */
+const seen = () => live.seen.map((request) => request.url);
 
 /** Signed in on home with the user loaded, then on the list with its first page asked for. */
 async function openList(email: string): Promise<{ list: NotificationsController; officeId: number }> {
-  const home = await openHomeAs(origin, email, demoPassword);
+  const home = await live.openHome(email);
   void nav.open(Routes.notifications);
   const list = registry.find(notificationsKey);
   list.notificationsPagingController.requestNextPage();
@@ -82,7 +66,7 @@ async function settled(list: NotificationsController): Promise<void> {
 }
 
 async function officeIdOf(email: string): Promise<number> {
-  const row = await service.app.db
+  const row = await live.service.app.db
     .selectFrom('users')
     .select('office_id')
     .where('email', '=', email)
@@ -97,7 +81,7 @@ async function addNotification(
   inner: { id: number } | null,
 ): Promise<string> {
   const id = randomUUID();
-  await service.app.db
+  await live.service.app.db
     .insertInto('notifications')
     .values({
       id,
@@ -114,7 +98,7 @@ async function addNotification(
 }
 
 async function isReadOnService(id: string): Promise<boolean> {
-  const row = await service.app.db
+  const row = await live.service.app.db
     .selectFrom('notifications')
     .select('read_at')
     .where('id', '=', id)
@@ -143,7 +127,7 @@ describe('the pages of the list', () => {
     paging.requestNextPage();
     await settled(list);
 
-    expect(seen.filter((url) => url.startsWith('/api/notifications?'))).toEqual([
+    expect(seen().filter((url) => url.startsWith('/api/notifications?'))).toEqual([
       '/api/notifications?page=1',
       '/api/notifications?page=2',
       '/api/notifications?page=3',
@@ -163,7 +147,7 @@ describe('the pages of the list', () => {
     expect(list.notificationsPagingController.status).toBe('firstPageError');
     expect(notices.current).toBeNull();
 
-    pointClientAt(origin);
+    pointClientAt(live.origin);
     list.notificationsPagingController.retryLastFailed();
     await settled(list);
     expect(list.notifications.length).toBeGreaterThan(0);
@@ -184,10 +168,10 @@ interface Fixtures {
  * through the service; the first and second offices have been contacts since the seed.
  */
 async function fixturesFor(officeId: number): Promise<Fixtures> {
-  const amana = await service.login(amanaEmail, demoPassword);
-  const furat = await service.login(furatEmail, demoPassword);
-  const currency = await service.app.db.selectFrom('currencies').select('id').executeTakeFirstOrThrow();
-  const sent = await service.inject(amana, {
+  const amana = await live.service.login(amanaEmail, demoPassword);
+  const furat = await live.service.login(furatEmail, demoPassword);
+  const currency = await live.service.app.db.selectFrom('currencies').select('id').executeTakeFirstOrThrow();
+  const sent = await live.service.inject(amana, {
     method: 'POST',
     url: '/api/transaction',
     payload: {
@@ -204,13 +188,13 @@ async function fixturesFor(officeId: number): Promise<Fixtures> {
     },
   });
   expect(sent.statusCode).toBe(200);
-  const asked = await service.inject(furat, {
+  const asked = await live.service.inject(furat, {
     method: 'POST',
     url: '/api/contact-list',
     payload: { contact_id: officeId },
   });
   expect(asked.statusCode).toBe(200);
-  const answered = await service.app.db
+  const answered = await live.service.app.db
     .selectFrom('contacts')
     .select('id')
     .where('status', '=', 'confirmed')
@@ -296,7 +280,7 @@ describe('opening a notification', () => {
   });
 
   it('opens nothing and leaves it unread while the build has no screen for it', async () => {
-    useTestRoutes([listRoute]);
+    live.setRoutes([listRoute]);
     const id = await addNotification(officeId, 'send_transaction', { id: fixtures.transferId });
     const { list } = await openList(rafidainEmail);
     await list.sendReadNotification(await shown(list, id));
@@ -310,21 +294,21 @@ describe('setRead', () => {
     const officeId = await officeIdOf(noorEmail);
     const id = await addNotification(officeId, 'send_transaction', null);
     const { list } = await openList(noorEmail);
-    seen = [];
+    live.seen.length = 0;
     await list.setRead(id);
     await settled(list);
-    expect(seen).toEqual([`/api/notifications/set-read/${id}`, '/api/notifications?page=1']);
+    expect(seen()).toEqual([`/api/notifications/set-read/${id}`, '/api/notifications?page=1']);
     expect(list.notifications.find((n) => n.id === id)?.isRead).toBe(true);
   });
 
   it('is silent when the service refuses, and still loads the list again', async () => {
     const { list } = await openList(noorEmail);
     const before = list.notifications.length;
-    seen = [];
+    live.seen.length = 0;
     // Not this office's (nor anyone's): the service answers 404. The id cannot leave its path.
     await list.setRead('../../offices');
     await settled(list);
-    expect(seen).toEqual(['/api/notifications/set-read/..%2F..%2Foffices', '/api/notifications?page=1']);
+    expect(seen()).toEqual(['/api/notifications/set-read/..%2F..%2Foffices', '/api/notifications?page=1']);
     expect(notices.current).toBeNull();
     expect(list.notifications).toHaveLength(before);
   });
@@ -341,21 +325,21 @@ describe('closing the list', () => {
     await list.sendReadNotification(await shown(list, id));
     await settled(list);
 
-    seen = [];
+    live.seen.length = 0;
     nav.back();
     expect(registry.isRegistered(notificationsKey)).toBe(false);
     // The service may have pushed the new count already; the list's closing asks for it all the same.
-    await vi.waitFor(() => expect(seen).toEqual(['/api/notifications-count']));
+    await vi.waitFor(() => expect(seen()).toEqual(['/api/notifications-count']));
     await vi.waitFor(() => expect(home.unReadNotificationsCount).toBe(before - 1));
   });
 
   it('asks nothing when a sign-out closes it with home', async () => {
     await openList(noorEmail);
-    seen = [];
+    live.seen.length = 0;
     await session.signOut();
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(nav.stack.map((entry) => entry.name)).toEqual([Routes.login]);
-    expect(seen).toEqual([]);
+    expect(seen()).toEqual([]);
     expect(notices.current).toBeNull();
   });
 });

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { withService } from '../../../../testing/harness';
 import { channelReturned, pushUnreadCount, watchGets } from '../../../../testing/live_feed';
 import { storedNotification } from '../../../../testing/live_steps';
-import { homeAs, startTwoOffices, type TwoOffices } from '../../../../testing/two_offices';
 import type { HomeAccess } from '../../../core/home_access';
 import { liveEvents } from '../../../core/realtime/live_events';
 import { nav } from '../../../core/state/navigator';
@@ -10,21 +10,15 @@ import { Routes } from '../../../routes/app_routes';
 import { NotificationsBinding, notificationsKey } from '../bindings/notifications_binding';
 import type { NotificationsController } from './notifications_controller';
 
-let offices: TwoOffices;
-
-beforeEach(async () => {
-  offices = await startTwoOffices();
-});
-afterEach(async () => {
-  registry.reset();
-  await offices.stop();
+const offices = withService({
+  world: 'offices',
+  fresh: true,
+  routes: [{ name: Routes.notifications, screen: () => null, binding: NotificationsBinding }],
 });
 
 /** A's notifications, open with their first page loaded, and A's home. */
 async function listOfA(): Promise<{ list: NotificationsController; home: HomeAccess }> {
-  const home = await homeAs(offices.a, [
-    { name: Routes.notifications, screen: () => null, binding: NotificationsBinding },
-  ]);
+  const home = await offices.openHome(offices.a);
   await vi.waitFor(() => expect(offices.seen.some((r) => r.path === 'notifications-count')).toBe(true));
   await vi.waitFor(() => expect(home.unreadCountAsOf).toBeGreaterThan(0));
   void nav.open(Routes.notifications);

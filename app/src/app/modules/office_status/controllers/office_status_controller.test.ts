@@ -1,14 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type LiveService, startLiveService } from '../../../../testing/live_service';
-import {
-  closedOrigin,
-  demoEmails,
-  demoPassword,
-  openHomeAs,
-  pointClientAt,
-  resetApp,
-  useTestRoutes,
-} from '../../../../testing/signed_in';
+import { describe, expect, it, vi } from 'vitest';
+import { closedOrigin, demoEmails, withService } from '../../../../testing/harness';
 import { configure } from '../../../core/config';
 import { nav } from '../../../core/state/navigator';
 import { notices } from '../../../core/state/notices';
@@ -18,24 +9,17 @@ import { ChatBinding, chatKey } from '../../chat/bindings/chat_binding';
 import { OfficeStatusBinding } from '../bindings/office_status_binding';
 import { OfficeStatusController } from './office_status_controller';
 
-let live: LiveService;
 const none = () => null;
 
-beforeAll(async () => {
-  live = await startLiveService();
-});
-afterAll(() => live.stop());
-beforeEach(() => {
-  pointClientAt(live.origin);
-  useTestRoutes([
+const live = withService({
+  routes: [
     { name: Routes.chat, screen: none, binding: ChatBinding },
     { name: Routes.officeStatus, screen: none, binding: OfficeStatusBinding, needsArgument: true },
-  ]);
+  ],
 });
-afterEach(resetApp);
 
 async function openMarket(email: string) {
-  const home = await openHomeAs(live.origin, email, demoPassword);
+  const home = await live.openHome(email);
   void nav.open(Routes.chat);
   const chat = registry.find(chatKey);
   await vi.waitFor(() => expect(chat.isStatusLoading).toBe(false));
@@ -46,13 +30,13 @@ describe('opening a status', () => {
   it('tells the service it was seen, and the market moves it to the viewed ones', async () => {
     const { chat } = await openMarket(demoEmails[5]);
     const [status] = chat.newStatuses;
-    live.clearReceived();
+    live.seen.length = 0;
     void nav.open(Routes.officeStatus, status);
     const controller = registry.find(OfficeStatusController);
     expect(controller.office).toEqual(status.office);
     await vi.waitFor(() => expect(chat.viewedStatuses.map((s) => s.id)).toContain(status.id));
     expect(chat.newStatuses.map((s) => s.id)).not.toContain(status.id);
-    expect(live.received.map((r) => [r.method, r.path, r.body])).toEqual([
+    expect(live.seen.map((r) => [r.method, r.path, r.body])).toEqual([
       ['PUT', `status/${status.id}`, { office_id: status.officeId }],
       ['GET', 'status', undefined],
     ]);
@@ -61,10 +45,10 @@ describe('opening a status', () => {
   it('shows the signed-in office for one of its own, and still reports the view with its id', async () => {
     const { chat, me } = await openMarket(demoEmails[4]);
     const [own] = chat.myStatuses;
-    live.clearReceived();
+    live.seen.length = 0;
     void nav.open(Routes.officeStatus, own);
     expect(registry.find(OfficeStatusController).office).toBe(me);
-    await vi.waitFor(() => expect(live.received[0]?.body).toEqual({ office_id: me?.id }));
+    await vi.waitFor(() => expect(live.seen[0]?.body).toEqual({ office_id: me?.id }));
   });
 
   it('leaves no trace when the view cannot be reported', async () => {

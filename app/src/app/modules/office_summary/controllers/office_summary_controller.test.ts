@@ -1,15 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type LoopbackServer, startLoopbackServer } from '../../../../testing/loopback_server';
-import { pointClientAt } from '../../../../testing/signed_in';
-import {
-  contactWith,
-  homeAs,
-  type Party,
-  standInRoute,
-  startTwoOffices,
-  type TwoOffices,
-  transferIn,
-} from '../../../../testing/two_offices';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { type Party, routeStand, withService, withStandIn } from '../../../../testing/harness';
+import { contactWith, transferIn } from '../../../../testing/world_steps';
 import { configure } from '../../../core/config';
 import { nav } from '../../../core/state/navigator';
 import { notices } from '../../../core/state/notices';
@@ -18,32 +9,19 @@ import { Routes } from '../../../routes/app_routes';
 import { OfficeSummaryBinding } from '../bindings/office_summary_binding';
 import { OfficeSummaryController } from './office_summary_controller';
 
-let offices: TwoOffices;
-let loopback: LoopbackServer;
-
-beforeAll(async () => {
-  offices = await startTwoOffices();
-  loopback = await startLoopbackServer();
+const offices = withService({
+  world: 'offices',
+  routes: [
+    routeStand(Routes.officeChat),
+    routeStand(Routes.sendMoneyTransfer),
+    { name: Routes.officeSummary, screen: () => null, binding: OfficeSummaryBinding },
+  ],
 });
-afterAll(async () => {
-  await loopback.close();
-  await offices.stop();
-});
-
-afterEach(() => {
-  registry.reset();
-  notices.dismissAll();
-});
-
-const routes = [
-  standInRoute(Routes.officeChat),
-  standInRoute(Routes.sendMoneyTransfer),
-  { name: Routes.officeSummary, screen: () => null, binding: OfficeSummaryBinding },
-];
+const loopback = withStandIn();
 
 /** The summary `who` sees of `other`, loaded. */
 async function summaryOf(who: Party, other: Party): Promise<OfficeSummaryController> {
-  await homeAs(who, routes);
+  await offices.openHome(who);
   void nav.open(Routes.officeSummary, await contactWith(offices, who, other));
   const summary = registry.find(OfficeSummaryController);
   await expect.poll(() => summary.isLoading).toBe(false);
@@ -103,9 +81,8 @@ describe('reading the answer', () => {
 
   beforeEach(async () => {
     summary = await summaryOf(offices.a, offices.b);
-    configure({ apiBaseUrl: `${loopback.origin}api/` });
+    configure({ apiBaseUrl: `${loopback.origin}/api/` });
   });
-  afterEach(() => pointClientAt(offices.origin));
 
   const answerWith = (data: string) => {
     loopback.reply = (_, answer) => answer.end(`{"data": ${data}}`);

@@ -1,14 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { routeStand, withService } from '../../../../testing/harness';
 import { channelReturned, pushTransferChange, watchGets } from '../../../../testing/live_feed';
 import { changeStoredTransfer, holdNextAnswer, sentTransfer } from '../../../../testing/live_steps';
-import {
-  befriend,
-  contactWith,
-  homeAs,
-  standInRoute,
-  startTwoOffices,
-  type TwoOffices,
-} from '../../../../testing/two_offices';
+import { befriend, contactWith } from '../../../../testing/world_steps';
 import { liveEvents } from '../../../core/realtime/live_events';
 import { nav } from '../../../core/state/navigator';
 import { registry } from '../../../core/state/registry';
@@ -16,15 +10,13 @@ import { Routes } from '../../../routes/app_routes';
 import { OfficeSummaryBinding } from '../bindings/office_summary_binding';
 import { OfficeSummaryController } from './office_summary_controller';
 
-let offices: TwoOffices;
-
-beforeEach(async () => {
-  offices = await startTwoOffices();
-});
-afterEach(async () => {
-  offices.holdAnswer = null;
-  registry.reset();
-  await offices.stop();
+const offices = withService({
+  world: 'offices',
+  fresh: true,
+  routes: [
+    routeStand(Routes.sendMoneyTransfer),
+    { name: Routes.officeSummary, screen: () => null, binding: OfficeSummaryBinding },
+  ],
 });
 
 /** A's summary with B, loaded, over two transfers B sent A that are not delivered yet. */
@@ -35,10 +27,7 @@ async function summaryWithB() {
     percentage: 0,
     total_amount: 90,
   });
-  await homeAs(offices.a, [
-    standInRoute(Routes.sendMoneyTransfer),
-    { name: Routes.officeSummary, screen: () => null, binding: OfficeSummaryBinding },
-  ]);
+  await offices.openHome(offices.a);
   void nav.open(Routes.officeSummary, await contactWith(offices, offices.a, offices.b));
   const summary = registry.find(OfficeSummaryController);
   await vi.waitFor(() => expect(summary.isLoading).toBe(false));

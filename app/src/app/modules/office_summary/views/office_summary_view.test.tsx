@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type LoopbackServer, startLoopbackServer } from '../../../../testing/loopback_server';
+import { crossOrigin, withStandIn } from '../../../../testing/harness';
 import { configure } from '../../../core/config';
 import { homeControllerKey } from '../../../core/home_access';
 import { nav } from '../../../core/state/navigator';
@@ -14,7 +14,6 @@ import { AppPages, loadAllPages } from '../../../routes/app_pages';
 import { Routes } from '../../../routes/app_routes';
 import { OfficeSummaryView } from './office_summary_view';
 
-let service: LoopbackServer;
 let answerNow: () => void = () => {};
 
 const contact = ChatContactModel.fromJson(
@@ -23,16 +22,17 @@ const contact = ChatContactModel.fromJson(
   }),
 );
 
-beforeEach(async () => {
-  // The page and the service are on two origins here; the answer waits until the test lets it go.
-  service = await startLoopbackServer((request, answer) => {
-    answer.setHeader('access-control-allow-origin', '*');
-    answer.setHeader('access-control-allow-headers', '*');
-    if (request.method === 'OPTIONS') return answer.end();
+// The page and the service are on two origins here; the answer waits until the test lets it go.
+const service = withStandIn(
+  crossOrigin((_, answer) => {
     answerNow = () =>
       answer.end('{"data": {"office": {}, "USD": {"amount": "-1500.00"}, "EUR": {"amount": "2500.5"}}}');
-  });
-  configure({ apiBaseUrl: `${service.origin}api/` });
+  }),
+  { fresh: true },
+);
+
+beforeEach(async () => {
+  configure({ apiBaseUrl: `${service.origin}/api/` });
   nav.configure(AppPages);
   await loadAllPages();
   act(() => {
@@ -42,10 +42,9 @@ beforeEach(async () => {
     void nav.open(Routes.officeSummary, contact);
   });
 });
-afterEach(async () => {
+afterEach(() => {
   cleanup();
   act(() => registry.reset());
-  await service.close();
 });
 
 describe('the office summary screen', () => {

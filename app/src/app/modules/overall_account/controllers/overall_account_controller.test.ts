@@ -1,14 +1,6 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { type LoopbackServer, startLoopbackServer } from '../../../../testing/loopback_server';
-import { pointClientAt } from '../../../../testing/signed_in';
-import {
-  befriend,
-  homeAs,
-  type Party,
-  startTwoOffices,
-  type TwoOffices,
-  transferIn,
-} from '../../../../testing/two_offices';
+import { describe, expect, it } from 'vitest';
+import { type Party, withService, withStandIn } from '../../../../testing/harness';
+import { befriend, transferIn } from '../../../../testing/world_steps';
 import { configure } from '../../../core/config';
 import { nav } from '../../../core/state/navigator';
 import { notices } from '../../../core/state/notices';
@@ -17,25 +9,14 @@ import { Routes } from '../../../routes/app_routes';
 import { OverallAccountBinding } from '../bindings/overall_account_binding';
 import { OverallAccountController, overallAccountTexts as texts } from './overall_account_controller';
 
-let offices: TwoOffices;
-let loopback: LoopbackServer;
-
-beforeAll(async () => {
-  offices = await startTwoOffices();
-  loopback = await startLoopbackServer();
+const offices = withService({
+  world: 'offices',
+  routes: [{ name: Routes.overallAccount, screen: () => null, binding: OverallAccountBinding }],
 });
-afterAll(async () => {
-  await loopback.close();
-  await offices.stop();
-});
-afterEach(() => {
-  pointClientAt(offices.origin);
-  registry.reset();
-  notices.dismissAll();
-});
+const loopback = withStandIn();
 
 async function accountOf(who: Party): Promise<OverallAccountController> {
-  await homeAs(who, [{ name: Routes.overallAccount, screen: () => null, binding: OverallAccountBinding }]);
+  await offices.openHome(who);
   void nav.open(Routes.overallAccount);
   const account = registry.find(OverallAccountController);
   await expect.poll(() => account.isLoading).toBe(false);
@@ -76,7 +57,7 @@ describe('the overall account', () => {
 
   it('reloads on a pull, and keeps the boxes it had when the reload fails', async () => {
     const account = await accountOf(offices.a);
-    configure({ apiBaseUrl: `${loopback.origin}api/` });
+    configure({ apiBaseUrl: `${loopback.origin}/api/` });
     // legend: what the service answers → the boxes shown afterwards
     loopback.reply = (_, answer) =>
       answer.end('{"currencies": [{"wallet_balance": "-1,250.5", "currency": {"id": 9, "name": "دينار"}}]}');

@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { withService } from '../../../../testing/harness';
 import { channelReturned, pushTransferChange } from '../../../../testing/live_feed';
 import { changeStoredTransfer, sentTransfer } from '../../../../testing/live_steps';
 import { manualEntryIn, manualOfficeOf } from '../../../../testing/manual_ledgers';
-import { homeAs, startTwoOffices, type TwoOffices } from '../../../../testing/two_offices';
 import { liveEvents } from '../../../core/realtime/live_events';
 import { nav } from '../../../core/state/navigator';
 import { registry } from '../../../core/state/registry';
@@ -10,20 +10,14 @@ import { Routes } from '../../../routes/app_routes';
 import { OverallAccountBinding } from '../bindings/overall_account_binding';
 import { OverallAccountController } from './overall_account_controller';
 
-let offices: TwoOffices;
-
-beforeEach(async () => {
-  offices = await startTwoOffices();
-});
-afterEach(async () => {
-  registry.reset();
-  await offices.stop();
+const offices = withService({
+  world: 'offices',
+  fresh: true,
+  routes: [{ name: Routes.overallAccount, screen: () => null, binding: OverallAccountBinding }],
 });
 
 async function accountOfA(): Promise<OverallAccountController> {
-  await homeAs(offices.a, [
-    { name: Routes.overallAccount, screen: () => null, binding: OverallAccountBinding },
-  ]);
+  await offices.openHome(offices.a);
   void nav.open(Routes.overallAccount);
   const account = registry.find(OverallAccountController);
   await vi.waitFor(() => expect(account.balances.length).toBeGreaterThan(0));

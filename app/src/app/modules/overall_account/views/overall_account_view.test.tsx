@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type LoopbackServer, startLoopbackServer } from '../../../../testing/loopback_server';
+import { crossOrigin, withStandIn } from '../../../../testing/harness';
 import { configure } from '../../../core/config';
 import { homeControllerKey } from '../../../core/home_access';
 import { nav } from '../../../core/state/navigator';
@@ -10,20 +10,19 @@ import { AppPages, loadAllPages } from '../../../routes/app_pages';
 import { Routes } from '../../../routes/app_routes';
 import { OverallAccountView } from './overall_account_view';
 
-let service: LoopbackServer;
-
-beforeEach(async () => {
-  // The page and the service are on two origins here, so the service answers as one that allows it.
-  service = await startLoopbackServer((request, answer) => {
-    answer.setHeader('access-control-allow-origin', '*');
-    answer.setHeader('access-control-allow-headers', '*');
-    if (request.method === 'OPTIONS') return answer.end();
+// The page and the service are on two origins here, so the service answers as one that allows it.
+const service = withStandIn(
+  crossOrigin((_, answer) =>
     answer.end(`{"currencies": [
       {"wallet_balance": "-1,250.50", "currency": {"id": 1, "name": "USD"}},
       {"wallet_balance": "12,345,678,901.25", "currency": {"id": 2, "name": "EUR"}},
-      {"wallet_balance": "0", "currency": {"id": 3, "name": "دينار"}}]}`);
-  });
-  configure({ apiBaseUrl: `${service.origin}api/` });
+      {"wallet_balance": "0", "currency": {"id": 3, "name": "دينار"}}]}`),
+  ),
+  { fresh: true },
+);
+
+beforeEach(async () => {
+  configure({ apiBaseUrl: `${service.origin}/api/` });
   nav.configure(AppPages);
   await loadAllPages();
   act(() => {
@@ -33,10 +32,9 @@ beforeEach(async () => {
     void nav.open(Routes.overallAccount);
   });
 });
-afterEach(async () => {
+afterEach(() => {
   cleanup();
   act(() => registry.reset());
-  await service.close();
 });
 
 describe('the overall account screen', () => {

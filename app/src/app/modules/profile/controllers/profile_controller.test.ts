@@ -1,17 +1,5 @@
-import type { IncomingMessage } from 'node:http';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  closedOrigin,
-  demoEmails,
-  demoPassword,
-  pointClientAt,
-  resetApp,
-  signInAs,
-  startService,
-  stopService,
-  type TestService,
-  useTestRoutes,
-} from '../../../../testing/signed_in';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { closedOrigin, demoEmails, demoPassword, withService } from '../../../../testing/harness';
 import { configure } from '../../../core/config';
 import { DioManager } from '../../../core/dio_manager';
 import { bindController } from '../../../core/state/binding';
@@ -25,8 +13,6 @@ import { Routes } from '../../../routes/app_routes';
 import { homeKey } from '../../home/bindings/home_binding';
 import { ProfileController, profileFieldIds, profileTexts } from './profile_controller';
 
-let service: TestService;
-let origin: string;
 /** The dialogs the controller asked for, each also open in the navigator as the app shell does. */
 let dialogs: ConfirmDialogOptions[];
 
@@ -35,39 +21,26 @@ function openConfirm(options: ConfirmDialogOptions): Promise<unknown> {
   return nav.showDialog(() => options);
 }
 
-/** While set, the service holds every sign-out request until it settles. */
-let logoutHold: Promise<void> | null = null;
-
-beforeAll(async () => {
-  service = await startService();
-  service.app.addHook('onRequest', async (request) => {
-    if (logoutHold && request.url === '/api/logout') await logoutHold;
-  });
-  origin = await service.listen();
-});
-
-afterAll(() => stopService(service));
-
-beforeEach(() => {
-  dialogs = [];
-  pointClientAt(origin);
-  useTestRoutes([
+const live = withService({
+  routes: [
     {
       name: Routes.profile,
       screen: () => null,
       binding: bindController(ProfileController, () => new ProfileController(openConfirm)),
     },
-  ]);
+  ],
 });
 
-afterEach(resetApp);
+beforeEach(() => {
+  dialogs = [];
+});
 
 /** Signed in, on home with the user loaded, then on the profile. */
 async function openProfile(
   email: string,
   password = demoPassword,
 ): Promise<{ profile: ProfileController; token: string }> {
-  const { token } = await signInAs(origin, email, password);
+  const { token } = await live.signIn(email, password);
   void nav.offAll(Routes.home);
   const home = registry.find(homeKey);
   await vi.waitFor(() => expect(home.hasChannel).toBe(true));
@@ -87,7 +60,7 @@ async function storeIsEmpty(): Promise<void> {
 }
 
 async function canSignIn(email: string, password: string): Promise<boolean> {
-  const answer = await service.inject(null, {
+  const answer = await live.service.inject(null, {
     method: 'POST',
     url: '/api/login',
     payload: { email, password },
@@ -119,17 +92,10 @@ describe('changing the password', () => {
   ])('current %j and new %j send nothing and show %j', async (current, next, messages) => {
     // The rules alone: no sign-in, nothing on screen; any request would reach the service.
     const profile = new ProfileController(openConfirm);
-    const seen: string[] = [];
-    const onRequest = (request: IncomingMessage) => void seen.push(request.url ?? '');
-    service.app.server.on('request', onRequest);
-    try {
-      profile.currentPasswordController.setText(current);
-      profile.newPasswordController.setText(next);
-      await profile.save();
-    } finally {
-      service.app.server.off('request', onRequest);
-    }
-    expect(seen).toEqual([]);
+    profile.currentPasswordController.setText(current);
+    profile.newPasswordController.setText(next);
+    await profile.save();
+    expect(live.seen).toEqual([]);
     expect(Object.fromEntries(profile.formKey.messages)).toEqual(messages);
     expect(profile.currentPasswordController.text).toBe(current);
   });
@@ -202,7 +168,7 @@ describe('signing out', () => {
     await storeIsEmpty();
     // The request went out with the user's token, which the service revokes.
     await vi.waitFor(async () => {
-      const after = await service.inject(token, { method: 'GET', url: '/api/userDetails' });
+      const after = await live.service.inject(token, { method: 'GET', url: '/api/userDetails' });
       expect(after.statusCode).toBe(401);
     });
   });
@@ -225,19 +191,24 @@ describe('signing out', () => {
 
   it('leaves a sign-in made before the service answered with its own token', async () => {
     let release = () => {};
-    logoutHold = new Promise<void>((resolve) => {
+    const logoutHold = new Promise<void>((resolve) => {
       release = resolve;
     });
+    // The service holds the sign-out request until it is released.
+    live.intercept = async (request) => {
+      if (request.path === 'logout') await logoutHold;
+      return undefined;
+    };
     try {
       const { profile, token: old } = await openProfile(demoEmails[2]);
       profile.showLogoutDialog();
       dialogs[0].onConfirm();
       expect(routeNames()).toEqual([Routes.login]);
 
-      const { token: fresh } = await signInAs(origin, demoEmails[2], demoPassword);
+      const { token: fresh } = await live.signIn(demoEmails[2]);
       release();
       await vi.waitFor(async () => {
-        const answer = await service.inject(old, { method: 'GET', url: '/api/userDetails' });
+        const answer = await live.service.inject(old, { method: 'GET', url: '/api/userDetails' });
         expect(answer.statusCode).toBe(401);
       });
       // Time for the accepted sign-out to reach the client.
@@ -245,7 +216,6 @@ describe('signing out', () => {
       expect(DioManager.defaultHeaders.Authorization).toBe(`Bearer ${fresh}`);
     } finally {
       release();
-      logoutHold = null;
     }
   });
 

@@ -1,15 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  demoEmails,
-  demoPassword,
-  pointClientAt,
-  resetApp,
-  signInAs,
-  startService,
-  stopService,
-  type TestService,
-  useTestRoutes,
-} from '../../../../testing/signed_in';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { demoEmails, withService } from '../../../../testing/harness';
 import { DioManager } from '../../../core/dio_manager';
 import { bindController } from '../../../core/state/binding';
 import { nav } from '../../../core/state/navigator';
@@ -21,20 +11,10 @@ import { homeKey } from '../../home/bindings/home_binding';
 import type { HomeController } from '../../home/controllers/home_controller';
 import { ProfileController } from './profile_controller';
 
-let service: TestService;
-let origin: string;
 let confirmations: ConfirmDialogOptions[];
 
-beforeAll(async () => {
-  service = await startService();
-  origin = await service.listen();
-});
-afterAll(() => stopService(service));
-
-beforeEach(() => {
-  confirmations = [];
-  pointClientAt(origin);
-  useTestRoutes([
+const live = withService({
+  routes: [
     {
       name: Routes.profile,
       screen: () => null,
@@ -47,9 +27,12 @@ beforeEach(() => {
           }),
       ),
     },
-  ]);
+  ],
 });
-afterEach(resetApp);
+
+beforeEach(() => {
+  confirmations = [];
+});
 
 interface SignedIn {
   home: HomeController;
@@ -79,7 +62,7 @@ const paths: [string, (app: SignedIn) => Promise<unknown>][] = [
     'a 401 answer with a message',
     async ({ home, token }) => {
       // Revoked behind the client's back, as a sign-out on another device does.
-      await service.inject(token, { method: 'POST', url: '/api/logout' });
+      await live.service.inject(token, { method: 'POST', url: '/api/logout' });
       await home.getCurrencies();
     },
   ],
@@ -89,7 +72,7 @@ describe('every way out of the session', () => {
   it.each(paths.map(([name, run], index) => [name, run, demoEmails[index]] as const))(
     '%s leaves the store empty, the client on "Bearer NO TOKEN" and only the login route',
     async (_name, end, email) => {
-      const { token } = await signInAs(origin, email, demoPassword);
+      const { token } = await live.signIn(email);
       void nav.offAll(Routes.home);
       const home = registry.find(homeKey);
       await vi.waitFor(() => expect(home.user).not.toBeNull());

@@ -1,16 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startLoopbackServer } from '../../../../testing/loopback_server';
-import { pointClientAt } from '../../../../testing/signed_in';
-import {
-  actAs,
-  call,
-  contactWith,
-  homeAs,
-  standInRoute,
-  startTwoOffices,
-  type TwoOffices,
-  transferIn,
-} from '../../../../testing/two_offices';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { pointClientAt, routeStand, startStandIn, withService } from '../../../../testing/harness';
+import { call, contactWith, transferIn } from '../../../../testing/world_steps';
 import { officeChatControllerKey } from '../../../core/chat_access';
 import { draftDelayMs } from '../../../core/money_form/money_form_controller';
 import { moneyFormTexts } from '../../../core/money_form/money_form_texts';
@@ -28,28 +18,28 @@ import {
   sendTransferTexts,
 } from './send_money_transfer_controller';
 
-let offices: TwoOffices;
+const offices = withService({
+  world: 'offices',
+  signIn: 'a',
+  home: 'open',
+  routes: [
+    routeStand(Routes.officeSummary),
+    { name: Routes.sendMoneyTransfer, screen: () => null, binding: SendMoneyTransferBinding },
+  ],
+});
 let contact: ChatContactModel;
 
 beforeAll(async () => {
-  offices = await startTwoOffices();
   contact = await contactWith(offices, offices.a, offices.b);
 });
-afterAll(() => offices.stop());
 
-beforeEach(async () => {
-  await homeAs(offices.a, [standInRoute(Routes.officeSummary), sendRoute]);
+beforeEach(() => {
   void nav.open(Routes.officeSummary, contact);
-  offices.seen.length = 0;
   notices.dismissAll();
 });
 afterEach(() => {
   vi.useRealTimers();
-  registry.reset();
-  notices.dismissAll();
 });
-
-const sendRoute = { name: Routes.sendMoneyTransfer, screen: () => null, binding: SendMoneyTransferBinding };
 
 /** The form as its screen finds it, opened from the office summary. */
 function openForm(transaction?: OfficeTransactionModel): SendMoneyTransferController {
@@ -257,7 +247,7 @@ describe('a new transfer', () => {
 
 describe('an edit', () => {
   it('puts the unchanged transfer with "currency" and "action", and goes back to its opener', async () => {
-    await actAs(offices.a);
+    await offices.signIn(offices.a);
     const transfer = await transferIn(offices, 'send', offices.a, offices.b);
     offices.seen.length = 0;
     vi.useFakeTimers({ toFake: ['Date'] });
@@ -293,11 +283,11 @@ describe('an edit', () => {
     ['a message that is not a text', '{"message": 7}'],
     ['no object at all', '[]'],
   ])('says the edit went through in its own words when the answer has %s', async (_case, body) => {
-    await actAs(offices.a);
+    await offices.signIn(offices.a);
     const transfer = await transferIn(offices, 'send', offices.a, offices.b);
     const form = openForm(transfer);
-    const loopback = await startLoopbackServer((_, answer) => answer.end(body));
-    pointClientAt(loopback.origin.replace(/\/$/, ''));
+    const loopback = await startStandIn((_, answer) => answer.end(body));
+    pointClientAt(loopback.origin);
     try {
       expect(await form.sendMoneyTransfer()).toBe(true);
     } finally {
@@ -311,7 +301,7 @@ describe('an edit', () => {
   });
 
   it('leaves the screen even while the notice of an earlier failure still shows', async () => {
-    await actAs(offices.a);
+    await offices.signIn(offices.a);
     const transfer = await transferIn(offices, 'send', offices.a, offices.b);
     const form = openForm(transfer);
     form.amountController.setText('20');

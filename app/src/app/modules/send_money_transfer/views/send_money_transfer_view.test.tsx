@@ -2,8 +2,8 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { closedOrigin } from '../../../../testing/harness';
 import { withSelectStubs } from '../../../../testing/jsdom_layout';
-import { closedOrigin } from '../../../../testing/signed_in';
 import { configure } from '../../../core/config';
 import { homeControllerKey } from '../../../core/home_access';
 import { nav } from '../../../core/state/navigator';
