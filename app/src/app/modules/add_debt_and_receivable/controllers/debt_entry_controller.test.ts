@@ -11,11 +11,10 @@ import {
   type TestService,
   useTestRoutes,
 } from '../../../../testing/signed_in';
-import { titledNoticeColors } from '../../../core/get_error_message';
 import { idempotencyHeader } from '../../../core/idempotency';
 import { bindController } from '../../../core/state/binding';
 import { nav } from '../../../core/state/navigator';
-import { notices } from '../../../core/state/notices';
+import { type NoticeKind, notices } from '../../../core/state/notices';
 import { registry } from '../../../core/state/registry';
 import { CurrencyModel } from '../../../data/models/currency_model';
 import { type RouteName, Routes } from '../../../routes/app_routes';
@@ -109,14 +108,8 @@ function stack(): RouteName[] {
   return nav.stack.map((entry) => entry.name);
 }
 
-function titled(title: string, message: string, colors: { background: string; text: string }) {
-  return expect.objectContaining({
-    title,
-    message,
-    background: colors.background,
-    titleColor: colors.text,
-    messageColor: colors.text,
-  });
+function titled(title: string, message: string, kind: NoticeKind) {
+  return expect.objectContaining({ kind, title, message });
 }
 
 /** The newest notice, showing or waiting. */
@@ -145,13 +138,13 @@ describe('the checks before anything is sent', () => {
     const form = kinds[kind].make();
     form.nameController.setText(name);
     form.amountController.setText(amount);
-    if (currency) form.selectCurrency(currency);
+    if (currency) form.setCurrency(currency);
     if (date) form.selectDate(date);
 
     expect(await kinds[kind].save(form)).toBe(false);
 
     expect(Object.fromEntries(form.formKey.messages)).toEqual(messages);
-    if (notice) expect(notices.current).toEqual(titled('خطأ', notice, titledNoticeColors.failure));
+    if (notice) expect(notices.current).toEqual(titled('خطأ', notice, 'formRefusal'));
     else expect(notices.current).toBeNull();
     expect(stored).toEqual([]);
     expect(form.nameController.text).toBe(name);
@@ -184,7 +177,7 @@ async function openForm<K extends Kind>(
 function fill(form: AddDebtController | AddReceivableController, name: string, amount = '150.5'): void {
   form.nameController.setText(name);
   form.amountController.setText(amount);
-  form.selectCurrency(dinar);
+  form.setCurrency(dinar);
   // Any time of the day picked stands for the day itself.
   form.selectDate(new Date(2026, 2, 7, 15, 30));
 }
@@ -212,7 +205,7 @@ describe('storing a record', () => {
         },
       ]);
       expect(stack()).toEqual([Routes.home, Routes.debtsAndReceivables]);
-      expect(lastNotice()).toEqual(titled('تمت العملية بنجاح', success, titledNoticeColors.success));
+      expect(lastNotice()).toEqual(titled('تمت العملية بنجاح', success, 'formSuccess'));
       const shown = tab === 'debts' ? () => list?.debts : () => list?.receivables;
       await vi.waitFor(() => expect(shown()?.map((record) => record.name)).toContain(name));
       expect(shown()?.find((record) => record.name === name)?.amount).toBe('150.5');
@@ -224,9 +217,7 @@ describe('storing a record', () => {
     fill(form, 'بلا قائمة');
     expect(await form.addDebt()).toBe(true);
     expect(stack()).toEqual([Routes.home]);
-    expect(notices.current).toEqual(
-      titled('تمت العملية بنجاح', 'تمت اضافة الدين بنجاح', titledNoticeColors.success),
-    );
+    expect(notices.current).toEqual(titled('تمت العملية بنجاح', 'تمت اضافة الدين بنجاح', 'formSuccess'));
     const row = await service.app.db
       .selectFrom('debts_and_receivables')
       .select('amount')
@@ -266,7 +257,7 @@ describe('storing a record', () => {
     expect(stack()).toEqual([Routes.home, Routes.debtsAndReceivables, Routes.addDebt]);
     expect(form.nameController.text).toBe('جواب ضائع');
     expect(form.amountController.text).toBe('150.5');
-    expect(form.selectedCurrency).toEqual(dinar);
+    expect(form.currency).toEqual(dinar);
 
     loseAnswer = false;
     expect(await form.addDebt()).toBe(true);

@@ -2,10 +2,10 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { manualEntryIn, manualOfficeOf, registerHomeOf } from '../../../../testing/manual_ledgers';
 import { routeStand } from '../../../../testing/signed_in';
 import { actAs, startTwoOffices, type TwoOffices, upload } from '../../../../testing/two_offices';
-import type { EntryFormController } from '../../../core/entry_form/entry_form_controller';
+import { noticeLooks } from '../../../core/constants';
 import { TransactionStatuses } from '../../../core/enums';
-import { titledNoticeColors } from '../../../core/get_error_message';
 import type { HomeAccess } from '../../../core/home_access';
+import type { TransferFormController } from '../../../core/record_form/transfer_form_controller';
 import { bindController } from '../../../core/state/binding';
 import { nav } from '../../../core/state/navigator';
 import { notices } from '../../../core/state/notices';
@@ -78,18 +78,21 @@ async function ledgerOf(
   return { office, ledger };
 }
 
-function fill(form: EntryFormController, amount: string, commission?: string): void {
+function fill(form: TransferFormController, amount: string, commission?: string): void {
   form.senderNameController.setText('سامر');
   form.receiverNameController.setText('ليلى');
   form.amountController.setText(amount);
-  if (commission !== undefined) form.commissionController.setText(commission);
+  if (commission !== undefined) form.commissionController?.setText(commission);
   form.notesController.setText('دفعة أولى');
   form.setIsSent(false);
   form.setCurrency(home.currencies.find((currency) => currency.name === 'USD') ?? null);
 }
 
 const routeNames = () => nav.stack.map((route) => route.name);
-const shownNotice = () => [notices.current?.title, notices.current?.message, notices.current?.background];
+const shownNotice = () => {
+  const shown = notices.current;
+  return [shown?.title, shown?.message, shown && noticeLooks[shown.kind].background];
+};
 const posts = () => offices.seen.filter((request) => request.method === 'POST');
 
 describe('writing a transfer', () => {
@@ -104,7 +107,7 @@ describe('writing a transfer', () => {
     expect(shownNotice()).toEqual([
       manualTransferTexts.doneTitle,
       manualTransferTexts.doneMessage,
-      titledNoticeColors.success.background,
+      noticeLooks.formSuccess.background,
     ]);
     expect([
       form.senderNameController.text,
@@ -213,7 +216,7 @@ describe('writing a receipt', () => {
     expect(shownNotice()).toEqual([
       manualReceiptTexts.doneTitle,
       manualReceiptTexts.doneMessage,
-      titledNoticeColors.success.background,
+      noticeLooks.formSuccess.background,
     ]);
     await vi.waitFor(() => expect(ledger.transactions).toHaveLength(1));
     const [stored] = ledger.transactions;

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { CustomAppBar } from '../widgets/custom_app_bar';
+import { FieldsForm } from '../widgets/fields_form';
 import { PrimaryButton } from '../widgets/primary_button';
 
-interface MoneyFormScreenProps {
+interface RecordFormScreenProps {
   title: string;
   buttonText: string;
   isLoading: boolean;
@@ -11,18 +12,18 @@ interface MoneyFormScreenProps {
   children: ReactNode;
 }
 
-/** The frame of a money form: the top bar, the parts in a scrolling column, the send button last. */
-export function MoneyFormScreen({ title, buttonText, isLoading, onSend, children }: MoneyFormScreenProps) {
+/** The frame of a record form: the top bar, the parts in a scrolling column, the send button last. */
+export function RecordFormScreen({ title, buttonText, isLoading, onSend, children }: RecordFormScreenProps) {
   return (
     <div className="flex h-full w-full flex-col bg-white">
       <CustomAppBar title={title} />
-      <div className="min-h-0 flex-1 overflow-y-auto">
-        <div className="mx-auto flex w-full max-w-xl flex-col gap-5 px-4 py-6 pb-[max(24px,env(safe-area-inset-bottom))]">
+      <div className="flex min-h-0 flex-1 flex-col overflow-y-auto">
+        <FieldsForm className="mx-auto flex w-full max-w-xl flex-1 flex-col gap-5 px-4 py-6 pb-[max(24px,env(safe-area-inset-bottom))]">
           {children}
           <div className="pt-2">
             <PrimaryButton text={buttonText} isLoading={isLoading} onPress={onSend} />
           </div>
-        </div>
+        </FieldsForm>
       </div>
     </div>
   );
