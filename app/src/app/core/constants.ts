@@ -48,6 +48,10 @@ export interface NoticeLook {
   readonly messageWeight: number;
 }
 
+/** The type of the notices the app shows of itself, and of those a form shows. */
+const plainNoticeType = { titleWeight: 700, messageSize: 16, messageWeight: 400 } as const;
+const formNoticeType = { titleWeight: 800, messageSize: 14, messageWeight: 300 } as const;
+
 /**
  * The look of each kind of notice. A failure: red text on the primary colour at 60% (designed as
  * pure red: 1.7:1). A success: white on the primary colour at 96% (designed at 60%: 2.4:1). A
@@ -55,34 +59,10 @@ export interface NoticeLook {
  * green (designed on #4CAF50: 2.8:1).
  */
 export const noticeLooks: Readonly<Record<NoticeKind, NoticeLook>> = {
-  failure: {
-    background: 'rgba(63, 114, 175, 0.6)',
-    text: '#810000',
-    titleWeight: 700,
-    messageSize: 16,
-    messageWeight: 400,
-  },
-  success: {
-    background: 'rgba(63, 114, 175, 0.96)',
-    text: '#FFFFFF',
-    titleWeight: 700,
-    messageSize: 16,
-    messageWeight: 400,
-  },
-  formRefusal: {
-    background: '#E91C0D',
-    text: '#FFFFFF',
-    titleWeight: 800,
-    messageSize: 14,
-    messageWeight: 300,
-  },
-  formSuccess: {
-    background: '#3A863D',
-    text: '#FFFFFF',
-    titleWeight: 800,
-    messageSize: 14,
-    messageWeight: 300,
-  },
+  failure: { background: 'rgba(63, 114, 175, 0.6)', text: '#810000', ...plainNoticeType },
+  success: { background: 'rgba(63, 114, 175, 0.96)', text: '#FFFFFF', ...plainNoticeType },
+  formRefusal: { background: '#E91C0D', text: '#FFFFFF', ...formNoticeType },
+  formSuccess: { background: '#3A863D', text: '#FFFFFF', ...formNoticeType },
 };
 
 // Only for what is not a number at all (NaN, Infinity), which has no digits to keep.

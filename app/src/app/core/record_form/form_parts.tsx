@@ -7,7 +7,7 @@ import type { KeyboardType } from '../widgets/keyboard_type';
 import { LabeledField } from '../widgets/labeled_field';
 import { PrimaryTextField } from '../widgets/primary_text_field';
 import type { RecordFormController } from './record_form_controller';
-import { recordFormTexts as texts } from './record_form_texts';
+import { type PartWords, partWords } from './record_form_texts';
 
 // A phone's Arabic number pad types ١٢٣; amounts are Latin digits.
 const amountFilters = [latinDigits, amountFilter];
@@ -18,49 +18,52 @@ const amountFilters = [latinDigits, amountFilter];
  */
 export type PartKind = 'name' | 'amount' | 'text' | 'notes';
 
-interface FormTextPartProps {
-  form: { readonly formKey: FormState; readonly isLoading: boolean };
-  kind: PartKind;
-  id: string;
-  label: string;
-  hint: string;
-  controller: TextFieldController;
+/** A typed part as a form declares it. */
+export interface TextPart {
+  readonly kind: PartKind;
+  readonly id: string;
+  readonly words: PartWords;
+  readonly controller: TextFieldController;
   /** The keyboard, where it is not the kind's own (a phone number, a price on the full keyboard). */
-  keyboard?: KeyboardType;
-  ltr?: boolean;
+  readonly keyboard?: KeyboardType;
+  readonly ltr?: boolean;
   /** What Enter in the part does; nothing unless given. */
-  onSubmit?: () => void;
+  readonly onSubmit?: () => void;
 }
+
+type PartsForm = { readonly formKey: FormState; readonly isLoading: boolean };
 
 /** One typed part of a record form under its label; switched off while the form is sending. */
 export const FormTextPart = observer(function FormTextPart({
   form,
-  kind,
-  id,
-  label,
-  hint,
-  controller,
-  keyboard,
-  ltr,
-  onSubmit,
-}: FormTextPartProps) {
+  part,
+}: {
+  form: PartsForm;
+  part: TextPart;
+}) {
+  const { kind, onSubmit } = part;
   return (
-    <LabeledField label={label} htmlFor={id}>
+    <LabeledField label={part.words.label} htmlFor={part.id}>
       <PrimaryTextField
-        id={id}
+        id={part.id}
         form={kind === 'notes' ? undefined : form.formKey}
-        controller={controller}
-        hintText={hint}
-        keyboardType={keyboard ?? (kind === 'amount' ? 'number' : 'text')}
+        controller={part.controller}
+        hintText={part.words.hint}
+        keyboardType={part.keyboard ?? (kind === 'amount' ? 'number' : 'text')}
         inputFilters={kind === 'amount' ? amountFilters : undefined}
         autoComplete={kind === 'name' ? 'off' : undefined}
         enabled={!form.isLoading}
-        ltr={ltr}
+        ltr={part.ltr}
         onSubmit={onSubmit && (() => onSubmit())}
       />
     </LabeledField>
   );
 });
+
+/** Typed parts one under the other, in the order given. */
+export function FormTextParts({ form, parts }: { form: PartsForm; parts: readonly TextPart[] }) {
+  return parts.map((part) => <FormTextPart key={part.id} form={form} part={part} />);
+}
 
 /** The currency choice of a record form, among those its controller offers. */
 export const FormCurrencyPart = observer(function FormCurrencyPart({
@@ -71,12 +74,12 @@ export const FormCurrencyPart = observer(function FormCurrencyPart({
   id: string;
 }) {
   return (
-    <LabeledField label={texts.currency} htmlFor={id}>
+    <LabeledField label={partWords.currency.label} htmlFor={id}>
       <CurrencyDropDown
         id={id}
         currencies={form.currencies}
         selected={form.currency}
-        hint={texts.currencyHint}
+        hint={partWords.currency.hint}
         onSelect={(currency) => form.chooseCurrency(currency.id)}
         enabled={!form.isLoading}
       />

@@ -1,29 +1,36 @@
-/** Texts every record form shares, and those of the transfer and receipt forms. */
+/** The label of a form's part and the hint its empty field shows. */
+export interface PartWords {
+  readonly label: string;
+  readonly hint: string;
+}
+
+/** The words of the parts several record forms have. */
+export const partWords = {
+  senderName: { label: 'المرسل', hint: 'ادخل اسم المرسل' },
+  payee: { label: 'المستفيد', hint: 'ادخل اسم المستفيد' },
+  amount: { label: 'المبلغ', hint: 'ادخل قيمه المبلغ المراد ارساله' },
+  commission: { label: 'العمولة', hint: 'ادخل قيمه العمولة' },
+  currency: { label: 'العملة', hint: 'اختر نوع العملة' },
+  notes: { label: 'الملاحظات', hint: 'ادخل اي ملاحظات اضافيه' },
+} as const satisfies Record<string, PartWords>;
+
+/** The messages every record form shares, and those of the transfer and receipt forms. */
 export const recordFormTexts = {
   failureTitle: 'خطأ',
   chooseCurrency: 'من فضلك اختر العملة',
-  senderName: 'المرسل',
-  senderNameHint: 'ادخل اسم المرسل',
   senderNameRequired: 'من فضلك ادخل اسم المرسل',
-  receiverName: 'المستفيد',
-  receiverNameHint: 'ادخل اسم المستفيد',
   receiverNameRequired: 'من فضلك ادخل اسم المستفيد',
-  amount: 'المبلغ',
-  amountHint: 'ادخل قيمه المبلغ المراد ارساله',
   amountRequired: 'من فضلك ادخل قيمه المبلغ',
-  commission: 'العمولة',
-  commissionHint: 'ادخل قيمه العمولة',
   commissionRequired: 'من فضلك ادخل قيمه العمولة',
   commissionAboveAmount: 'العمولة لا يمكن أن تكون أكبر من المبلغ',
   direction: 'النوع',
   sent: 'مرسلة',
   received: 'مستلمة',
-  currency: 'العملة',
-  currencyHint: 'اختر نوع العملة',
-  notes: 'الملاحظات',
-  notesHint: 'ادخل اي ملاحظات اضافيه',
   send: 'إرسال',
 } as const;
+
+/** The receiver of a transfer, and of a receipt on a ledger: the payee. */
+export const payeeWords = { ...partWords.payee, required: recordFormTexts.receiverNameRequired } as const;
 
 /** The direction of a transfer or receipt as the service writes it in "type". */
 export const transferTypes = { sent: 'مرسله', received: 'مستلمه' } as const;

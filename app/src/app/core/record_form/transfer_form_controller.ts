@@ -1,10 +1,11 @@
 import { action, makeObservable, observable } from 'mobx';
+import type { OfficeTransactionModel } from '../../data/models/office_transaction_model';
 import { addDecimals, compareDecimals, type Decimal } from '../decimal';
 import type { TextFieldController } from '../state/text_field';
 import { amountRule, requiredRule } from '../validators/form_rules';
 import { jsonDouble, jsonInteger } from '../wire_json';
 import { RecordFormController, type RecordFormSetup, type RecordRequest } from './record_form_controller';
-import { recordFormTexts as texts, transferTypes } from './record_form_texts';
+import { type PartWords, recordFormTexts as texts, transferTypes } from './record_form_texts';
 
 /** The ids the parts of a transfer or receipt form carry on screen, and in its validation. */
 export interface TransferFieldIds {
@@ -18,20 +19,9 @@ export interface TransferFieldIds {
 }
 
 /** The words of the receiver's part, which differ between a transfer and a receipt. */
-export interface ReceiverTexts {
-  readonly label: string;
-  readonly hint: string;
+export interface ReceiverTexts extends PartWords {
+  /** The message under an empty name. */
   readonly required: string;
-}
-
-/** What the parts hold when the form opens (an edited record's values); empty otherwise. */
-export interface TransferStart {
-  readonly senderName?: string;
-  readonly receiverName?: string;
-  readonly amount?: string;
-  readonly commission?: string;
-  readonly notes?: string;
-  readonly isSent?: boolean;
 }
 
 export interface TransferFormSetup extends RecordFormSetup {
@@ -39,7 +29,8 @@ export interface TransferFormSetup extends RecordFormSetup {
   readonly receiver: ReceiverTexts;
   /** The office says whether the record is one it sent or one it received (a ledger entry). */
   readonly hasDirection?: boolean;
-  readonly initial?: TransferStart;
+  /** The record the form edits: its parts hold its values as the service wrote them. */
+  readonly edited?: OfficeTransactionModel | null;
 }
 
 /**
@@ -97,6 +88,7 @@ export abstract class TransferFormController extends RecordFormController {
   /** A record the office sent ("مرسله"), not one it received. */
   isSent: boolean;
   readonly ids: TransferFieldIds;
+  readonly edited: OfficeTransactionModel | null;
   readonly receiverTexts: ReceiverTexts;
   readonly hasDirection: boolean;
   readonly senderNameController: TextFieldController;
@@ -106,29 +98,31 @@ export abstract class TransferFormController extends RecordFormController {
   readonly notesController: TextFieldController;
 
   constructor(setup: TransferFormSetup) {
-    super(setup);
-    const { ids, receiver, hasDirection = false, initial = {} } = setup;
+    const { ids, receiver, hasDirection = false, edited = null } = setup;
+    super({ ...setup, currency: edited?.currency ?? null });
     this.ids = ids;
+    this.edited = edited;
     this.receiverTexts = receiver;
     this.hasDirection = hasDirection;
-    this.isSent = initial.isSent ?? true;
+    // A platform form always sends what the office sends.
+    this.isSent = hasDirection && edited ? edited.type === transferTypes.sent : true;
     this.senderNameController = this.draftedField(
       'senderName',
       ids.senderName,
       requiredRule(texts.senderNameRequired),
-      initial.senderName,
+      edited?.senderName,
     );
     this.receiverNameController = this.draftedField(
       'receiverName',
       ids.receiverName,
       requiredRule(receiver.required),
-      initial.receiverName,
+      edited?.receiverName,
     );
     this.amountController = this.draftedField(
       'amount',
       ids.amount,
       amountRule(texts.amountRequired),
-      initial.amount,
+      edited?.amount,
     );
     this.commissionController =
       ids.commission === undefined
@@ -137,9 +131,9 @@ export abstract class TransferFormController extends RecordFormController {
             'commission',
             ids.commission,
             amountRule(texts.commissionRequired),
-            initial.commission,
+            edited?.percentage,
           );
-    this.notesController = this.draftedText('notes', initial.notes);
+    this.notesController = this.draftedText('notes', edited?.notes);
     makeObservable(this, { isSent: observable, setIsSent: action });
     if (hasDirection) {
       this.keepInDraft(
@@ -148,6 +142,10 @@ export abstract class TransferFormController extends RecordFormController {
         (text) => this.setIsSent(text !== 'received'),
       );
     }
+  }
+
+  get isEdit(): boolean {
+    return this.edited !== null;
   }
 
   setIsSent(isSent: boolean): void {

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { FormCurrencyPart, FormTextPart } from './form_parts';
+import { FormCurrencyPart, FormTextPart, FormTextParts, type TextPart } from './form_parts';
 import { RecordFormScreen } from './record_form_screen';
-import { recordFormTexts as texts } from './record_form_texts';
+import { recordFormTexts as texts, partWords as words } from './record_form_texts';
 import type { TransferFormController } from './transfer_form_controller';
 
 const Direction = observer(function Direction({ form }: { form: TransferFormController }) {
@@ -40,74 +40,48 @@ export const TransferFormParts = observer(function TransferFormParts({
 }: {
   form: TransferFormController;
 }) {
-  const { ids, receiverTexts, commissionController } = form;
+  const { ids, receiverTexts, commissionController: commission, notesController } = form;
+  const parts: TextPart[] = [
+    { kind: 'name', id: ids.senderName, words: words.senderName, controller: form.senderNameController },
+    { kind: 'name', id: ids.receiverName, words: receiverTexts, controller: form.receiverNameController },
+    { kind: 'amount', id: ids.amount, words: words.amount, controller: form.amountController },
+  ];
+  if (commission && ids.commission !== undefined) {
+    parts.push({ kind: 'amount', id: ids.commission, words: words.commission, controller: commission });
+  }
+  const notes: TextPart = { kind: 'notes', id: ids.notes, words: words.notes, controller: notesController };
   return (
     <>
-      <FormTextPart
-        form={form}
-        kind="name"
-        id={ids.senderName}
-        label={texts.senderName}
-        hint={texts.senderNameHint}
-        controller={form.senderNameController}
-      />
-      <FormTextPart
-        form={form}
-        kind="name"
-        id={ids.receiverName}
-        label={receiverTexts.label}
-        hint={receiverTexts.hint}
-        controller={form.receiverNameController}
-      />
-      <FormTextPart
-        form={form}
-        kind="amount"
-        id={ids.amount}
-        label={texts.amount}
-        hint={texts.amountHint}
-        controller={form.amountController}
-      />
-      {commissionController && ids.commission !== undefined && (
-        <FormTextPart
-          form={form}
-          kind="amount"
-          id={ids.commission}
-          label={texts.commission}
-          hint={texts.commissionHint}
-          controller={commissionController}
-        />
-      )}
+      <FormTextParts form={form} parts={parts} />
       {form.hasDirection && <Direction form={form} />}
       <FormCurrencyPart form={form} id={ids.currency} />
-      <FormTextPart
-        form={form}
-        kind="notes"
-        id={ids.notes}
-        label={texts.notes}
-        hint={texts.notesHint}
-        controller={form.notesController}
-      />
+      <FormTextPart form={form} part={notes} />
     </>
   );
 });
 
-interface TransferFormScreenProps {
-  form: TransferFormController;
-  title: string;
-  buttonText: string;
+/** The title and button of a transfer or receipt screen; an edit has its own where it can be one. */
+export interface TransferScreenWords {
+  readonly title: string;
+  readonly button: string;
+  readonly editTitle?: string;
+  readonly editButton?: string;
 }
 
 /** A transfer or receipt form on its screen: its parts, and the button that sends it. */
 export const TransferFormScreen = observer(function TransferFormScreen({
   form,
-  title,
-  buttonText,
-}: TransferFormScreenProps) {
+  words,
+}: {
+  form: TransferFormController;
+  words: TransferScreenWords;
+}) {
+  const edit = form.isEdit;
   return (
     <RecordFormScreen
-      title={title}
-      buttonText={buttonText}
-      isLoading={form.isLoading}
+      form={form}
+      title={(edit && words.editTitle) || words.title}
+      buttonText={(edit && words.editButton) || words.button}
       onSend={() => void form.sendMoneyTransfer()}
     >
       <TransferFormParts form={form} />

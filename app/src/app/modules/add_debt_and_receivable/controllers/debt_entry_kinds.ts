@@ -34,8 +34,7 @@ export const debtEntryKinds = {
 
 /** The words both forms have beside those every record form shares. */
 export const debtEntryTexts = {
-  dateLabel: 'التاريخ',
-  datePlaceholder: 'dd/mm/yyyy',
+  date: { label: 'التاريخ', hint: 'dd/mm/yyyy' },
   add: 'اضافة',
   noDate: 'من فضلك اختر التاريخ',
   successTitle: 'تمت العملية بنجاح',

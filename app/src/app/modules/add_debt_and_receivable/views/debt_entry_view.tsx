@@ -1,7 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { FormCurrencyPart, FormTextPart } from '../../../core/record_form/form_parts';
+import {
+  FormCurrencyPart,
+  FormTextPart,
+  FormTextParts,
+  type TextPart,
+} from '../../../core/record_form/form_parts';
 import { RecordFormScreen } from '../../../core/record_form/record_form_screen';
-import { recordFormTexts } from '../../../core/record_form/record_form_texts';
+import { partWords } from '../../../core/record_form/record_form_texts';
 import { LabeledField } from '../../../core/widgets/labeled_field';
 import type { DebtEntryController } from '../controllers/debt_entry_controller';
 import { debtEntryTexts } from '../controllers/debt_entry_kinds';
@@ -17,49 +22,36 @@ interface DebtEntryViewProps {
 
 /** The one form of both kinds; the controller brings the words of its kind. */
 export const DebtEntryView = observer(function DebtEntryView({ controller, onSave }: DebtEntryViewProps) {
-  const { kind, fieldIds } = controller;
-  const dateId = `${fieldIds.name}-date`;
+  const { kind, fieldIds: ids, nameController, amountController, notesController } = controller;
+  const dateId = `${ids.name}-date`;
+  const nameWords = { label: kind.nameLabel, hint: kind.nameHint };
+  const name: TextPart = { kind: 'name', id: ids.name, words: nameWords, controller: nameController };
+  const amount: TextPart = {
+    kind: 'amount',
+    id: ids.amount,
+    words: partWords.amount,
+    controller: amountController,
+  };
+  const notes: TextPart = {
+    kind: 'notes',
+    id: ids.notes,
+    words: partWords.notes,
+    controller: notesController,
+  };
   return (
-    <RecordFormScreen
-      title={kind.title}
-      buttonText={debtEntryTexts.add}
-      isLoading={controller.isLoading}
-      onSend={onSave}
-    >
-      <FormTextPart
-        form={controller}
-        kind="name"
-        id={fieldIds.name}
-        label={kind.nameLabel}
-        hint={kind.nameHint}
-        controller={controller.nameController}
-      />
-      <FormTextPart
-        form={controller}
-        kind="amount"
-        id={fieldIds.amount}
-        label={recordFormTexts.amount}
-        hint={recordFormTexts.amountHint}
-        controller={controller.amountController}
-      />
-      <LabeledField label={debtEntryTexts.dateLabel} htmlFor={dateId}>
+    <RecordFormScreen form={controller} title={kind.title} buttonText={debtEntryTexts.add} onSend={onSave}>
+      <FormTextParts form={controller} parts={[name, amount]} />
+      <LabeledField label={debtEntryTexts.date.label} htmlFor={dateId}>
         <DateBox
           id={dateId}
-          label={debtEntryTexts.dateLabel}
+          label={debtEntryTexts.date.label}
           date={controller.selectedDate}
-          placeholder={debtEntryTexts.datePlaceholder}
+          placeholder={debtEntryTexts.date.hint}
           onPress={() => void controller.pickDate()}
         />
       </LabeledField>
-      <FormCurrencyPart form={controller} id={`${fieldIds.name}-currency`} />
-      <FormTextPart
-        form={controller}
-        kind="notes"
-        id={fieldIds.notes}
-        label={recordFormTexts.notes}
-        hint={recordFormTexts.notesHint}
-        controller={controller.notesController}
-      />
+      <FormCurrencyPart form={controller} id={`${ids.name}-currency`} />
+      <FormTextPart form={controller} part={notes} />
     </RecordFormScreen>
   );
 });

@@ -1,5 +1,6 @@
-import { recordFormTexts, transferTypes } from '../../../core/record_form/record_form_texts';
+import { payeeWords } from '../../../core/record_form/record_form_texts';
 import { TransferFormController } from '../../../core/record_form/transfer_form_controller';
+import type { TransferScreenWords } from '../../../core/record_form/transfer_form_parts';
 import { registry } from '../../../core/state/registry';
 import type { TextFieldController } from '../../../core/state/text_field';
 import type { ManualOfficeModel } from '../../../data/models/manual_office_model';
@@ -16,11 +17,14 @@ export const manualTransferFieldIds = {
   notes: 'manual-transfer-notes',
 } as const;
 
-export const manualTransferTexts = {
-  createTitle: 'إضافة حوالة',
+export const manualTransferScreen: TransferScreenWords = {
+  title: 'إضافة حوالة',
+  button: 'إضافة',
   editTitle: 'تعديل حوالة',
-  create: 'إضافة',
-  edit: 'تعديل',
+  editButton: 'تعديل',
+};
+
+export const manualTransferTexts = {
   doneTitle: 'تمت العملية',
   doneMessage: 'تمت العملية بنجاح',
 } as const;
@@ -41,43 +45,25 @@ export class AddManualMoneyTransferController extends TransferFormController {
 
   constructor(
     readonly office: ManualOfficeModel,
-    readonly transaction: OfficeTransactionModel | null,
+    edited: OfficeTransactionModel | null,
     store?: SecureStore,
   ) {
+    const draftName = `manual-transfer-form:${office.id}:${edited?.id ?? 'new'}`;
     super({
-      draftName: `manual-transfer-form:${office.id}:${transaction?.id ?? 'new'}`,
+      draftName,
       store,
       ids: manualTransferFieldIds,
-      receiver: {
-        label: recordFormTexts.receiverName,
-        hint: recordFormTexts.receiverNameHint,
-        required: recordFormTexts.receiverNameRequired,
-      },
+      receiver: payeeWords,
       hasDirection: true,
-      // The edited record's values, as the service wrote them.
-      currency: transaction?.currency ?? null,
-      initial: transaction
-        ? {
-            senderName: transaction.senderName ?? '',
-            receiverName: transaction.receiverName ?? '',
-            amount: transaction.amount,
-            commission: transaction.percentage,
-            notes: transaction.notes,
-            isSent: transaction.type === transferTypes.sent,
-          }
-        : {},
+      edited,
     });
-  }
-
-  get isEdit(): boolean {
-    return this.transaction !== null;
   }
 
   /** Validates and sends; true when the service took the record. */
   sendMoneyTransfer(): Promise<boolean> {
     const amounts = this.checkedAmounts();
     if (!amounts) return Promise.resolve(false);
-    const { transaction } = this;
+    const transaction = this.edited;
     const wire = { receiverId: this.office.id, officeType: 'manual' } as const;
     return this.submit(
       () =>

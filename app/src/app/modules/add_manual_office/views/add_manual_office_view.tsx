@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../../app_shell/use_controller';
-import { FormTextPart } from '../../../core/record_form/form_parts';
+import { FormTextParts } from '../../../core/record_form/form_parts';
 import { RecordFormScreen } from '../../../core/record_form/record_form_screen';
 import { AddManualOfficeController } from '../controllers/add_manual_office_controller';
 import { addManualOfficeFields, addManualOfficeTexts } from '../controllers/add_manual_office_fields';
@@ -19,9 +19,9 @@ export const AddManualOfficeView = observer(function AddManualOfficeView() {
   ] as const;
   return (
     <RecordFormScreen
+      form={controller}
       title={addManualOfficeTexts.title}
       buttonText={addManualOfficeTexts.save}
-      isLoading={controller.isLoading}
       onSend={() => void controller.addManualOffice()}
     >
       <OfficePicture
@@ -29,18 +29,16 @@ export const AddManualOfficeView = observer(function AddManualOfficeView() {
         label={addManualOfficeTexts.choosePicture}
         onPick={() => void controller.pickImage()}
       />
-      {fields.map(([field, text]) => (
-        <FormTextPart
-          key={field.id}
-          form={controller}
-          kind={field.required === null ? 'notes' : 'text'}
-          keyboard={field.keyboard}
-          id={field.id}
-          label={field.label}
-          hint={field.hint}
-          controller={text}
-        />
-      ))}
+      <FormTextParts
+        form={controller}
+        parts={fields.map(([field, text]) => ({
+          kind: field.required === null ? 'notes' : 'text',
+          keyboard: field.keyboard,
+          id: field.id,
+          words: field,
+          controller: text,
+        }))}
+      />
     </RecordFormScreen>
   );
 });

@@ -1,5 +1,6 @@
-import { recordFormTexts } from '../../../core/record_form/record_form_texts';
+import { payeeWords } from '../../../core/record_form/record_form_texts';
 import { TransferFormController, zeroCommission } from '../../../core/record_form/transfer_form_controller';
+import type { TransferScreenWords } from '../../../core/record_form/transfer_form_parts';
 import type { ManualOfficeModel } from '../../../data/models/manual_office_model';
 import type { SecureStore } from '../../../platform/secure_store';
 import { reloadLedger } from '../../add_manual_money_transfer/controllers/add_manual_money_transfer_controller';
@@ -12,9 +13,9 @@ export const manualReceiptFieldIds = {
   notes: 'manual-receipt-notes',
 } as const;
 
+export const manualReceiptScreen: TransferScreenWords = { title: 'إضافة قبض', button: 'إضافة' };
+
 export const manualReceiptTexts = {
-  title: 'إضافة قبض',
-  save: 'إضافة',
   doneTitle: 'تمت العملية بنجاح',
   doneMessage: 'تمت عملية الإضافة بنجاح',
 } as const;
@@ -29,11 +30,7 @@ export class AddManualReceiptController extends TransferFormController {
       draftName: `manual-receipt-form:${office.id}`,
       store,
       ids: manualReceiptFieldIds,
-      receiver: {
-        label: recordFormTexts.receiverName,
-        hint: recordFormTexts.receiverNameHint,
-        required: recordFormTexts.receiverNameRequired,
-      },
+      receiver: payeeWords,
       hasDirection: true,
     });
   }

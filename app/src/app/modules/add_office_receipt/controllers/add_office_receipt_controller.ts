@@ -1,5 +1,7 @@
 import { reloadConversationTransfers } from '../../../core/chat_access';
+import { recordFormTexts } from '../../../core/record_form/record_form_texts';
 import { TransferFormController } from '../../../core/record_form/transfer_form_controller';
+import type { TransferScreenWords } from '../../../core/record_form/transfer_form_parts';
 import type { ChatContactModel } from '../../../data/models/chat_contact_model';
 
 export const receiptFieldIds = {
@@ -10,8 +12,9 @@ export const receiptFieldIds = {
   notes: 'receipt-notes',
 } as const;
 
+export const receiptScreen: TransferScreenWords = { title: 'إضافة قبض', button: recordFormTexts.send };
+
 export const receiptTexts = {
-  title: 'إضافة قبض',
   receiverName: 'المستلم',
   receiverNameHint: 'ادخل اسم المستلم',
   receiverNameRequired: 'من فضلك ادخل اسم المستلم',

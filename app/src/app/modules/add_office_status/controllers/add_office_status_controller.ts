@@ -12,11 +12,9 @@ export const addOfficeStatusFieldIds = {
 
 export const addOfficeStatusTexts = {
   title: 'اضافة عملة',
-  sellPrice: 'سعر البيع',
-  sellPriceHint: 'ادخل سعر البيع',
+  sell: { label: 'سعر البيع', hint: 'ادخل سعر البيع' },
   sellPriceRequired: 'من فضلك ادخل سعر البيع',
-  buyPrice: 'سعر الشراء',
-  buyPriceHint: 'ادخل سعر الشراء',
+  buy: { label: 'سعر الشراء', hint: 'ادخل سعر الشراء' },
   buyPriceRequired: 'من فضلك ادخل سعر الشراء',
   publish: 'نشر',
   published: 'تم اضافة العملة بنجاح',

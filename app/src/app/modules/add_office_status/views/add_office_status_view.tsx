@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../../app_shell/use_controller';
-import { FormCurrencyPart, FormTextPart } from '../../../core/record_form/form_parts';
+import { FormCurrencyPart, FormTextParts, type TextPart } from '../../../core/record_form/form_parts';
 import { RecordFormScreen } from '../../../core/record_form/record_form_screen';
 import {
   AddOfficeStatusController,
@@ -11,34 +11,23 @@ import {
 export const AddOfficeStatusView = observer(function AddOfficeStatusView() {
   const controller = useController(AddOfficeStatusController);
   const publish = () => void controller.publish();
+  const { sellPriceController: sell, buyPriceController: buy } = controller;
+  const prices: TextPart[] = [
+    // The sell price is typed on the full keyboard, left to right like the buy price.
+    {
+      kind: 'amount',
+      keyboard: 'text',
+      ltr: true,
+      id: ids.sellPrice,
+      words: texts.sell,
+      controller: sell,
+      onSubmit: publish,
+    },
+    { kind: 'amount', id: ids.buyPrice, words: texts.buy, controller: buy, onSubmit: publish },
+  ];
   return (
-    <RecordFormScreen
-      title={texts.title}
-      buttonText={texts.publish}
-      isLoading={controller.isLoading}
-      onSend={publish}
-    >
-      {/* The sell price is typed on the full keyboard, left to right like the other. */}
-      <FormTextPart
-        form={controller}
-        kind="amount"
-        keyboard="text"
-        ltr
-        id={ids.sellPrice}
-        label={texts.sellPrice}
-        hint={texts.sellPriceHint}
-        controller={controller.sellPriceController}
-        onSubmit={publish}
-      />
-      <FormTextPart
-        form={controller}
-        kind="amount"
-        id={ids.buyPrice}
-        label={texts.buyPrice}
-        hint={texts.buyPriceHint}
-        controller={controller.buyPriceController}
-        onSubmit={publish}
-      />
+    <RecordFormScreen form={controller} title={texts.title} buttonText={texts.publish} onSend={publish}>
+      <FormTextParts form={controller} parts={prices} />
       <FormCurrencyPart form={controller} id={ids.currency} />
       <div className="min-h-8 flex-1" />
     </RecordFormScreen>

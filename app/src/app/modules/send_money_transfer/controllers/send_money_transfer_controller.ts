@@ -1,6 +1,7 @@
 import { reloadConversationTransfers } from '../../../core/chat_access';
-import { recordFormTexts } from '../../../core/record_form/record_form_texts';
+import { payeeWords, recordFormTexts } from '../../../core/record_form/record_form_texts';
 import { TransferFormController } from '../../../core/record_form/transfer_form_controller';
+import type { TransferScreenWords } from '../../../core/record_form/transfer_form_parts';
 import { nav, type ScreenFactory } from '../../../core/state/navigator';
 import type { TextFieldController } from '../../../core/state/text_field';
 import type { ChatContactModel } from '../../../data/models/chat_contact_model';
@@ -15,11 +16,14 @@ export const sendTransferFieldIds = {
   notes: 'transfer-notes',
 } as const;
 
-export const sendTransferTexts = {
-  newTitle: 'ارسال حوالة',
+export const sendTransferScreen: TransferScreenWords = {
+  title: 'ارسال حوالة',
+  button: recordFormTexts.send,
   editTitle: 'تعديل الحوالة',
-  send: recordFormTexts.send,
-  edit: 'تعديل',
+  editButton: 'تعديل',
+};
+
+export const sendTransferTexts = {
   doneTitle: 'تمت العملية',
   doneMessage: 'تمت العملية بنجاح',
   success: 'تم ارسال الحوالة بنجاح',
@@ -35,39 +39,18 @@ export class SendMoneyTransferController extends TransferFormController {
 
   constructor(
     readonly contact: ChatContactModel,
-    readonly transaction: OfficeTransactionModel | null,
+    edited: OfficeTransactionModel | null,
     private readonly successScreen: ScreenFactory,
   ) {
-    super({
-      draftName: `transfer-form:${contact.id}:${transaction?.id ?? 'new'}`,
-      ids: sendTransferFieldIds,
-      receiver: {
-        label: recordFormTexts.receiverName,
-        hint: recordFormTexts.receiverNameHint,
-        required: recordFormTexts.receiverNameRequired,
-      },
-      currency: transaction?.currency ?? null,
-      initial: transaction
-        ? {
-            senderName: transaction.senderName,
-            receiverName: transaction.receiverName,
-            amount: transaction.amount,
-            commission: transaction.percentage,
-            notes: transaction.notes,
-          }
-        : {},
-    });
-  }
-
-  get isEdit(): boolean {
-    return this.transaction !== null;
+    const draftName = `transfer-form:${contact.id}:${edited?.id ?? 'new'}`;
+    super({ draftName, ids: sendTransferFieldIds, receiver: payeeWords, edited });
   }
 
   /** Answers true when the service accepted the transfer. */
   sendMoneyTransfer(): Promise<boolean> {
     const amounts = this.checkedAmounts();
     if (!amounts) return Promise.resolve(false);
-    const { transaction } = this;
+    const transaction = this.edited;
     return this.submit(
       () => {
         if (transaction) {
@@ -99,7 +82,7 @@ export class SendMoneyTransferController extends TransferFormController {
 
   private _leave(): void {
     this.clearForNext();
-    if (this.transaction) this.leave();
+    if (this.isEdit) this.leave();
     else nav.replaceCurrent(this.successScreen);
   }
 }
