@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { memoryStore } from '../../../../testing/memory_store';
 import {
   closedOrigin,
   demoEmails,
@@ -34,6 +35,8 @@ let hold: Promise<void> | null = null;
 /** What the day picker is asked with, and the day it answers (undefined: dismissed). */
 let pickerCalls: DayPickerLimits[];
 let pickerAnswer: Promise<Date | undefined>;
+/** The phone's store, where the forms keep what is typed. */
+let drafts: ReturnType<typeof memoryStore>;
 
 const pickDay = (limits: DayPickerLimits) => {
   pickerCalls.push(limits);
@@ -60,13 +63,13 @@ afterAll(() => stopService(service));
 const kinds = {
   debt: {
     route: Routes.addDebt,
-    make: () => new AddDebtController(pickDay),
+    make: () => new AddDebtController(pickDay, undefined, drafts),
     key: AddDebtController,
     save: (form: AddDebtController | AddReceivableController) => (form as AddDebtController).addDebt(),
   },
   receivable: {
     route: Routes.addReceivable,
-    make: () => new AddReceivableController(pickDay),
+    make: () => new AddReceivableController(pickDay, undefined, drafts),
     key: AddReceivableController,
     save: (form: AddDebtController | AddReceivableController) =>
       (form as AddReceivableController).addReceivable(),
@@ -80,6 +83,7 @@ beforeEach(() => {
   hold = null;
   pickerCalls = [];
   pickerAnswer = Promise.resolve(undefined);
+  drafts = memoryStore();
   pointClientAt(origin);
   useTestRoutes([
     {
@@ -307,6 +311,45 @@ describe('storing a record', () => {
     expect(notices.current?.message).toBe('تمت اضافة الدين بنجاح');
     await vi.waitFor(() => expect(list?.debts.map((record) => record.name)).toContain('غادر مبكرا'));
   });
+});
+
+describe('what is typed, across a reload of the page', () => {
+  const typed = (form: AddDebtController | AddReceivableController) => ({
+    name: form.nameController.text,
+    amount: form.amountController.text,
+    notes: form.notesController.text,
+    currency: form.currency?.id,
+    date: form.selectedDate?.getTime(),
+  });
+
+  it.each<Kind>(['debt', 'receivable'])(
+    'the %s form fills again with its day and currency, and its retry is the same record',
+    async (kind) => {
+      const { form } = await openForm(kind);
+      fill(form, `بعد اعادة التحميل ${kind}`);
+      form.notesController.setText('ملاحظة');
+      loseAnswer = true;
+      expect(await kinds[kind].save(form)).toBe(false);
+      loseAnswer = false;
+
+      // The page is dropped while the answer is lost; the form opens again on the next one.
+      const again = kinds[kind].make();
+      again.onInit();
+      await expect.poll(() => typed(again)).toEqual(typed(form));
+      expect(typed(again)).toMatchObject({ currency: dinar.id, date: new Date(2026, 2, 7).getTime() });
+      expect(await kinds[kind].save(again)).toBe(true);
+      expect(stored).toHaveLength(2);
+      expect(stored[1]).toEqual(stored[0]);
+      const rows = await service.app.db
+        .selectFrom('debts_and_receivables')
+        .select('id')
+        .where('name', '=', `بعد اعادة التحميل ${kind}`)
+        .execute();
+      expect(rows).toHaveLength(1);
+      expect(drafts.texts.size).toBe(0);
+      again.onClose();
+    },
+  );
 });
 
 describe('the day', () => {
