@@ -47,7 +47,8 @@ export abstract class DebtEntryController extends RecordFormController {
       'date',
       () => (this.selectedDate ? String(this.selectedDate.getTime()) : ''),
       (text) => {
-        if (text !== '') this.selectDate(new Date(Number(text)));
+        const day = new Date(Number(text));
+        if (text !== '' && !Number.isNaN(day.getTime())) this.selectDate(day);
       },
     );
   }
