@@ -61,7 +61,11 @@ async function openTransferForm(page: Page, officeName: string): Promise<void> {
 
 const typed = { sender: 'سامر يوسف', amount: '250', commission: '7.5', notes: 'قبل اعادة التحميل' };
 
-async function typeTransfer(page: Page, receiver: string): Promise<void> {
+/** Signed in, on the ledger's form, with a transfer to `receiver` typed and not yet sent. */
+async function typeTransfer(page: Page, officeName: string, receiver: string): Promise<void> {
+  await signInThroughTheScreen(page, demo.first.email);
+  await expectHome(page);
+  await openTransferForm(page, officeName);
   await page.getByLabel('المرسل').fill(typed.sender);
   await page.getByLabel('المستفيد').fill(receiver);
   await page.getByLabel('المبلغ', { exact: true }).fill(typed.amount);
@@ -80,6 +84,16 @@ async function expectTyped(page: Page, receiver: string): Promise<void> {
   await expect(page.getByLabel('الملاحظات')).toHaveValue(typed.notes);
   await expect(page.getByRole('radio', { name: 'مستلمة' })).toBeChecked();
   await expect(page.getByRole('combobox', { name: 'العملة' })).toHaveText('دولار');
+}
+
+/** After a reload, back on the form, which holds what was typed; sent with one press. */
+async function reloadAndSend(page: Page, officeName: string, receiver: string): Promise<void> {
+  await page.reload();
+  await expectHome(page);
+  await openTransferForm(page, officeName);
+  await expectTyped(page, receiver);
+  await page.getByRole('button', { name: 'إضافة', exact: true }).click();
+  await expect(page.getByText('تمت العملية بنجاح')).toBeVisible();
 }
 
 /** The idempotency key of every transfer the page posts, in order. */
@@ -110,18 +124,10 @@ test.describe('a ledger transfer across a reload of the page', () => {
   }) => {
     const posts = watchPosts(page);
     const receiver = `مستلم قبل التحميل ${Date.now().toString(36)}`;
-    await signInThroughTheScreen(page, demo.first.email);
-    await expectHome(page);
-    await openTransferForm(page, officeName);
-    await typeTransfer(page, receiver);
+    await typeTransfer(page, officeName, receiver);
     await expect.poll(() => storedNames(page)).toContain(`manual-transfer-form:${officeId}:new`);
 
-    await page.reload();
-    await expectHome(page);
-    await openTransferForm(page, officeName);
-    await expectTyped(page, receiver);
-    await page.getByRole('button', { name: 'إضافة', exact: true }).click();
-    await expect(page.getByText('تمت العملية بنجاح')).toBeVisible();
+    await reloadAndSend(page, officeName, receiver);
     await expect(page.getByLabel('المبلغ', { exact: true })).toHaveValue('');
 
     expect(posts).toHaveLength(1);
@@ -144,20 +150,12 @@ test.describe('a ledger transfer across a reload of the page', () => {
       await route.abort('connectionreset');
     });
     const receiver = `مستلم ضاع جوابه ${Date.now().toString(36)}`;
-    await signInThroughTheScreen(page, demo.first.email);
-    await expectHome(page);
-    await openTransferForm(page, officeName);
-    await typeTransfer(page, receiver);
+    await typeTransfer(page, officeName, receiver);
     await page.getByRole('button', { name: 'إضافة', exact: true }).click();
     await expect(page.getByText('لا يوجد اتصال بالانرنت')).toBeVisible();
     expect(await ledgerEntries(request, owner, officeId)).toHaveLength(1);
 
-    await page.reload();
-    await expectHome(page);
-    await openTransferForm(page, officeName);
-    await expectTyped(page, receiver);
-    await page.getByRole('button', { name: 'إضافة', exact: true }).click();
-    await expect(page.getByText('تمت العملية بنجاح')).toBeVisible();
+    await reloadAndSend(page, officeName, receiver);
 
     expect(posts).toHaveLength(2);
     expect(posts[1]).toBeDefined();

@@ -9,7 +9,7 @@ import type { HomeAccess } from '../../../core/home_access';
 import type { TransferFormController } from '../../../core/record_form/transfer_form_controller';
 import { officeAndTransferArgument, officeArgument } from '../../../core/route_arguments';
 import { bindController } from '../../../core/state/binding';
-import { nav } from '../../../core/state/navigator';
+import { type Binding, nav, type RouteEntry } from '../../../core/state/navigator';
 import { notices } from '../../../core/state/notices';
 import { registry } from '../../../core/state/registry';
 import type { ManualOfficeModel } from '../../../data/models/manual_office_model';
@@ -34,11 +34,10 @@ beforeAll(async () => {
 });
 afterAll(() => offices.stop());
 
-beforeEach(async () => {
-  notices.dismissAll();
-  await actAs(offices.a);
+/** The ledger, and its two forms bound by `transfer` and `receipt`. */
+function ledgerRoutes(transfer: Binding, receipt: Binding): RouteEntry[] {
   const none = () => null;
-  nav.configure([
+  return [
     routeStand(Routes.home),
     {
       name: Routes.manualOfficeDetails,
@@ -53,9 +52,15 @@ beforeEach(async () => {
           }),
       ),
     },
-    { name: Routes.addManualMoneyTransfer, screen: none, binding: AddManualMoneyTransferBinding },
-    { name: Routes.addManualReceipt, screen: none, binding: AddManualReceiptBinding },
-  ]);
+    { name: Routes.addManualMoneyTransfer, screen: none, binding: transfer },
+    { name: Routes.addManualReceipt, screen: none, binding: receipt },
+  ];
+}
+
+beforeEach(async () => {
+  notices.dismissAll();
+  await actAs(offices.a);
+  nav.configure(ledgerRoutes(AddManualMoneyTransferBinding, AddManualReceiptBinding));
   await nav.offAll(Routes.home);
   home = await registerHomeOf(offices, offices.a);
   offices.seen.length = 0;
@@ -248,38 +253,18 @@ describe('what is typed, across a reload of the page', () => {
 
   beforeEach(() => {
     drafts = memoryStore();
-    nav.configure([
-      routeStand(Routes.home),
-      {
-        name: Routes.manualOfficeDetails,
-        screen: () => null,
-        binding: bindController(
-          ManualOfficeDetailsController,
-          (office) =>
-            new ManualOfficeDetailsController(office as ManualOfficeModel, {
-              confirm: () => {},
-              dialogs: { action() {}, deliver() {}, followUp() {} },
-              pickPicture: async () => null,
-            }),
-        ),
-      },
-      {
-        name: Routes.addManualMoneyTransfer,
-        screen: () => null,
-        binding: bindController(AddManualMoneyTransferController, (argument) => {
+    nav.configure(
+      ledgerRoutes(
+        bindController(AddManualMoneyTransferController, (argument) => {
           const [office] = officeAndTransferArgument(argument);
           return new AddManualMoneyTransferController(office, null, drafts);
         }),
-      },
-      {
-        name: Routes.addManualReceipt,
-        screen: () => null,
-        binding: bindController(
+        bindController(
           AddManualReceiptController,
           (argument) => new AddManualReceiptController(officeArgument(argument), drafts),
         ),
-      },
-    ]);
+      ),
+    );
   });
 
   const typed = (form: TransferFormController) => ({
