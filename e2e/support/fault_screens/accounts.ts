@@ -13,9 +13,12 @@ const today = () => {
 };
 const dayButton = (page: Page) => page.getByRole('button', { name: `التاريخ ${today()}` });
 
-/** Today, picked from the keyboard: the picker opens with it focused. */
+/**
+ * Today, picked from the keyboard: the picker opens with it focused. The phone stays signed in
+ * from row to row, so the form may open with the day of a row that failed, kept in its draft.
+ */
 async function pickToday(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'التاريخ dd/mm/yyyy' }).click();
+  await page.getByRole('button', { name: /^التاريخ / }).click();
   await expect(page.locator(':focus')).toHaveAttribute('aria-label', /^اليوم، /);
   await page.keyboard.press('Enter');
   await expect(dayButton(page)).toBeVisible();

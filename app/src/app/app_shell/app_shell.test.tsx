@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Navigator } from '../core/state/navigator';
-import { NoticeQueue, type NoticeTimers } from '../core/state/notices';
+import { type NoticeKind, NoticeQueue, type NoticeTimers } from '../core/state/notices';
 import { registry } from '../core/state/registry';
 import { Routes } from '../routes/app_routes';
 import { AppShell } from './app_shell';
@@ -59,22 +59,26 @@ describe('AppShell', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
-  it('shows the current notice with its own colours', () => {
+  // legend: the kind → the surface, the text colour, the title weight and the message size drawn
+  it.each<[NoticeKind, string, string, string, string]>([
+    ['failure', 'rgba(63, 114, 175, 0.6)', 'rgb(129, 0, 0)', '700', '1rem'],
+    ['success', 'rgba(63, 114, 175, 0.96)', 'rgb(255, 255, 255)', '700', '1rem'],
+    ['formRefusal', 'rgb(233, 28, 13)', 'rgb(255, 255, 255)', '800', '0.875rem'],
+    ['formSuccess', 'rgb(58, 134, 61)', 'rgb(255, 255, 255)', '800', '0.875rem'],
+  ])('draws a %s notice in the look of its kind', (kind, background, text, titleWeight, messageSize) => {
     act(() => {
-      queue.show({
-        title: 'تم بنجاح',
-        message: 'سطر اول\nسطر ثان',
-        background: 'rgb(0, 128, 0)',
-        titleColor: 'white',
-        messageColor: 'white',
-        titleWeight: 700,
-        messageSize: 16,
-        messageWeight: 400,
-      });
+      queue.show({ kind, title: 'تم بنجاح', message: 'سطر اول\nسطر ثان' });
     });
     const notice = screen.getByRole('status');
     expect(notice.textContent).toBe('تم بنجاحسطر اول\nسطر ثان');
-    expect(notice.style.backgroundColor).toBe('rgb(0, 128, 0)');
+    const [title, message] = [...notice.querySelectorAll('p')];
+    expect([
+      notice.style.backgroundColor,
+      title.style.color,
+      message.style.color,
+      title.style.fontWeight,
+      message.style.fontSize,
+    ]).toEqual([background, text, text, titleWeight, messageSize]);
     act(() => queue.dismissAll());
     expect(screen.queryByRole('status')).toBeNull();
   });

@@ -83,16 +83,7 @@ describe('HistorySync', () => {
 
   it('closes a showing notice first, and keeps the route and its address', async () => {
     void nav.open(Routes.chat);
-    queue.show({
-      title: 'خطأ',
-      message: '',
-      background: 'red',
-      titleColor: 'white',
-      messageColor: 'white',
-      titleWeight: 700,
-      messageSize: 16,
-      messageWeight: 400,
-    });
+    queue.show({ kind: 'failure', title: 'خطأ', message: '' });
     history.back();
     await settle();
     expect(names()).toEqual([Routes.home, Routes.chat]);

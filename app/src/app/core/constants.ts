@@ -1,4 +1,5 @@
 import { type Decimal, decimalDigits, readDecimal } from './decimal';
+import type { NoticeKind } from './state/notices';
 
 /**
  * The app's colours. The stylesheet's theme carries the same values for Tailwind classes. Every
@@ -34,18 +35,35 @@ export const avatarColor = 'rgba(63, 114, 175, 0.96)';
 /** Deletion, sign-out and unread counts (designed as #E53935: 4.2:1 with white). */
 export const dangerColor = '#E32C28';
 
-/** The error notice: red text on the primary colour at 60% (designed as pure red: 1.7:1). */
-export const errorNotice = { background: 'rgba(63, 114, 175, 0.6)', text: '#810000' } as const;
-/** The success notice: white text on the primary colour at 96% (designed at 60%: 2.4:1). */
-export const successNotice = { background: 'rgba(63, 114, 175, 0.96)', text: '#FFFFFF' } as const;
+/** How a notice of one kind is drawn: its surface, its text colour, and its type sizes. */
+export interface NoticeLook {
+  /** CSS colour of the notice's surface. */
+  readonly background: string;
+  /** The colour of the title and the message. */
+  readonly text: string;
+  /** Every notice title is at least bold. */
+  readonly titleWeight: number;
+  /** In pixels at the default text size. */
+  readonly messageSize: number;
+  readonly messageWeight: number;
+}
+
+/** The type of the notices the app shows of itself, and of those a form shows. */
+const plainNoticeType = { titleWeight: 700, messageSize: 16, messageWeight: 400 } as const;
+const formNoticeType = { titleWeight: 800, messageSize: 14, messageWeight: 300 } as const;
+
 /**
- * The two pairs a form's titled notice uses: white on red for a refused check (designed on
- * #F44336: 3.7:1), white on green for a success (designed on #4CAF50: 2.8:1).
+ * The look of each kind of notice. A failure: red text on the primary colour at 60% (designed as
+ * pure red: 1.7:1). A success: white on the primary colour at 96% (designed at 60%: 2.4:1). A
+ * form's refusal: white on red (designed on #F44336: 3.7:1). A form's accepted send: white on
+ * green (designed on #4CAF50: 2.8:1).
  */
-export const titledNoticeColors = {
-  failure: { background: '#E91C0D', text: '#FFFFFF' },
-  success: { background: '#3A863D', text: '#FFFFFF' },
-} as const;
+export const noticeLooks: Readonly<Record<NoticeKind, NoticeLook>> = {
+  failure: { background: 'rgba(63, 114, 175, 0.6)', text: '#810000', ...plainNoticeType },
+  success: { background: 'rgba(63, 114, 175, 0.96)', text: '#FFFFFF', ...plainNoticeType },
+  formRefusal: { background: '#E91C0D', text: '#FFFFFF', ...formNoticeType },
+  formSuccess: { background: '#3A863D', text: '#FFFFFF', ...formNoticeType },
+};
 
 // Only for what is not a number at all (NaN, Infinity), which has no digits to keep.
 const nonFiniteFormatter = new Intl.NumberFormat('en-US', {

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { addDecimals, compareDecimals, type Decimal, decimalWireText, readDecimal } from './decimal';
+import {
+  addDecimals,
+  compareAmountTexts,
+  compareDecimals,
+  type Decimal,
+  decimalWireText,
+  isAmountText,
+  readDecimal,
+} from './decimal';
 
 const read = (text: string): Decimal => {
   const value = readDecimal(text);
@@ -46,5 +54,27 @@ describe('compareDecimals', () => {
     ['12345678901.25', '12345678901.24', 1],
   ])('%j against %j is %i', (a, b, order) => {
     expect(compareDecimals(read(a), read(b))).toBe(order);
+  });
+});
+
+describe('amount texts', () => {
+  // legend: a, b → a + b as a request carries it, and how a compares with b
+  it.each([
+    ['100', '100', '200.0', 0],
+    ['0.2', '0.1', '0.3', 1],
+    ['50', '60', '110.0', -1],
+    ['50.10', '50.11', '100.21', -1],
+    ['12.', '0.05', '12.05', 1],
+    ['1500.00', '25.00', '1525.0', 1],
+    ['999999999999.99', '0.01', '1000000000000.0', 1],
+    ['0', '0', '0.0', 0],
+  ])('%s and %s', (a, b, total, order) => {
+    expect(decimalWireText(addDecimals(read(a), read(b)))).toBe(total);
+    expect(compareAmountTexts(a, b)).toBe(order);
+  });
+
+  it('refuses a text that is not an amount', () => {
+    expect(isAmountText('null')).toBe(false);
+    expect(() => compareAmountTexts('null', '1')).toThrow(RangeError);
   });
 });

@@ -38,6 +38,17 @@ function rescale(value: Decimal, scale: number): bigint {
   return value.units * 10n ** BigInt(scale - value.scale);
 }
 
+/** Whether the text is an amount the arithmetic here can read exactly. */
+export function isAmountText(text: string): boolean {
+  return readDecimal(text) !== undefined;
+}
+
+function readAmount(text: string): Decimal {
+  const value = readDecimal(text);
+  if (!value) throw new RangeError(`not an amount: ${text}`);
+  return value;
+}
+
 export function addDecimals(...values: readonly Decimal[]): Decimal {
   const scale = Math.max(0, ...values.map((value) => value.scale));
   return { units: values.reduce((total, value) => total + rescale(value, scale), 0n), scale };
@@ -48,6 +59,11 @@ export function compareDecimals(a: Decimal, b: Decimal): number {
   const scale = Math.max(a.scale, b.scale);
   const difference = rescale(a, scale) - rescale(b, scale);
   return difference < 0n ? -1 : difference > 0n ? 1 : 0;
+}
+
+/** -1, 0 or 1 as amount text `a` is smaller than, equal to or larger than `b`; a non-amount throws. */
+export function compareAmountTexts(a: string, b: string): number {
+  return compareDecimals(readAmount(a), readAmount(b));
 }
 
 export function isNegative(value: Decimal): boolean {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { getErrorMessage, showErrorMessage, showSuccessMessage, showTitledNotice } from './get_error_message';
+import { getErrorMessage, showErrorMessage, showNotice, showSuccessMessage } from './get_error_message';
 import { homeControllerKey } from './home_access';
 import { RequestFailure, type RequestFailureKind } from './request_failure';
 import { notices } from './state/notices';
@@ -86,9 +86,9 @@ describe('the notices', () => {
     showSuccessMessage('تم الارسال');
     showErrorMessage(new RequestFailure('connectionError'));
     expect(notices.current).toMatchObject({
+      kind: 'failure',
       title: 'خطأ',
       message: 'لا يوجد اتصال بالانرنت',
-      titleColor: '#810000',
     });
     expect(notices.waiting).toEqual([]);
   });
@@ -102,16 +102,12 @@ describe('the notices', () => {
     ]);
   });
 
-  it('a titled notice carries the caller title and colours', () => {
-    showTitledNotice('خطأ', 'اختر العملة', '#f44336', '#ffffff');
-    expect(notices.current).toMatchObject({
-      title: 'خطأ',
-      message: 'اختر العملة',
-      background: '#f44336',
-      titleColor: '#ffffff',
-      messageColor: '#ffffff',
-      titleWeight: 800,
-      messageSize: 14,
-    });
+  it('a notice of a kind carries the caller title and waits its turn', () => {
+    showSuccessMessage('تم الحفظ');
+    showNotice('formRefusal', 'خطأ', 'اختر العملة');
+    expect(notices.current).toMatchObject({ kind: 'success', title: 'تم بنجاح', message: 'تم الحفظ' });
+    expect(notices.waiting).toEqual([
+      expect.objectContaining({ kind: 'formRefusal', title: 'خطأ', message: 'اختر العملة' }),
+    ]);
   });
 });

@@ -1,13 +1,12 @@
-import { errorNotice, successNotice } from './constants';
 import { isRequestFailure, type RequestFailureKind } from './request_failure';
-import { type NoticeContent, notices } from './state/notices';
+import { type NoticeKind, notices } from './state/notices';
 import { isJsonNumber, numberText } from './wire_json';
 
 const noConnection = 'لا يوجد اتصال بالانرنت';
 const genericError = 'خطأ';
 
-/** The two colour pairs the forms pass to `showTitledNotice`. */
-export { titledNoticeColors } from './constants';
+/** The titles of the notices that do not take one from their caller. */
+export const noticeTitles = { failure: genericError, success: 'تم بنجاح' } as const;
 
 // A send timeout or a cancelled request says nothing about the connection itself.
 const connectionKinds: ReadonlySet<RequestFailureKind> = new Set([
@@ -54,49 +53,18 @@ export function getErrorMessage(error: unknown): string {
   return genericError;
 }
 
-function notice(content: Omit<NoticeContent, 'titleWeight' | 'messageWeight'> & Partial<NoticeContent>) {
-  notices.show({ titleWeight: 700, messageWeight: 400, ...content });
+/** Shows a notice of `kind` after those showing or waiting; its kind gives its look. */
+export function showNotice(kind: NoticeKind, title: string, message: string): void {
+  notices.show({ kind, title, message });
 }
 
-/** Replaces every notice, showing or waiting, with the error notice for `error`. */
+/** Replaces every notice, showing or waiting, with the failure notice for `error`. */
 export function showErrorMessage(error: unknown): void {
   const message = getErrorMessage(error);
   notices.dismissAll();
-  notice({
-    title: genericError,
-    message,
-    background: errorNotice.background,
-    titleColor: errorNotice.text,
-    messageColor: errorNotice.text,
-    messageSize: 16,
-  });
+  showNotice('failure', noticeTitles.failure, message);
 }
 
 export function showSuccessMessage(message: string): void {
-  notice({
-    title: 'تم بنجاح',
-    message,
-    background: successNotice.background,
-    titleColor: successNotice.text,
-    messageColor: successNotice.text,
-    messageSize: 16,
-  });
-}
-
-export function showTitledNotice(
-  title: string,
-  message: string,
-  background: string,
-  textColor: string,
-): void {
-  notice({
-    title,
-    message,
-    background,
-    titleColor: textColor,
-    messageColor: textColor,
-    titleWeight: 800,
-    messageSize: 14,
-    messageWeight: 300,
-  });
+  showNotice('success', noticeTitles.success, message);
 }

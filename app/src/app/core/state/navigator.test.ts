@@ -66,16 +66,7 @@ let notices: NoticeQueue;
 let nav: Navigator;
 
 function notice(title: string) {
-  return notices.show({
-    title,
-    message: '',
-    background: 'red',
-    titleColor: 'white',
-    messageColor: 'white',
-    titleWeight: 700,
-    messageSize: 16,
-    messageWeight: 400,
-  });
+  return notices.show({ kind: 'failure', title, message: '' });
 }
 
 beforeEach(() => {

@@ -2,16 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type NoticeContent, NoticeQueue } from './notices';
 
 function content(title: string): NoticeContent {
-  return {
-    title,
-    message: `${title} text`,
-    background: 'blue',
-    titleColor: 'white',
-    messageColor: 'white',
-    titleWeight: 700,
-    messageSize: 16,
-    messageWeight: 400,
-  };
+  return { kind: 'success', title, message: `${title} text` };
 }
 
 let queue: NoticeQueue;

@@ -1,17 +1,16 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 
-/** How one notice is drawn; the kinds (error, success, titled) fill it in `get_error_message`. */
+/**
+ * What a notice is: a request that failed, something done, a form's own check that refused a
+ * press, or what a form sent accepted. Each kind has one look (`noticeLooks`).
+ */
+export type NoticeKind = 'failure' | 'success' | 'formRefusal' | 'formSuccess';
+
+/** One notice: its kind, which says how it is drawn, and its words. */
 export interface NoticeContent {
+  readonly kind: NoticeKind;
   readonly title: string;
   readonly message: string;
-  /** CSS colour of the notice's surface. */
-  readonly background: string;
-  readonly titleColor: string;
-  readonly messageColor: string;
-  /** Title weight; every notice title is at least bold. */
-  readonly titleWeight: number;
-  readonly messageSize: number;
-  readonly messageWeight: number;
 }
 
 export interface Notice extends NoticeContent {

@@ -1,8 +1,8 @@
 import { dayMonthYear } from '../../../data/models/day_date';
 import type { OfficeTransactionModel } from '../../../data/models/office_transaction_model';
 import type { PendingEditModel } from '../../../data/models/pending_edit_model';
-import { compareAmountTexts, isAmountText } from '../../amount_texts';
 import { formatAmount } from '../../constants';
+import { compareAmountTexts, isAmountText } from '../../decimal';
 import { TransactionStatuses } from '../../enums';
 import { type CardRow, rowLabels } from './card_rows';
 import { isCancelled, isReceipt } from './card_rules';

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { memoryStore } from '../../../../testing/memory_store';
 import {
   closedOrigin,
   demoEmails,
@@ -11,11 +12,10 @@ import {
   type TestService,
   useTestRoutes,
 } from '../../../../testing/signed_in';
-import { titledNoticeColors } from '../../../core/get_error_message';
 import { idempotencyHeader } from '../../../core/idempotency';
 import { bindController } from '../../../core/state/binding';
 import { nav } from '../../../core/state/navigator';
-import { notices } from '../../../core/state/notices';
+import { type NoticeKind, notices } from '../../../core/state/notices';
 import { registry } from '../../../core/state/registry';
 import { CurrencyModel } from '../../../data/models/currency_model';
 import { type RouteName, Routes } from '../../../routes/app_routes';
@@ -35,6 +35,8 @@ let hold: Promise<void> | null = null;
 /** What the day picker is asked with, and the day it answers (undefined: dismissed). */
 let pickerCalls: DayPickerLimits[];
 let pickerAnswer: Promise<Date | undefined>;
+/** The phone's store, where the forms keep what is typed. */
+let drafts: ReturnType<typeof memoryStore>;
 
 const pickDay = (limits: DayPickerLimits) => {
   pickerCalls.push(limits);
@@ -61,13 +63,13 @@ afterAll(() => stopService(service));
 const kinds = {
   debt: {
     route: Routes.addDebt,
-    make: () => new AddDebtController(pickDay),
+    make: () => new AddDebtController(pickDay, undefined, drafts),
     key: AddDebtController,
     save: (form: AddDebtController | AddReceivableController) => (form as AddDebtController).addDebt(),
   },
   receivable: {
     route: Routes.addReceivable,
-    make: () => new AddReceivableController(pickDay),
+    make: () => new AddReceivableController(pickDay, undefined, drafts),
     key: AddReceivableController,
     save: (form: AddDebtController | AddReceivableController) =>
       (form as AddReceivableController).addReceivable(),
@@ -81,6 +83,7 @@ beforeEach(() => {
   hold = null;
   pickerCalls = [];
   pickerAnswer = Promise.resolve(undefined);
+  drafts = memoryStore();
   pointClientAt(origin);
   useTestRoutes([
     {
@@ -109,14 +112,8 @@ function stack(): RouteName[] {
   return nav.stack.map((entry) => entry.name);
 }
 
-function titled(title: string, message: string, colors: { background: string; text: string }) {
-  return expect.objectContaining({
-    title,
-    message,
-    background: colors.background,
-    titleColor: colors.text,
-    messageColor: colors.text,
-  });
+function titled(title: string, message: string, kind: NoticeKind) {
+  return expect.objectContaining({ kind, title, message });
 }
 
 /** The newest notice, showing or waiting. */
@@ -145,13 +142,13 @@ describe('the checks before anything is sent', () => {
     const form = kinds[kind].make();
     form.nameController.setText(name);
     form.amountController.setText(amount);
-    if (currency) form.selectCurrency(currency);
+    if (currency) form.setCurrency(currency);
     if (date) form.selectDate(date);
 
     expect(await kinds[kind].save(form)).toBe(false);
 
     expect(Object.fromEntries(form.formKey.messages)).toEqual(messages);
-    if (notice) expect(notices.current).toEqual(titled('خطأ', notice, titledNoticeColors.failure));
+    if (notice) expect(notices.current).toEqual(titled('خطأ', notice, 'formRefusal'));
     else expect(notices.current).toBeNull();
     expect(stored).toEqual([]);
     expect(form.nameController.text).toBe(name);
@@ -184,7 +181,7 @@ async function openForm<K extends Kind>(
 function fill(form: AddDebtController | AddReceivableController, name: string, amount = '150.5'): void {
   form.nameController.setText(name);
   form.amountController.setText(amount);
-  form.selectCurrency(dinar);
+  form.setCurrency(dinar);
   // Any time of the day picked stands for the day itself.
   form.selectDate(new Date(2026, 2, 7, 15, 30));
 }
@@ -212,7 +209,7 @@ describe('storing a record', () => {
         },
       ]);
       expect(stack()).toEqual([Routes.home, Routes.debtsAndReceivables]);
-      expect(lastNotice()).toEqual(titled('تمت العملية بنجاح', success, titledNoticeColors.success));
+      expect(lastNotice()).toEqual(titled('تمت العملية بنجاح', success, 'formSuccess'));
       const shown = tab === 'debts' ? () => list?.debts : () => list?.receivables;
       await vi.waitFor(() => expect(shown()?.map((record) => record.name)).toContain(name));
       expect(shown()?.find((record) => record.name === name)?.amount).toBe('150.5');
@@ -224,9 +221,7 @@ describe('storing a record', () => {
     fill(form, 'بلا قائمة');
     expect(await form.addDebt()).toBe(true);
     expect(stack()).toEqual([Routes.home]);
-    expect(notices.current).toEqual(
-      titled('تمت العملية بنجاح', 'تمت اضافة الدين بنجاح', titledNoticeColors.success),
-    );
+    expect(notices.current).toEqual(titled('تمت العملية بنجاح', 'تمت اضافة الدين بنجاح', 'formSuccess'));
     const row = await service.app.db
       .selectFrom('debts_and_receivables')
       .select('amount')
@@ -266,7 +261,7 @@ describe('storing a record', () => {
     expect(stack()).toEqual([Routes.home, Routes.debtsAndReceivables, Routes.addDebt]);
     expect(form.nameController.text).toBe('جواب ضائع');
     expect(form.amountController.text).toBe('150.5');
-    expect(form.selectedCurrency).toEqual(dinar);
+    expect(form.currency).toEqual(dinar);
 
     loseAnswer = false;
     expect(await form.addDebt()).toBe(true);
@@ -316,6 +311,45 @@ describe('storing a record', () => {
     expect(notices.current?.message).toBe('تمت اضافة الدين بنجاح');
     await vi.waitFor(() => expect(list?.debts.map((record) => record.name)).toContain('غادر مبكرا'));
   });
+});
+
+describe('what is typed, across a reload of the page', () => {
+  const typed = (form: AddDebtController | AddReceivableController) => ({
+    name: form.nameController.text,
+    amount: form.amountController.text,
+    notes: form.notesController.text,
+    currency: form.currency?.id,
+    date: form.selectedDate?.getTime(),
+  });
+
+  it.each<Kind>(['debt', 'receivable'])(
+    'the %s form fills again with its day and currency, and its retry is the same record',
+    async (kind) => {
+      const { form } = await openForm(kind);
+      fill(form, `بعد اعادة التحميل ${kind}`);
+      form.notesController.setText('ملاحظة');
+      loseAnswer = true;
+      expect(await kinds[kind].save(form)).toBe(false);
+      loseAnswer = false;
+
+      // The page is dropped while the answer is lost; the form opens again on the next one.
+      const again = kinds[kind].make();
+      again.onInit();
+      await expect.poll(() => typed(again)).toEqual(typed(form));
+      expect(typed(again)).toMatchObject({ currency: dinar.id, date: new Date(2026, 2, 7).getTime() });
+      expect(await kinds[kind].save(again)).toBe(true);
+      expect(stored).toHaveLength(2);
+      expect(stored[1]).toEqual(stored[0]);
+      const rows = await service.app.db
+        .selectFrom('debts_and_receivables')
+        .select('id')
+        .where('name', '=', `بعد اعادة التحميل ${kind}`)
+        .execute();
+      expect(rows).toHaveLength(1);
+      expect(drafts.texts.size).toBe(0);
+      again.onClose();
+    },
+  );
 });
 
 describe('the day', () => {

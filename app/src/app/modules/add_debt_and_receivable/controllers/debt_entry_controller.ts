@@ -1,15 +1,11 @@
 import { action, makeObservable, observable } from 'mobx';
-import { DioManager } from '../../../core/dio_manager';
-import { showTitledNotice, titledNoticeColors } from '../../../core/get_error_message';
 import { findHome, isHomeRegistered } from '../../../core/home_access';
-import { IdempotencyKeys } from '../../../core/idempotency';
-import { Controller } from '../../../core/state/controller';
-import { FormState } from '../../../core/state/form_state';
-import { nav } from '../../../core/state/navigator';
+import { RecordFormController } from '../../../core/record_form/record_form_controller';
+import { recordFormTexts } from '../../../core/record_form/record_form_texts';
 import { registry } from '../../../core/state/registry';
 import type { TextFieldController } from '../../../core/state/text_field';
-import { requiredRule } from '../../../core/validators/required_rule';
-import type { CurrencyModel } from '../../../data/models/currency_model';
+import { requiredRule } from '../../../core/validators/form_rules';
+import type { SecureStore } from '../../../platform/secure_store';
 import { DebtsAndReceivablesController } from '../../debts_and_receivables/controllers/debts_and_receivables_controller';
 import { type DayPickerLimits, dayPickerLimits, localDay, localIsoText } from './debt_entry_date';
 import { type DebtEntryKind, debtEntryFieldIds, debtEntryTexts } from './debt_entry_kinds';
@@ -17,56 +13,44 @@ import { type DebtEntryKind, debtEntryFieldIds, debtEntryTexts } from './debt_en
 /** Opens the day picker; resolves with the picked day, or undefined when it was dismissed. */
 export type DayPickerOpener = (limits: DayPickerLimits) => Promise<Date | undefined>;
 
-function notice(title: string, message: string, colors: { background: string; text: string }): void {
-  showTitledNotice(title, message, colors.background, colors.text);
-}
+/** The keys of a debt or receivable, in the order the service documents them. */
+const debtFields = ['name', 'amount', 'type', 'currency_id', 'date', 'notes', 'office_id'] as const;
 
 /**
  * The form of a new debt or receivable: who, how much, which day and currency, and notes. The
  * two forms differ only in their words and the "type" they send (`DebtEntryKind`).
  */
-export abstract class DebtEntryController extends Controller {
-  isLoading = false;
-  selectedCurrency: CurrencyModel | null = null;
+export abstract class DebtEntryController extends RecordFormController {
   selectedDate: Date | null = null;
-  readonly formKey = new FormState();
   readonly nameController: TextFieldController;
   readonly amountController: TextFieldController;
   readonly notesController: TextFieldController;
   readonly fieldIds: ReturnType<typeof debtEntryFieldIds>;
 
-  private readonly keys = new IdempotencyKeys();
-
   constructor(
     readonly kind: DebtEntryKind,
     private readonly pickDay: DayPickerOpener,
     private readonly now: () => Date = () => new Date(),
+    store?: SecureStore,
   ) {
-    super();
+    super({ draftName: `${kind.type}-form`, store });
     this.fieldIds = debtEntryFieldIds(kind);
-    this.nameController = this.formField(this.formKey, this.fieldIds.name, requiredRule(kind.nameEmpty));
-    this.amountController = this.formField(
-      this.formKey,
+    this.nameController = this.draftedField('name', this.fieldIds.name, requiredRule(kind.nameEmpty));
+    this.amountController = this.draftedField(
+      'amount',
       this.fieldIds.amount,
-      requiredRule(debtEntryTexts.amountEmpty),
+      requiredRule(recordFormTexts.amountRequired),
     );
-    this.notesController = this.textField();
-    makeObservable(this, {
-      isLoading: observable,
-      selectedCurrency: observable.ref,
-      selectedDate: observable.ref,
-      selectCurrency: action,
-      selectDate: action,
-    });
-  }
-
-  /** The currencies the drop-down lists: the home controller's. */
-  get currencies(): readonly CurrencyModel[] {
-    return isHomeRegistered() ? findHome().currencies : [];
-  }
-
-  selectCurrency(currency: CurrencyModel): void {
-    this.selectedCurrency = currency;
+    this.notesController = this.draftedText('notes');
+    makeObservable(this, { selectedDate: observable.ref, selectDate: action });
+    this.keepInDraft(
+      'date',
+      () => (this.selectedDate ? String(this.selectedDate.getTime()) : ''),
+      (text) => {
+        const day = new Date(Number(text));
+        if (text !== '' && !Number.isNaN(day.getTime())) this.selectDate(day);
+      },
+    );
   }
 
   /** Keeps the picked calendar day, at local midnight. */
@@ -91,49 +75,38 @@ export abstract class DebtEntryController extends Controller {
    * each stopping with its own message before anything is sent.
    */
   protected send(): Promise<boolean> {
-    if (this.isLoading) return Promise.resolve(false);
-    if (!this.formKey.validate()) return Promise.resolve(false);
-    const currency = this.selectedCurrency;
+    if (!this.readyToSend()) return Promise.resolve(false);
+    const currency = this.chosenCurrency();
+    if (!currency) return Promise.resolve(false);
     const date = this.selectedDate;
-    if (!currency) {
-      notice(debtEntryTexts.failureTitle, debtEntryTexts.noCurrency, titledNoticeColors.failure);
-      return Promise.resolve(false);
-    }
-    if (!date) {
-      notice(debtEntryTexts.failureTitle, debtEntryTexts.noDate, titledNoticeColors.failure);
-      return Promise.resolve(false);
-    }
-    return this.run(
-      async () => {
-        const body = this.body(currency, date);
-        // The same body sent again (after a lost answer) carries the same key: one record.
-        await DioManager.post('debt-and-receivable/store', body, { headers: this.keys.headersFor(body) });
-        this.keys.done();
+    if (!date) return Promise.resolve(this.refuse(debtEntryTexts.noDate));
+    return this.submit(
+      () => {
+        const user = isHomeRegistered() ? findHome().user : null;
+        if (!user) throw new Error('no signed-in user to name the office');
+        return {
+          method: 'POST',
+          path: 'debt-and-receivable/store',
+          fields: debtFields,
+          // The amount and the texts exactly as typed.
+          values: {
+            name: this.nameController.text,
+            amount: this.amountController.text,
+            type: this.kind.type,
+            currency_id: currency.id,
+            date: localIsoText(date),
+            notes: this.notesController.text,
+            office_id: user.officeId ?? null,
+          },
+        };
+      },
+      () => {
         this.reloadList();
         // Left already (the back arrow while the request ran): the list beneath must stay.
-        if (!this.isClosed) {
-          nav.dismissAllNotices();
-          nav.back();
-        }
-        notice(debtEntryTexts.successTitle, this.kind.success, titledNoticeColors.success);
+        this.leave();
       },
-      { busy: 'isLoading' },
+      { title: debtEntryTexts.successTitle, message: this.kind.success },
     );
-  }
-
-  /** The keys in the order the service documents them; amount and texts exactly as typed. */
-  private body(currency: CurrencyModel, date: Date): Record<string, unknown> {
-    const user = isHomeRegistered() ? findHome().user : null;
-    if (!user) throw new Error('no signed-in user to name the office');
-    return {
-      name: this.nameController.text,
-      amount: this.amountController.text,
-      type: this.kind.type,
-      currency_id: currency.id,
-      date: localIsoText(date),
-      notes: this.notesController.text,
-      office_id: user.officeId ?? null,
-    };
   }
 
   /**

@@ -32,19 +32,10 @@ export const debtEntryKinds = {
   },
 } as const satisfies Record<string, DebtEntryKind>;
 
+/** The words both forms have beside those every record form shares. */
 export const debtEntryTexts = {
-  amountLabel: 'المبلغ',
-  amountHint: 'ادخل قيمه المبلغ المراد ارساله',
-  amountEmpty: 'من فضلك ادخل قيمه المبلغ',
-  dateLabel: 'التاريخ',
-  datePlaceholder: 'dd/mm/yyyy',
-  currencyLabel: 'العملة',
-  currencyHint: 'اختر نوع العملة',
-  notesLabel: 'الملاحظات',
-  notesHint: 'ادخل اي ملاحظات اضافيه',
+  date: { label: 'التاريخ', hint: 'dd/mm/yyyy' },
   add: 'اضافة',
-  failureTitle: 'خطأ',
-  noCurrency: 'من فضلك اختر العملة',
   noDate: 'من فضلك اختر التاريخ',
   successTitle: 'تمت العملية بنجاح',
 } as const;

@@ -1,85 +1,88 @@
-import { DioManager } from '../../../core/dio_manager';
-import { type EntryValues, entryBody } from '../../../core/entry_form/entry_body';
-import { EntryFormController } from '../../../core/entry_form/entry_form_controller';
-import { entryTypes } from '../../../core/entry_form/entry_texts';
-import { showTitledNotice, titledNoticeColors } from '../../../core/get_error_message';
-import { leaveScreen } from '../../../core/state/leave_screen';
+import { payeeWords } from '../../../core/record_form/record_form_texts';
+import { TransferFormController } from '../../../core/record_form/transfer_form_controller';
+import type { TransferScreenWords } from '../../../core/record_form/transfer_form_parts';
 import { registry } from '../../../core/state/registry';
+import type { TextFieldController } from '../../../core/state/text_field';
 import type { ManualOfficeModel } from '../../../data/models/manual_office_model';
 import type { OfficeTransactionModel } from '../../../data/models/office_transaction_model';
+import type { SecureStore } from '../../../platform/secure_store';
 import { ManualOfficeDetailsController } from '../../manual_office_details/controllers/manual_office_details_controller';
 
 export const manualTransferFieldIds = {
-  sender: 'manual-transfer-sender',
-  receiver: 'manual-transfer-receiver',
+  senderName: 'manual-transfer-sender',
+  receiverName: 'manual-transfer-receiver',
   amount: 'manual-transfer-amount',
   commission: 'manual-transfer-commission',
+  currency: 'manual-transfer-currency',
   notes: 'manual-transfer-notes',
 } as const;
 
-export const manualTransferTexts = {
-  createTitle: 'إضافة حوالة',
+export const manualTransferScreen: TransferScreenWords = {
+  title: 'إضافة حوالة',
+  button: 'إضافة',
   editTitle: 'تعديل حوالة',
-  create: 'إضافة',
-  edit: 'تعديل',
+  editButton: 'تعديل',
+};
+
+export const manualTransferTexts = {
   doneTitle: 'تمت العملية',
   doneMessage: 'تمت العملية بنجاح',
 } as const;
+
+/** The ledger the form was opened from shows what was stored; one opened without it has none. */
+export function reloadLedger(): void {
+  if (registry.isRegistered(ManualOfficeDetailsController)) {
+    void registry.find(ManualOfficeDetailsController).getTransactions();
+  }
+}
 
 /**
  * Writes a transfer into a manual office's ledger, or edits one. A new transfer leaves the form
  * open with the two names kept, for the next one; an edit closes it.
  */
-export class AddManualMoneyTransferController extends EntryFormController {
+export class AddManualMoneyTransferController extends TransferFormController {
+  declare readonly commissionController: TextFieldController;
+
   constructor(
     readonly office: ManualOfficeModel,
-    readonly transaction: OfficeTransactionModel | null,
+    edited: OfficeTransactionModel | null,
+    store?: SecureStore,
   ) {
-    super({ fieldIds: manualTransferFieldIds, hasCommission: true });
+    const draftName = `manual-transfer-form:${office.id}:${edited?.id ?? 'new'}`;
+    super({
+      draftName,
+      store,
+      ids: manualTransferFieldIds,
+      receiver: payeeWords,
+      hasDirection: true,
+      edited,
+    });
   }
 
-  get isEdit(): boolean {
-    return this.transaction !== null;
-  }
-
-  override onInit(): void {
-    this._fillForm();
-  }
-
-  /** The edited record's values, as the service wrote them. */
-  _fillForm(): void {
-    const transaction = this.transaction;
-    if (!transaction) return;
-    this.senderNameController.setText(transaction.senderName ?? '');
-    this.receiverNameController.setText(transaction.receiverName ?? '');
-    this.amountController.setText(transaction.amount);
-    this.commissionController.setText(transaction.percentage);
-    this.notesController.setText(transaction.notes);
-    this.setIsSent(transaction.type === entryTypes.sent);
-    this.setCurrency(transaction.currency ?? null);
-  }
-
-  protected async send(values: EntryValues): Promise<unknown> {
-    const tail = { office_type: 'manual' };
-    if (this.transaction) {
-      const body = entryBody(values, { receiverId: this.office.id, currencyKey: 'currency', tail });
-      return DioManager.put(`transaction/${this.transaction.id}`, body);
-    }
-    const body = entryBody(values, { receiverId: this.office.id, currencyKey: 'currency_id', tail });
-    return DioManager.post('transaction', body, { headers: this.keys.headersFor(body) });
-  }
-
-  protected afterSave(): void {
-    this.clearForNext();
-    if (this.isEdit) leaveScreen(this);
-    showTitledNotice(
-      manualTransferTexts.doneTitle,
-      manualTransferTexts.doneMessage,
-      titledNoticeColors.success.background,
-      titledNoticeColors.success.text,
+  /** Validates and sends; true when the service took the record. */
+  sendMoneyTransfer(): Promise<boolean> {
+    const amounts = this.checkedAmounts();
+    if (!amounts) return Promise.resolve(false);
+    const transaction = this.edited;
+    const wire = { receiverId: this.office.id, officeType: 'manual' } as const;
+    return this.submit(
+      () =>
+        transaction
+          ? // An edit of a ledger entry has always gone out without an idempotency key.
+            {
+              ...this.transferRequest('PUT', `transaction/${transaction.id}`, amounts, {
+                ...wire,
+                currencyKey: 'currency',
+              }),
+              keyed: false,
+            }
+          : this.transferRequest('POST', 'transaction', amounts, { ...wire, currencyKey: 'currency_id' }),
+      () => {
+        this.clearForNext();
+        if (this.isEdit) this.leave();
+        reloadLedger();
+      },
+      { title: manualTransferTexts.doneTitle, message: manualTransferTexts.doneMessage },
     );
-    if (registry.isRegistered(ManualOfficeDetailsController)) {
-      void registry.find(ManualOfficeDetailsController).getTransactions();
-    }
   }
 }

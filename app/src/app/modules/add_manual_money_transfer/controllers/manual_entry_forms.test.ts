@@ -1,13 +1,15 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { manualEntryIn, manualOfficeOf, registerHomeOf } from '../../../../testing/manual_ledgers';
+import { memoryStore } from '../../../../testing/memory_store';
 import { routeStand } from '../../../../testing/signed_in';
 import { actAs, startTwoOffices, type TwoOffices, upload } from '../../../../testing/two_offices';
-import type { EntryFormController } from '../../../core/entry_form/entry_form_controller';
+import { noticeLooks } from '../../../core/constants';
 import { TransactionStatuses } from '../../../core/enums';
-import { titledNoticeColors } from '../../../core/get_error_message';
 import type { HomeAccess } from '../../../core/home_access';
+import type { TransferFormController } from '../../../core/record_form/transfer_form_controller';
+import { officeAndTransferArgument, officeArgument } from '../../../core/route_arguments';
 import { bindController } from '../../../core/state/binding';
-import { nav } from '../../../core/state/navigator';
+import { type Binding, nav, type RouteEntry } from '../../../core/state/navigator';
 import { notices } from '../../../core/state/notices';
 import { registry } from '../../../core/state/registry';
 import type { ManualOfficeModel } from '../../../data/models/manual_office_model';
@@ -32,11 +34,10 @@ beforeAll(async () => {
 });
 afterAll(() => offices.stop());
 
-beforeEach(async () => {
-  notices.dismissAll();
-  await actAs(offices.a);
+/** The ledger, and its two forms bound by `transfer` and `receipt`. */
+function ledgerRoutes(transfer: Binding, receipt: Binding): RouteEntry[] {
   const none = () => null;
-  nav.configure([
+  return [
     routeStand(Routes.home),
     {
       name: Routes.manualOfficeDetails,
@@ -51,9 +52,15 @@ beforeEach(async () => {
           }),
       ),
     },
-    { name: Routes.addManualMoneyTransfer, screen: none, binding: AddManualMoneyTransferBinding },
-    { name: Routes.addManualReceipt, screen: none, binding: AddManualReceiptBinding },
-  ]);
+    { name: Routes.addManualMoneyTransfer, screen: none, binding: transfer },
+    { name: Routes.addManualReceipt, screen: none, binding: receipt },
+  ];
+}
+
+beforeEach(async () => {
+  notices.dismissAll();
+  await actAs(offices.a);
+  nav.configure(ledgerRoutes(AddManualMoneyTransferBinding, AddManualReceiptBinding));
   await nav.offAll(Routes.home);
   home = await registerHomeOf(offices, offices.a);
   offices.seen.length = 0;
@@ -78,18 +85,21 @@ async function ledgerOf(
   return { office, ledger };
 }
 
-function fill(form: EntryFormController, amount: string, commission?: string): void {
+function fill(form: TransferFormController, amount: string, commission?: string): void {
   form.senderNameController.setText('سامر');
   form.receiverNameController.setText('ليلى');
   form.amountController.setText(amount);
-  if (commission !== undefined) form.commissionController.setText(commission);
+  if (commission !== undefined) form.commissionController?.setText(commission);
   form.notesController.setText('دفعة أولى');
   form.setIsSent(false);
   form.setCurrency(home.currencies.find((currency) => currency.name === 'USD') ?? null);
 }
 
 const routeNames = () => nav.stack.map((route) => route.name);
-const shownNotice = () => [notices.current?.title, notices.current?.message, notices.current?.background];
+const shownNotice = () => {
+  const shown = notices.current;
+  return [shown?.title, shown?.message, shown && noticeLooks[shown.kind].background];
+};
 const posts = () => offices.seen.filter((request) => request.method === 'POST');
 
 describe('writing a transfer', () => {
@@ -104,7 +114,7 @@ describe('writing a transfer', () => {
     expect(shownNotice()).toEqual([
       manualTransferTexts.doneTitle,
       manualTransferTexts.doneMessage,
-      titledNoticeColors.success.background,
+      noticeLooks.formSuccess.background,
     ]);
     expect([
       form.senderNameController.text,
@@ -213,7 +223,7 @@ describe('writing a receipt', () => {
     expect(shownNotice()).toEqual([
       manualReceiptTexts.doneTitle,
       manualReceiptTexts.doneMessage,
-      titledNoticeColors.success.background,
+      noticeLooks.formSuccess.background,
     ]);
     await vi.waitFor(() => expect(ledger.transactions).toHaveLength(1));
     const [stored] = ledger.transactions;
@@ -234,5 +244,99 @@ describe('writing a receipt', () => {
     expect(routeNames()).toEqual([Routes.home]);
     expect(notices.current?.title).toBe(manualReceiptTexts.doneTitle);
     expect(notices.waiting).toEqual([]);
+  });
+});
+
+describe('what is typed, across a reload of the page', () => {
+  // The phone's store outlives the page: what the dropped page wrote, the next one reads.
+  let drafts: ReturnType<typeof memoryStore>;
+
+  beforeEach(() => {
+    drafts = memoryStore();
+    nav.configure(
+      ledgerRoutes(
+        bindController(AddManualMoneyTransferController, (argument) => {
+          const [office] = officeAndTransferArgument(argument);
+          return new AddManualMoneyTransferController(office, null, drafts);
+        }),
+        bindController(
+          AddManualReceiptController,
+          (argument) => new AddManualReceiptController(officeArgument(argument), drafts),
+        ),
+      ),
+    );
+  });
+
+  const typed = (form: TransferFormController) => ({
+    sender: form.senderNameController.text,
+    receiver: form.receiverNameController.text,
+    amount: form.amountController.text,
+    commission: form.commissionController?.text,
+    notes: form.notesController.text,
+    isSent: form.isSent,
+    currency: form.currency?.id,
+  });
+
+  // legend: the form, how it is opened, its draft's name, how it opens again on the next page
+  it.each([
+    [
+      'a transfer',
+      Routes.addManualMoneyTransfer,
+      (office: ManualOfficeModel) => [office],
+      (office: ManualOfficeModel) => `manual-transfer-form:${office.id}:new`,
+      (office: ManualOfficeModel) => new AddManualMoneyTransferController(office, null, drafts),
+    ],
+    [
+      'a receipt',
+      Routes.addManualReceipt,
+      (office: ManualOfficeModel) => office,
+      (office: ManualOfficeModel) => `manual-receipt-form:${office.id}`,
+      (office: ManualOfficeModel) => new AddManualReceiptController(office, drafts),
+    ],
+  ] as const)(
+    '%s fills its form again, and its retry is the same record',
+    async (_case, route, argument, draftName, reopen) => {
+      const { office, ledger } = await ledgerOf(`مكتب المسودة ${route}`);
+      void nav.open(route, argument(office));
+      const form = registry.find<TransferFormController>(
+        route === Routes.addManualReceipt ? AddManualReceiptController : AddManualMoneyTransferController,
+      );
+      fill(form, '75', route === Routes.addManualReceipt ? undefined : '5');
+      offices.dropNextAnswer('POST', 'transaction');
+      expect(await form.sendMoneyTransfer()).toBe(false);
+      expect(drafts.texts.has(draftName(office))).toBe(true);
+
+      // The page is dropped while the answer is lost; the form is opened again on the next one.
+      const again = reopen(office);
+      again.onInit();
+      await expect.poll(() => typed(again)).toEqual(typed(form));
+      expect(typed(again)).toMatchObject({ amount: '75', isSent: false, currency: form.currency?.id });
+      expect(await again.sendMoneyTransfer()).toBe(true);
+
+      const [lost, retried] = posts();
+      expect(retried.raw).toBe(lost.raw);
+      expect(retried.idempotencyKey).toBe(lost.idempotencyKey);
+      await ledger.getTransactions();
+      expect(ledger.transactions).toHaveLength(1);
+      expect(drafts.texts.has(draftName(office))).toBe(false);
+      again.onClose();
+    },
+  );
+
+  it('keeps typing that has not been sent, and a form the office leaves forgets it', async () => {
+    const { office } = await ledgerOf('مكتب المسودة المتروكة');
+    void nav.open(Routes.addManualMoneyTransfer, [office]);
+    const form = registry.find(AddManualMoneyTransferController);
+    fill(form, '12.5', '0.5');
+    const name = `manual-transfer-form:${office.id}:new`;
+    await expect.poll(() => drafts.texts.has(name)).toBe(true);
+
+    const again = new AddManualMoneyTransferController(office, null, drafts);
+    again.onInit();
+    await expect.poll(() => typed(again)).toEqual(typed(form));
+    expect(posts()).toEqual([]);
+    again.onClose();
+    nav.back();
+    await expect.poll(() => drafts.texts.has(name)).toBe(false);
   });
 });

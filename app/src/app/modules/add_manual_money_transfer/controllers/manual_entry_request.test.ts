@@ -1,10 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { header, type LoopbackServer, startLoopbackServer } from '../../../../testing/loopback_server';
 import { configure } from '../../../core/config';
+import { noticeLooks } from '../../../core/constants';
 import { DioManager } from '../../../core/dio_manager';
-import type { EntryFormController } from '../../../core/entry_form/entry_form_controller';
-import { entryTexts } from '../../../core/entry_form/entry_texts';
-import { titledNoticeColors } from '../../../core/get_error_message';
+import { recordFormTexts as texts } from '../../../core/record_form/record_form_texts';
+import type { TransferFormController } from '../../../core/record_form/transfer_form_controller';
 import { notices } from '../../../core/state/notices';
 import { registry } from '../../../core/state/registry';
 import { CurrencyModel } from '../../../data/models/currency_model';
@@ -70,11 +70,11 @@ interface Typed {
   currency?: CurrencyModel | null;
 }
 
-function fill(form: EntryFormController, typed: Typed): void {
+function fill(form: TransferFormController, typed: Typed): void {
   if (typed.sender !== undefined) form.senderNameController.setText(typed.sender);
   if (typed.receiver !== undefined) form.receiverNameController.setText(typed.receiver);
   if (typed.amount !== undefined) form.amountController.setText(typed.amount);
-  if (typed.commission !== undefined) form.commissionController.setText(typed.commission);
+  if (typed.commission !== undefined) form.commissionController?.setText(typed.commission);
   if (typed.notes !== undefined) form.notesController.setText(typed.notes);
   if (typed.received !== undefined) form.setIsSent(!typed.received);
   if (typed.currency !== undefined) form.setCurrency(typed.currency);
@@ -90,7 +90,7 @@ const newReceipt = () => new AddManualReceiptController(office);
 
 describe('the bodies sent, byte for byte', () => {
   // legend: the form, what is typed, the request line, the exact body, whether it carries a key
-  it.each<[string, () => EntryFormController, Typed, string, string, boolean]>([
+  it.each<[string, () => TransferFormController, Typed, string, string, boolean]>([
     [
       'a new transfer of 100 with 100 commission',
       newTransfer,
@@ -154,25 +154,27 @@ describe('the bodies sent, byte for byte', () => {
       form.currency?.id,
     ]).toEqual(['سامر', 'Laila', '1500.00', '25.00', 'كما هو', false, 3]);
     // Not among the listed currencies (none are listed here), it is still offered.
-    expect(form.currencyChoices.map((currency) => currency.id)).toEqual([3]);
+    expect(form.currencies.map((currency) => currency.id)).toEqual([3]);
   });
 });
 
 describe('what stops a form before it sends', () => {
   const complete: Typed = { sender: 'أحمد', receiver: 'علي', amount: '50', commission: '5', currency: dinar };
-  const ids = (form: EntryFormController) => form.fieldIds;
+  const ids = (form: TransferFormController) => form.ids;
 
   // legend: the form, what is typed over a complete form → the field messages, or the notice
-  it.each<[string, () => EntryFormController, Typed, (form: EntryFormController) => object, string | null]>([
+  it.each<
+    [string, () => TransferFormController, Typed, (form: TransferFormController) => object, string | null]
+  >([
     [
       'every field of a transfer empty',
       newTransfer,
       { sender: '', receiver: '', amount: '', commission: '' },
       (form) => ({
-        [ids(form).sender]: entryTexts.senderRequired,
-        [ids(form).receiver]: entryTexts.receiverRequired,
-        [ids(form).amount]: entryTexts.amountRequired,
-        [ids(form).commission]: entryTexts.commissionRequired,
+        [ids(form).senderName]: texts.senderNameRequired,
+        [ids(form).receiverName]: texts.receiverNameRequired,
+        [ids(form).amount]: texts.amountRequired,
+        [`${ids(form).commission}`]: texts.commissionRequired,
       }),
       null,
     ],
@@ -181,26 +183,26 @@ describe('what stops a form before it sends', () => {
       newReceipt,
       { sender: '', receiver: '', amount: '' },
       (form) => ({
-        [ids(form).sender]: entryTexts.senderRequired,
-        [ids(form).receiver]: entryTexts.receiverRequired,
-        [ids(form).amount]: entryTexts.amountRequired,
+        [ids(form).senderName]: texts.senderNameRequired,
+        [ids(form).receiverName]: texts.receiverNameRequired,
+        [ids(form).amount]: texts.amountRequired,
       }),
       null,
     ],
-    ['no currency chosen', newTransfer, { currency: null }, () => ({}), entryTexts.noCurrency],
+    ['no currency chosen', newTransfer, { currency: null }, () => ({}), texts.chooseCurrency],
     [
       'a commission above the amount',
       newTransfer,
       { amount: '50', commission: '60' },
       () => ({}),
-      entryTexts.commissionAboveAmount,
+      texts.commissionAboveAmount,
     ],
     [
       'a commission a cent above',
       newTransfer,
       { amount: '50.10', commission: '50.11' },
       () => ({}),
-      entryTexts.commissionAboveAmount,
+      texts.commissionAboveAmount,
     ],
   ])('%s', async (_case, open, over, messages, notice) => {
     const form = open();
@@ -208,8 +210,8 @@ describe('what stops a form before it sends', () => {
     expect(await form.sendMoneyTransfer()).toBe(false);
     expect(Object.fromEntries(form.formKey.messages)).toEqual(messages(form));
     const shown = notices.current;
-    expect(shown ? [shown.title, shown.message, shown.background] : null).toEqual(
-      notice === null ? null : [entryTexts.failureTitle, notice, titledNoticeColors.failure.background],
+    expect(shown ? [shown.title, shown.message, noticeLooks[shown.kind].background] : null).toEqual(
+      notice === null ? null : [texts.failureTitle, notice, noticeLooks.formRefusal.background],
     );
     expect(form.isLoading).toBe(false);
     expect(server.seen).toEqual([]);
@@ -228,20 +230,11 @@ describe('what stops a form before it sends', () => {
   it('leaves a notice already showing in place when it refuses', async () => {
     const form = newTransfer();
     fill(form, { ...complete, currency: null });
-    notices.show({
-      title: 'earlier',
-      message: 'earlier',
-      background: '',
-      titleColor: '',
-      messageColor: '',
-      titleWeight: 700,
-      messageSize: 16,
-      messageWeight: 400,
-    });
+    notices.show({ kind: 'success', title: 'earlier', message: 'earlier' });
     await form.sendMoneyTransfer();
     expect([notices.current?.title, notices.waiting.map((waiting) => waiting.message)]).toEqual([
       'earlier',
-      [entryTexts.noCurrency],
+      [texts.chooseCurrency],
     ]);
   });
 });

@@ -1,25 +1,33 @@
 import { action, makeObservable, observable } from 'mobx';
-import { DioManager } from '../../../core/dio_manager';
-import { showTitledNotice, titledNoticeColors } from '../../../core/get_error_message';
-import { IdempotencyKeys } from '../../../core/idempotency';
-import { Controller } from '../../../core/state/controller';
-import { FormState } from '../../../core/state/form_state';
-import { leaveScreen } from '../../../core/state/leave_screen';
+import { RecordFormController } from '../../../core/record_form/record_form_controller';
 import { registry } from '../../../core/state/registry';
+import type { TextFieldController } from '../../../core/state/text_field';
 import type { PicturePicker } from '../../../core/transfer_flows/deliver_form';
-import { requiredRule } from '../../../core/validators/required_rule';
+import { requiredRule } from '../../../core/validators/form_rules';
+import type { SecureStore } from '../../../platform/secure_store';
 import { ManualOfficesController } from '../../manual_offices/controllers/manual_offices_controller';
 import { addManualOfficeFields, addManualOfficeTexts } from './add_manual_office_fields';
 
+/** The parts of a manual office, in the order the service is sent them; the picture last. */
+const officeFields = [
+  'office_name',
+  'office_owner',
+  'country',
+  'city',
+  'phone',
+  'notes',
+  'address',
+  'avatar',
+] as const;
+
 /**
  * The form that records a new manual office, with an optional picture. A failed attempt keeps
- * everything as typed and chosen, so it can be sent again unchanged.
+ * everything as typed and chosen, so it can be sent again unchanged. What is typed survives a
+ * reload; the picture is chosen again.
  */
-export class AddManualOfficeController extends Controller {
-  isLoading = false;
+export class AddManualOfficeController extends RecordFormController {
   /** The chosen picture; its preview is drawn from the file itself. */
   pickedImage: File | null = null;
-  readonly formKey = new FormState();
   readonly officeNameController = this.field('officeName');
   readonly officeOwnerController = this.field('officeOwner');
   readonly addressController = this.field('address');
@@ -27,12 +35,13 @@ export class AddManualOfficeController extends Controller {
   readonly cityController = this.field('city');
   readonly phoneController = this.field('phone');
   readonly notesController = this.field('notes');
-  private readonly keys = new IdempotencyKeys();
 
-  constructor(private readonly pickPicture: PicturePicker) {
-    super();
+  constructor(
+    private readonly pickPicture: PicturePicker,
+    store?: SecureStore,
+  ) {
+    super({ draftName: 'manual-office-form', store });
     makeObservable<AddManualOfficeController, 'setPickedImage'>(this, {
-      isLoading: observable,
       pickedImage: observable.ref,
       setPickedImage: action,
     });
@@ -45,46 +54,40 @@ export class AddManualOfficeController extends Controller {
   }
 
   addManualOffice(): Promise<boolean> {
-    if (this.isLoading || !this.formKey.validate()) return Promise.resolve(false);
-    return this.run(
-      async () => {
-        const form = this.body();
-        await DioManager.post('manual-office', form, { headers: this.keys.headersFor(form) });
-        this.keys.done();
+    if (!this.readyToSend()) return Promise.resolve(false);
+    return this.submit(
+      () => ({
+        method: 'POST',
+        path: 'manual-office',
+        fields: officeFields,
+        multipart: true,
+        // The text parts as typed.
+        values: {
+          office_name: this.officeNameController.text,
+          office_owner: this.officeOwnerController.text,
+          country: this.countryController.text,
+          city: this.cityController.text,
+          phone: this.phoneController.text,
+          notes: this.notesController.text,
+          address: this.addressController.text,
+          avatar: this.pickedImage ?? undefined,
+        },
+      }),
+      () => {
         // The office is stored: only a list that is there is refreshed, and nothing after this
         // point may turn the save into a reported failure.
         if (registry.isRegistered(ManualOfficesController)) {
           void registry.find(ManualOfficesController).getManualOffices();
         }
-        leaveScreen(this);
-        showTitledNotice(
-          addManualOfficeTexts.addedTitle,
-          addManualOfficeTexts.addedMessage,
-          titledNoticeColors.success.background,
-          titledNoticeColors.success.text,
-        );
+        this.leave();
       },
-      { busy: 'isLoading' },
+      { title: addManualOfficeTexts.addedTitle, message: addManualOfficeTexts.addedMessage },
     );
   }
 
-  /** The text parts as typed, in the order the service is sent them, then the picture when chosen. */
-  private body(): FormData {
-    const form = new FormData();
-    form.append('office_name', this.officeNameController.text);
-    form.append('office_owner', this.officeOwnerController.text);
-    form.append('country', this.countryController.text);
-    form.append('city', this.cityController.text);
-    form.append('phone', this.phoneController.text);
-    form.append('notes', this.notesController.text);
-    form.append('address', this.addressController.text);
-    if (this.pickedImage) form.append('avatar', this.pickedImage, this.pickedImage.name);
-    return form;
-  }
-
-  private field(name: keyof typeof addManualOfficeFields) {
+  private field(name: keyof typeof addManualOfficeFields): TextFieldController {
     const { id, required } = addManualOfficeFields[name];
-    return required === null ? this.textField() : this.formField(this.formKey, id, requiredRule(required));
+    return required === null ? this.draftedText(name) : this.draftedField(name, id, requiredRule(required));
   }
 
   private setPickedImage(picture: File): void {

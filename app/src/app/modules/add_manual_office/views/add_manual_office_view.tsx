@@ -1,9 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../../app_shell/use_controller';
-import { CustomAppBar } from '../../../core/widgets/custom_app_bar';
-import { FieldsForm } from '../../../core/widgets/fields_form';
-import { PrimaryButton } from '../../../core/widgets/primary_button';
-import { PrimaryTextField } from '../../../core/widgets/primary_text_field';
+import { FormTextParts } from '../../../core/record_form/form_parts';
+import { RecordFormScreen } from '../../../core/record_form/record_form_screen';
 import { AddManualOfficeController } from '../controllers/add_manual_office_controller';
 import { addManualOfficeFields, addManualOfficeTexts } from '../controllers/add_manual_office_fields';
 import { OfficePicture } from '../widgets/office_picture';
@@ -20,36 +18,27 @@ export const AddManualOfficeView = observer(function AddManualOfficeView() {
     [addManualOfficeFields.notes, controller.notesController],
   ] as const;
   return (
-    <div className="flex h-full w-full flex-col bg-white">
-      <CustomAppBar title={addManualOfficeTexts.title} />
-      <div className="min-h-0 flex-1 overflow-y-auto">
-        <FieldsForm className="mx-auto flex w-full max-w-xl flex-col gap-5 px-4 py-6 pb-[max(24px,env(safe-area-inset-bottom))]">
-          <OfficePicture
-            picture={controller.pickedImage}
-            label={addManualOfficeTexts.choosePicture}
-            onPick={() => void controller.pickImage()}
-          />
-          {fields.map(([field, text]) => (
-            <div key={field.id}>
-              <label htmlFor={field.id} className="mb-2 block text-base font-bold text-black">
-                {field.label}
-              </label>
-              <PrimaryTextField
-                id={field.id}
-                form={controller.formKey}
-                controller={text}
-                hintText={field.hint}
-                keyboardType={field.keyboard}
-              />
-            </div>
-          ))}
-          <PrimaryButton
-            text={addManualOfficeTexts.save}
-            isLoading={controller.isLoading}
-            onPress={() => void controller.addManualOffice()}
-          />
-        </FieldsForm>
-      </div>
-    </div>
+    <RecordFormScreen
+      form={controller}
+      title={addManualOfficeTexts.title}
+      buttonText={addManualOfficeTexts.save}
+      onSend={() => void controller.addManualOffice()}
+    >
+      <OfficePicture
+        picture={controller.pickedImage}
+        label={addManualOfficeTexts.choosePicture}
+        onPick={() => void controller.pickImage()}
+      />
+      <FormTextParts
+        form={controller}
+        parts={fields.map(([field, text]) => ({
+          kind: field.required === null ? 'notes' : 'text',
+          keyboard: field.keyboard,
+          id: field.id,
+          words: field,
+          controller: text,
+        }))}
+      />
+    </RecordFormScreen>
   );
 });

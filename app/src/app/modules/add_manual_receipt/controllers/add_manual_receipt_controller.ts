@@ -1,56 +1,64 @@
-import { DioManager } from '../../../core/dio_manager';
-import { type EntryValues, entryBody } from '../../../core/entry_form/entry_body';
-import { EntryFormController } from '../../../core/entry_form/entry_form_controller';
-import { showTitledNotice, titledNoticeColors } from '../../../core/get_error_message';
-import { leaveScreen } from '../../../core/state/leave_screen';
-import { registry } from '../../../core/state/registry';
+import { payeeWords } from '../../../core/record_form/record_form_texts';
+import { TransferFormController, zeroCommission } from '../../../core/record_form/transfer_form_controller';
+import type { TransferScreenWords } from '../../../core/record_form/transfer_form_parts';
 import type { ManualOfficeModel } from '../../../data/models/manual_office_model';
-import { ManualOfficeDetailsController } from '../../manual_office_details/controllers/manual_office_details_controller';
+import type { SecureStore } from '../../../platform/secure_store';
+import { reloadLedger } from '../../add_manual_money_transfer/controllers/add_manual_money_transfer_controller';
 
 export const manualReceiptFieldIds = {
-  sender: 'manual-receipt-sender',
-  receiver: 'manual-receipt-receiver',
+  senderName: 'manual-receipt-sender',
+  receiverName: 'manual-receipt-receiver',
   amount: 'manual-receipt-amount',
-  commission: 'manual-receipt-commission',
+  currency: 'manual-receipt-currency',
   notes: 'manual-receipt-notes',
 } as const;
 
+export const manualReceiptScreen: TransferScreenWords = { title: 'إضافة قبض', button: 'إضافة' };
+
 export const manualReceiptTexts = {
-  title: 'إضافة قبض',
-  save: 'إضافة',
   doneTitle: 'تمت العملية بنجاح',
   doneMessage: 'تمت عملية الإضافة بنجاح',
 } as const;
 
 /** Writes a receipt into a manual office's ledger; the form closes once it is stored. */
-export class AddManualReceiptController extends EntryFormController {
-  constructor(readonly office: ManualOfficeModel) {
-    super({ fieldIds: manualReceiptFieldIds, hasCommission: false });
-  }
-
-  protected send(values: EntryValues): Promise<unknown> {
-    const body = entryBody(values, {
-      receiverId: this.office.id,
-      currencyKey: 'currency_id',
-      tail: { office_type: 'manual', transactions_type: 'bill' },
+export class AddManualReceiptController extends TransferFormController {
+  constructor(
+    readonly office: ManualOfficeModel,
+    store?: SecureStore,
+  ) {
+    super({
+      draftName: `manual-receipt-form:${office.id}`,
+      store,
+      ids: manualReceiptFieldIds,
+      receiver: payeeWords,
+      hasDirection: true,
     });
-    return DioManager.post('transaction', body, { headers: this.keys.headersFor(body) });
   }
 
-  /**
-   * The ledger is refreshed only when it is there to refresh: the receipt is stored either way,
-   * and is never reported as a failure.
-   */
-  protected afterSave(): void {
-    if (registry.isRegistered(ManualOfficeDetailsController)) {
-      void registry.find(ManualOfficeDetailsController).getTransactions();
-    }
-    leaveScreen(this);
-    showTitledNotice(
-      manualReceiptTexts.doneTitle,
-      manualReceiptTexts.doneMessage,
-      titledNoticeColors.success.background,
-      titledNoticeColors.success.text,
+  /** Validates and sends; true when the service took the record. */
+  sendMoneyTransfer(): Promise<boolean> {
+    const amounts = this.checkedAmounts();
+    if (!amounts) return Promise.resolve(false);
+    return this.submit(
+      () =>
+        this.transferRequest(
+          'POST',
+          'transaction',
+          { ...amounts, commission: zeroCommission },
+          {
+            receiverId: this.office.id,
+            currencyKey: 'currency_id',
+            officeType: 'manual',
+            transactionsType: 'bill',
+          },
+        ),
+      // The ledger is refreshed only when it is there to refresh: the receipt is stored either
+      // way, and is never reported as a failure.
+      () => {
+        reloadLedger();
+        this.leave();
+      },
+      { title: manualReceiptTexts.doneTitle, message: manualReceiptTexts.doneMessage },
     );
   }
 }

@@ -8,7 +8,7 @@ import {
   type TwoOffices,
 } from '../../../../testing/two_offices';
 import { officeChatControllerKey } from '../../../core/chat_access';
-import { moneyFormTexts } from '../../../core/money_form/money_form_texts';
+import { recordFormTexts } from '../../../core/record_form/record_form_texts';
 import { nav } from '../../../core/state/navigator';
 import { notices } from '../../../core/state/notices';
 import { registry } from '../../../core/state/registry';
@@ -104,12 +104,12 @@ describe('a receipt', () => {
       '',
       true,
       {
-        [receiptFieldIds.senderName]: moneyFormTexts.senderNameRequired,
-        [receiptFieldIds.amount]: moneyFormTexts.amountRequired,
+        [receiptFieldIds.senderName]: recordFormTexts.senderNameRequired,
+        [receiptFieldIds.amount]: recordFormTexts.amountRequired,
       },
       null,
     ],
-    ['سعيد', '250', false, {}, moneyFormTexts.chooseCurrency],
+    ['سعيد', '250', false, {}, recordFormTexts.chooseCurrency],
   ])(
     'sender %j, amount %j, currency %s: messages %j, notice %j, nothing sent',
     async (sender, amount, chosen, messages, notice) => {
@@ -118,7 +118,7 @@ describe('a receipt', () => {
       form.senderNameController.setText(sender);
       expect(await form.sendMoneyTransfer()).toBe(false);
       expect(Object.fromEntries(form.formKey.messages)).toEqual(messages);
-      expect(shown()).toEqual(notice ? [[moneyFormTexts.failureTitle, notice]] : []);
+      expect(shown()).toEqual(notice ? [[recordFormTexts.failureTitle, notice]] : []);
       expect(posts()).toEqual([]);
     },
   );
@@ -129,7 +129,7 @@ describe('a receipt', () => {
     offices.dropNextAnswer('POST', 'transaction');
     expect(await form.sendMoneyTransfer()).toBe(false);
     expect(form.amountController.text).toBe('99.5');
-    expect(form.selectedCurrency?.id).toBe(offices.world.eur);
+    expect(form.currency?.id).toBe(offices.world.eur);
     expect(stack()).toEqual([Routes.home, Routes.officeChat, Routes.addOfficeReceipt]);
     expect(reloads).toBe(0);
 

@@ -59,7 +59,7 @@ describe('checking the form', () => {
       const form = await openForm();
       form.sellPriceController.setText(sell);
       form.buyPriceController.setText(buy);
-      if (chooseCurrency) form.selectCurrency(form.currencies[0]);
+      if (chooseCurrency) form.setCurrency(form.currencies[0]);
       expect(await form.publish()).toBe(false);
       expect([...form.formKey.messages.keys()]).toEqual(fields);
       expect(notices.current?.message ?? null).toBe(notice);
@@ -76,7 +76,7 @@ describe('publishing', () => {
     if (!euro) throw new Error('no euro');
     form.sellPriceController.setText('5.');
     form.buyPriceController.setText('1590.25');
-    form.selectCurrency(euro);
+    form.setCurrency(euro);
     expect(await form.publish()).toBe(true);
 
     const [post] = statusPosts();
@@ -93,7 +93,7 @@ describe('publishing', () => {
     const form = await openForm();
     form.sellPriceController.setText('1');
     form.buyPriceController.setText('2');
-    form.selectCurrency(form.currencies[0]);
+    form.setCurrency(form.currencies[0]);
     expect(await form.publish()).toBe(true);
     expect(statusPosts()).toHaveLength(1);
     expect(notices.current?.message).toBe('تم اضافة العملة بنجاح');
@@ -104,12 +104,12 @@ describe('publishing', () => {
     const form = await openForm(Routes.chat);
     form.sellPriceController.setText('1480');
     form.buyPriceController.setText('1470');
-    form.selectCurrency(form.currencies[0]);
+    form.setCurrency(form.currencies[0]);
     configure({ apiBaseUrl: `${await closedOrigin()}/api/` });
     expect(await form.publish()).toBe(false);
     expect(notices.current?.message).toBe('لا يوجد اتصال بالانرنت');
     expect(nav.current?.name).toBe(Routes.addOfficeStatus);
-    expect([form.sellPriceController.text, form.buyPriceController.text, form.selectedCurrency]).toEqual([
+    expect([form.sellPriceController.text, form.buyPriceController.text, form.currency]).toEqual([
       '1480',
       '1470',
       form.currencies[0],

@@ -1,56 +1,43 @@
-import { makeObservable, observable, runInAction } from 'mobx';
 import { findChatScreen } from '../../../core/chat_access';
-import { DioManager } from '../../../core/dio_manager';
-import { showErrorMessage, showSuccessMessage } from '../../../core/get_error_message';
-import { findHome, isHomeRegistered } from '../../../core/home_access';
-import { IdempotencyKeys } from '../../../core/idempotency';
-import { Controller } from '../../../core/state/controller';
-import { FormState } from '../../../core/state/form_state';
-import { nav } from '../../../core/state/navigator';
-import { requiredRule } from '../../../core/validators/required_rule';
-import type { CurrencyModel } from '../../../data/models/currency_model';
+import { noticeTitles, showErrorMessage } from '../../../core/get_error_message';
+import { RecordFormController } from '../../../core/record_form/record_form_controller';
+import { requiredRule } from '../../../core/validators/form_rules';
+import type { SecureStore } from '../../../platform/secure_store';
 
 export const addOfficeStatusFieldIds = {
   sellPrice: 'status-sell-price',
   buyPrice: 'status-buy-price',
+  currency: 'status-currency',
 } as const;
 
 export const addOfficeStatusTexts = {
+  title: 'اضافة عملة',
+  sell: { label: 'سعر البيع', hint: 'ادخل سعر البيع' },
   sellPriceRequired: 'من فضلك ادخل سعر البيع',
+  buy: { label: 'سعر الشراء', hint: 'ادخل سعر الشراء' },
   buyPriceRequired: 'من فضلك ادخل سعر الشراء',
-  currencyRequired: 'من فضلك اختر العملة',
+  publish: 'نشر',
   published: 'تم اضافة العملة بنجاح',
 } as const;
 
+/** The keys of a status, in the order the service is sent them. */
+const statusFields = ['sell_price', 'buy_price', 'currency_id'] as const;
+
 /** Publishes a sell and a buy price for one currency to the office's contacts. */
-export class AddOfficeStatusController extends Controller {
-  isLoading = false;
-  selectedCurrency: CurrencyModel | null = null;
-  readonly formKey = new FormState();
-  readonly sellPriceController = this.formField(
-    this.formKey,
+export class AddOfficeStatusController extends RecordFormController {
+  readonly sellPriceController = this.draftedField(
+    'sellPrice',
     addOfficeStatusFieldIds.sellPrice,
     requiredRule(addOfficeStatusTexts.sellPriceRequired),
   );
-  readonly buyPriceController = this.formField(
-    this.formKey,
+  readonly buyPriceController = this.draftedField(
+    'buyPrice',
     addOfficeStatusFieldIds.buyPrice,
     requiredRule(addOfficeStatusTexts.buyPriceRequired),
   );
-  private readonly keys = new IdempotencyKeys();
 
-  constructor() {
-    super();
-    makeObservable(this, { isLoading: observable, selectedCurrency: observable.ref });
-  }
-
-  /** The currencies the home controller has loaded, in its order. */
-  get currencies(): readonly CurrencyModel[] {
-    return isHomeRegistered() ? findHome().currencies : [];
-  }
-
-  selectCurrency(currency: CurrencyModel | null): void {
-    runInAction(() => (this.selectedCurrency = currency));
+  constructor(store?: SecureStore) {
+    super({ draftName: 'status-form', store });
   }
 
   /**
@@ -58,30 +45,32 @@ export class AddOfficeStatusController extends Controller {
    * when it is there; opened from anywhere else, the status is published all the same.
    */
   publish(): Promise<boolean> {
-    if (this.isLoading || !this.formKey.validate()) return Promise.resolve(false);
-    const currency = this.selectedCurrency;
-    if (!currency) {
-      showErrorMessage(addOfficeStatusTexts.currencyRequired);
-      return Promise.resolve(false);
-    }
-    return this.run(
-      async () => {
-        const body = {
+    if (!this.readyToSend()) return Promise.resolve(false);
+    const currency = this.chosenCurrency();
+    if (!currency) return Promise.resolve(false);
+    return this.submit(
+      () => ({
+        method: 'POST',
+        path: 'status',
+        fields: statusFields,
+        values: {
           sell_price: this.sellPriceController.text,
           buy_price: this.buyPriceController.text,
           currency_id: currency.id,
-        };
-        await DioManager.post('status', body, { headers: this.keys.headersFor(body) });
-        this.keys.done();
+        },
+      }),
+      () => {
         void findChatScreen()?.getStatus();
         // Left while the request was on its way: going back now would leave the screen beneath.
-        if (!this.isClosed) {
-          nav.dismissAllNotices();
-          nav.back();
-        }
-        showSuccessMessage(addOfficeStatusTexts.published);
+        this.leave();
       },
-      { busy: 'isLoading' },
+      { kind: 'success', title: noticeTitles.success, message: addOfficeStatusTexts.published },
     );
+  }
+
+  /** The status form says what is missing in the error notice, in place of any other. */
+  protected override refuse(message: string): false {
+    showErrorMessage(message);
+    return false;
   }
 }

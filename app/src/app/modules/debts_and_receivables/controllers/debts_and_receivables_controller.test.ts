@@ -263,15 +263,7 @@ describe('deleting a record', () => {
   });
 });
 
-const notice = {
-  message: '',
-  background: '#000',
-  titleColor: '#fff',
-  messageColor: '#fff',
-  titleWeight: 700,
-  messageSize: 14,
-  messageWeight: 400,
-};
+const notice = { kind: 'success', message: '' } as const;
 
 describe('the add button', () => {
   it.each<[DebtTab, string]>([

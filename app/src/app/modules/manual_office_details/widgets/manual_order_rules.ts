@@ -1,5 +1,5 @@
-import { entryTypes } from '../../../core/entry_form/entry_texts';
 import { TransactionStatuses } from '../../../core/enums';
+import { transferTypes } from '../../../core/record_form/record_form_texts';
 import type { OfficeTransactionModel } from '../../../data/models/office_transaction_model';
 
 export type LedgerAction = 'delete' | 'deliver' | 'edit';
@@ -22,7 +22,7 @@ export function ledgerMenuItems(record: OfficeTransactionModel, isSender: boolea
   const items: LedgerMenuItem[] = [];
   if (isSender) items.push({ action: 'edit', text: 'تعديل' });
   items.push({ action: 'delete', text: 'حذف' });
-  if (record.type === entryTypes.received && record.status === TransactionStatuses.send) {
+  if (record.type === transferTypes.received && record.status === TransactionStatuses.send) {
     items.push({ action: 'deliver', text: 'تسليم' });
   }
   return items;

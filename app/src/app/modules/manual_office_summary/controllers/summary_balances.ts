@@ -1,5 +1,5 @@
-import { isAmountText } from '../../../core/amount_texts';
 import { formatAmount } from '../../../core/constants';
+import { isAmountText } from '../../../core/decimal';
 import { JsonReader, nested, RecordReadError } from '../../../data/models/json_read';
 
 /** One balance: its key as the service named it (a currency) and its signed amount, exactly. */

@@ -221,16 +221,7 @@ describe('signing out', () => {
 
   it('closes the dialog, not a notice that happens to be showing', async () => {
     const { profile } = await openProfile(demoEmails[0]);
-    notices.show({
-      title: 't',
-      message: 'm',
-      background: '#000',
-      titleColor: '#fff',
-      messageColor: '#fff',
-      titleWeight: 700,
-      messageSize: 16,
-      messageWeight: 400,
-    });
+    notices.show({ kind: 'success', title: 't', message: 'm' });
     profile.showDeleteAccountDialog();
     const nowhere = await closedOrigin();
     configure({ apiBaseUrl: `${nowhere}/api/` });

@@ -2,8 +2,9 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { pointClientAt, routeStand, startStandIn, withService } from '../../../../testing/harness';
 import { call, contactWith, transferIn } from '../../../../testing/world_steps';
 import { officeChatControllerKey } from '../../../core/chat_access';
-import { draftDelayMs } from '../../../core/money_form/money_form_controller';
-import { moneyFormTexts } from '../../../core/money_form/money_form_texts';
+import { noticeLooks } from '../../../core/constants';
+import { draftDelayMs } from '../../../core/record_form/record_form_controller';
+import { recordFormTexts } from '../../../core/record_form/record_form_texts';
 import { nav } from '../../../core/state/navigator';
 import { notices } from '../../../core/state/notices';
 import { registry } from '../../../core/state/registry';
@@ -79,6 +80,8 @@ function fields(form: SendMoneyTransferController) {
 
 const shown = () =>
   [notices.current, ...notices.waiting].flatMap((notice) => (notice ? [[notice.title, notice.message]] : []));
+/** The surface colour the notice on screen is drawn on. */
+const shownBackground = () => (notices.current ? noticeLooks[notices.current.kind].background : null);
 const stack = () => nav.stack.map((entry) => `${entry.name}${entry.replaced ? ' (replaced)' : ''}`);
 const transferPosts = () => offices.seen.filter((r) => r.method === 'POST' && r.path === 'transaction');
 const done = [sendTransferTexts.doneTitle, sendTransferTexts.doneMessage];
@@ -96,13 +99,13 @@ describe('the checks before anything is sent', () => {
     [
       { sender: '', receiver: '', amount: '', commission: '' },
       {
-        [sendTransferFieldIds.senderName]: moneyFormTexts.senderNameRequired,
-        [sendTransferFieldIds.receiverName]: sendTransferTexts.receiverNameRequired,
-        [sendTransferFieldIds.amount]: moneyFormTexts.amountRequired,
-        [sendTransferFieldIds.commission]: sendTransferTexts.commissionRequired,
+        [sendTransferFieldIds.senderName]: recordFormTexts.senderNameRequired,
+        [sendTransferFieldIds.receiverName]: recordFormTexts.receiverNameRequired,
+        [sendTransferFieldIds.amount]: recordFormTexts.amountRequired,
+        [sendTransferFieldIds.commission]: recordFormTexts.commissionRequired,
       },
     ],
-    [{ commission: '' }, { [sendTransferFieldIds.commission]: sendTransferTexts.commissionRequired }],
+    [{ commission: '' }, { [sendTransferFieldIds.commission]: recordFormTexts.commissionRequired }],
     // blanks are something typed: they pass, and are sent as typed
     [{ sender: '  ', receiver: ' ' }, {}],
   ])('%j shows %j', async (typed, messages) => {
@@ -114,15 +117,15 @@ describe('the checks before anything is sent', () => {
   });
 
   it.each<[Typed, string]>([
-    [{ currency: null }, moneyFormTexts.chooseCurrency],
-    [{ amount: '50', commission: '60' }, sendTransferTexts.commissionAboveAmount],
-    [{ amount: '0.09', commission: '0.1' }, sendTransferTexts.commissionAboveAmount],
+    [{ currency: null }, recordFormTexts.chooseCurrency],
+    [{ amount: '50', commission: '60' }, recordFormTexts.commissionAboveAmount],
+    [{ amount: '0.09', commission: '0.1' }, recordFormTexts.commissionAboveAmount],
   ])('%j is refused with the red notice %j and sends nothing', async (typed, message) => {
     const form = openForm();
     fill(form, typed);
     expect(await form.sendMoneyTransfer()).toBe(false);
-    expect(shown()).toEqual([[moneyFormTexts.failureTitle, message]]);
-    expect(notices.current?.background).toBe('#E91C0D');
+    expect(shown()).toEqual([[recordFormTexts.failureTitle, message]]);
+    expect(shownBackground()).toBe('#E91C0D');
     expect(form.isLoading).toBe(false);
     expect(transferPosts()).toEqual([]);
     expect(fields(form)).toMatchObject({ amount: typed.amount ?? '100' });
@@ -147,7 +150,7 @@ describe('a new transfer', () => {
     expect(post.idempotencyKey).toMatch(/^[0-9a-f-]{36}$/);
     expect(stack()).toEqual([Routes.home, Routes.officeSummary, `${Routes.sendMoneyTransfer} (replaced)`]);
     expect(shown()).toEqual([done]);
-    expect(notices.current?.background).toBe('#3A863D');
+    expect(shownBackground()).toBe('#3A863D');
     expect(registry.isRegistered(SendMoneyTransferController)).toBe(false);
     expect((await sentTransfers()).at(0)).toMatchObject({ amount: '100.00', total_amount: '200.00' });
   });

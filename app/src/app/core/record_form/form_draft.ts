@@ -1,7 +1,7 @@
 import { type SecureStore, secureStore } from '../../platform/secure_store';
 import type { PendingKey } from '../idempotency';
 
-/** What a money form held when it was last written down. */
+/** What a record form held when it was last written down. */
 export interface DraftContent {
   readonly fields: Readonly<Record<string, string>>;
   readonly currency: { readonly id: number; readonly name: string } | null;

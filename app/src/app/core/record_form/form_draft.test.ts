@@ -10,7 +10,7 @@ const draftContent: fc.Arbitrary<DraftContent> = fc.record({
   pending: fc.option(fc.record({ body: text, key: fc.uuid() })),
 });
 
-describe('a money form draft in the device store', () => {
+describe('a form draft in the device store', () => {
   it('reads back what was written', async () => {
     await fc.assert(
       fc.asyncProperty(draftContent, async (content) => {

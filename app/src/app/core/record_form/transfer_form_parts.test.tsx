@@ -3,20 +3,29 @@ import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { withResizeObserverStub } from '../../../testing/jsdom_layout';
+import { memoryStore } from '../../../testing/memory_store';
 import { CurrencyModel } from '../../data/models/currency_model';
 import { homeControllerKey } from '../home_access';
 import { registry } from '../state/registry';
-import { EntryFormController } from './entry_form_controller';
-import { EntryFormFields } from './entry_form_fields';
+import { TransferFormController, type TransferFormSetup } from './transfer_form_controller';
+import { TransferFormParts } from './transfer_form_parts';
 
-class Form extends EntryFormController {
-  protected async send(): Promise<unknown> {
-    return undefined;
+class Form extends TransferFormController {
+  async sendMoneyTransfer(): Promise<boolean> {
+    return false;
   }
-  protected afterSave(): void {}
 }
 
-const ids = { sender: 's', receiver: 'r', amount: 'a', commission: 'c', notes: 'n' };
+const ids = { senderName: 's', receiverName: 'r', amount: 'a', commission: 'c', currency: 'k', notes: 'n' };
+const receiver = { label: 'المستفيد', hint: '', required: '' };
+const setup = (over: Partial<TransferFormSetup> = {}) => ({
+  draftName: 'form',
+  store: memoryStore(),
+  ids,
+  receiver,
+  hasDirection: true,
+  ...over,
+});
 const currencies = [new CurrencyModel({ id: 1, name: 'دولار' }), new CurrencyModel({ id: 2, name: 'دينار' })];
 
 withResizeObserverStub();
@@ -32,11 +41,11 @@ afterEach(() => {
   registry.reset();
 });
 
-describe('the fields of an entry form', () => {
+describe('the parts of a transfer form', () => {
   it('hand what is chosen and typed to the form, amounts kept to two decimals', async () => {
     registry.put(homeControllerKey, { user: null, currencies });
-    const form = new Form({ fieldIds: ids, hasCommission: true });
-    render(<EntryFormFields controller={form} />);
+    const form = new Form(setup());
+    render(<TransferFormParts form={form} />);
 
     await userEvent.click(screen.getByRole('radio', { name: 'مستلمة' }));
     expect([
@@ -49,11 +58,18 @@ describe('the fields of an entry form', () => {
     await userEvent.type(screen.getByLabelText('المبلغ'), '12.345');
     await userEvent.click(screen.getByLabelText('العمولة'));
     await userEvent.paste('-5');
-    expect([form.amountController.text, form.commissionController.text]).toEqual(['12.34', '']);
+    expect([form.amountController.text, form.commissionController?.text]).toEqual(['12.34', '']);
+    // An Arabic number pad's digits and decimal mark are taken as the Latin ones.
+    await userEvent.clear(screen.getByLabelText('المبلغ'));
+    await userEvent.type(screen.getByLabelText('المبلغ'), '٧٥٫٥');
+    expect(form.amountController.text).toBe('75.5');
   });
 
-  it('show no commission on a receipt', () => {
-    render(<EntryFormFields controller={new Form({ fieldIds: ids, hasCommission: false })} />);
+  it('show no commission on a receipt, and no direction on a platform form', () => {
+    const { commission: _, ...receiptIds } = ids;
+    render(<TransferFormParts form={new Form(setup({ ids: receiptIds, hasDirection: false }))} />);
     expect(screen.queryByLabelText('العمولة')).toBeNull();
+    expect(screen.queryByRole('radio')).toBeNull();
+    expect(screen.getByLabelText('المبلغ')).toBeTruthy();
   });
 });
