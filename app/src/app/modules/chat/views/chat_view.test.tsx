@@ -4,7 +4,7 @@ import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { withResizeObserverStub } from '../../../../testing/jsdom_layout';
-import { closedOrigin } from '../../../../testing/signed_in';
+import { closedOrigin } from '../../../../testing/harness';
 import { configure } from '../../../core/config';
 import { nav } from '../../../core/state/navigator';
 import { notices } from '../../../core/state/notices';

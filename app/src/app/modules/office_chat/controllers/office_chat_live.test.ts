@@ -1,30 +1,24 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { chatScreen, contactOf } from '../../../../testing/conversation';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { chatScreen } from '../../../../testing/conversation';
+import { withService } from '../../../../testing/harness';
 import { channelReturned, pushTransferChange, type WireMap } from '../../../../testing/live_feed';
 import { deliveredTransfer, holdNextAnswer, sentTransfer } from '../../../../testing/live_steps';
-import { befriend, homeAs, startTwoOffices, type TwoOffices } from '../../../../testing/two_offices';
+import { befriend, contactWith } from '../../../../testing/world_steps';
 import { liveEvents } from '../../../core/realtime/live_events';
-import { registry } from '../../../core/state/registry';
 import { OfficeChatController } from './office_chat_controller';
 
-let offices: TwoOffices;
+// A world of its own for each test: what a test expects to see is all it wrote.
+const offices = withService({ world: 'offices', fresh: true, signIn: 'a', home: 'open' });
 const open: OfficeChatController[] = [];
 
-// A world of its own for each test: what a test expects to see is all it wrote.
-beforeEach(async () => {
-  offices = await startTwoOffices();
-  await homeAs(offices.a);
-});
-afterEach(async () => {
+afterEach(() => {
   for (const controller of open.splice(0)) controller.onClose();
-  registry.reset();
-  await offices.stop();
 });
 
 /** A's conversation with B, its transfers loaded. */
 async function conversationWithB(): Promise<OfficeChatController> {
   const controller = new OfficeChatController(
-    await contactOf(offices, offices.a, offices.b),
+    await contactWith(offices, offices.a, offices.b),
     chatScreen().platform,
   );
   offices.seen.length = 0;

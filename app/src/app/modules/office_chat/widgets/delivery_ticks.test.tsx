@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { withLayoutSizes } from '../../../../testing/jsdom_layout';
-import { closedOrigin } from '../../../../testing/signed_in';
+import { closedOrigin } from '../../../../testing/harness';
 import { configure } from '../../../core/config';
 import { homeControllerKey } from '../../../core/home_access';
 import { liveEvents } from '../../../core/realtime/live_events';
