@@ -1,6 +1,12 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { chatScreen } from '../../../../testing/conversation';
-import { type Party, pointClientAt, routeStand, startStandIn, withService } from '../../../../testing/harness';
+import {
+  type Party,
+  pointClientAt,
+  routeStand,
+  startStandIn,
+  withService,
+} from '../../../../testing/harness';
 import { call, contactWith } from '../../../../testing/world_steps';
 import { liveEvents } from '../../../core/realtime/live_events';
 import { nav } from '../../../core/state/navigator';

@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type ChatScreen, chatScreen, picture } from '../../../../testing/conversation';
+import { describe, expect, it, vi } from 'vitest';
+import { chatScreen, picture } from '../../../../testing/conversation';
 import { type Party, withService } from '../../../../testing/harness';
+import { conversationsClosedAfterEach } from '../../../../testing/open_conversations';
 import { call, contactWith, transferIn } from '../../../../testing/world_steps';
 import { chatControllerKey } from '../../../core/chat_access';
 import { TransactionStatuses } from '../../../core/enums';
@@ -15,23 +16,12 @@ import type { ChatMessageModel } from '../../../data/models/chat_message_model';
 import { NotificationModel } from '../../../data/models/notification_model';
 import { Routes } from '../../../routes/app_routes';
 import { officeChatBinding, officeChatKey } from '../bindings/office_chat_binding';
-import { OfficeChatController } from './office_chat_controller';
+import type { OfficeChatController } from './office_chat_controller';
 import { officeChatTexts } from './office_chat_texts';
 
 const offices = withService({ world: 'offices', signIn: 'a', home: 'stand-in' });
 
-const open: OfficeChatController[] = [];
-
-function conversation(contact: ChatContactModel, screen: ChatScreen = chatScreen()): OfficeChatController {
-  const controller = new OfficeChatController(contact, screen.platform);
-  controller.onInit();
-  open.push(controller);
-  return controller;
-}
-
-afterEach(() => {
-  for (const controller of open.splice(0)) controller.onClose();
-});
+const conversation = conversationsClosedAfterEach();
 
 // A cancelled transfer is kept in the list, drawn as cancelled, by a service that knows the list's
 // added parameter; one that does not leaves it out. Either way it is no longer a live transfer.

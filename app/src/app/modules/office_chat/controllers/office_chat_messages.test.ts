@@ -1,8 +1,9 @@
 import { autorun } from 'mobx';
 import { io, type Socket } from 'socket.io-client';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type ChatScreen, chatScreen, picture } from '../../../../testing/conversation';
+import { describe, expect, it, vi } from 'vitest';
+import { chatScreen, picture } from '../../../../testing/conversation';
 import { header, pointClientAt, startStandIn, withService } from '../../../../testing/harness';
+import { conversationsClosedAfterEach } from '../../../../testing/open_conversations';
 import { call, contactWith } from '../../../../testing/world_steps';
 import { idempotencyHeader } from '../../../core/idempotency';
 import { nav } from '../../../core/state/navigator';
@@ -13,23 +14,12 @@ import { ChatMessageModel } from '../../../data/models/chat_message_model';
 import { recorderErrorTexts } from '../../../platform/recorder_error';
 import { homeKey } from '../../home/bindings/home_binding';
 import { HomeController } from '../../home/controllers/home_controller';
-import { OfficeChatController } from './office_chat_controller';
+import type { OfficeChatController } from './office_chat_controller';
 import { officeChatTexts } from './office_chat_texts';
 
 const offices = withService({ world: 'offices', signIn: 'a' });
 
-const open: OfficeChatController[] = [];
-
-function conversation(contact: ChatContactModel, screen: ChatScreen = chatScreen()): OfficeChatController {
-  const controller = new OfficeChatController(contact, screen.platform);
-  controller.onInit();
-  open.push(controller);
-  return controller;
-}
-
-afterEach(() => {
-  for (const controller of open.splice(0)) controller.onClose();
-});
+const conversation = conversationsClosedAfterEach();
 
 /** `count` text messages from `from` to `to`, oldest first; answers their ids. */
 async function writeMessages(
