@@ -1,26 +1,14 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { withService } from '../../../testing/harness';
 import { type RecordedFlowDialogs, recordedFlowDialogs } from '../../../testing/recorded_flow_dialogs';
-import {
-  actAs,
-  call,
-  startTwoOffices,
-  type TransferState,
-  type TwoOffices,
-  transferIn,
-} from '../../../testing/two_offices';
+import { call, type TransferState, transferIn } from '../../../testing/world_steps';
 import type { OfficeTransactionModel } from '../../data/models/office_transaction_model';
 import { nav } from '../state/navigator';
 import { notices } from '../state/notices';
-import { registry } from '../state/registry';
 import { flowTexts } from './flow_texts';
 import { type TransferAnswer, TransferFlows } from './transfer_flows';
 
-let offices: TwoOffices;
-
-beforeAll(async () => {
-  offices = await startTwoOffices();
-});
-afterAll(() => offices.stop());
+const offices = withService({ world: 'offices', signIn: 'a' });
 
 /** What the screen running the flows saw, and the dialogs it was asked to open. */
 interface Screen {
@@ -48,16 +36,6 @@ function screen(approvalsNameTheirKind = true): Screen {
   });
   return { flows, journal, actions, delivers, picked };
 }
-
-beforeEach(async () => {
-  offices.seen.length = 0;
-  notices.dismissAll();
-  await actAs(offices.a);
-});
-afterEach(() => {
-  for (const dialog of [...nav.dialogs]) nav.closeDialog(dialog.id);
-  registry.reset();
-});
 
 const lastRequest = () => offices.seen.at(-1);
 
@@ -156,7 +134,7 @@ describe('the answers to an edit or a cancellation', () => {
 
 describe('asking to cancel', () => {
   it('sends the request, then opens the follow-up instead of a success notice', async () => {
-    await actAs(offices.b);
+    await offices.signIn(offices.b);
     const transfer = await transferIn(offices, 'send');
     offices.seen.length = 0;
     const { flows, actions, journal } = screen();
@@ -170,7 +148,7 @@ describe('asking to cancel', () => {
     ]);
     expect(lastRequest()).toMatchObject({ method: 'DELETE', path: `transaction/delete/${transfer.id}` });
     expect(notices.current).toBeNull();
-    await actAs(offices.a);
+    await offices.signIn(offices.a);
     expect(await stateOf(transfer)).toEqual(['delete', 'delete']);
   });
 });

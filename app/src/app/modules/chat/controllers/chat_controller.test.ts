@@ -1,14 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type LiveService, startLiveService } from '../../../../testing/live_service';
-import { type LoopbackServer, startLoopbackServer } from '../../../../testing/loopback_server';
-import {
-  demoEmails,
-  demoPassword,
-  openHomeAs,
-  pointClientAt,
-  resetApp,
-  useTestRoutes,
-} from '../../../../testing/signed_in';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { demoEmails, withService, withStandIn } from '../../../../testing/harness';
 import { configure } from '../../../core/config';
 import { nav } from '../../../core/state/navigator';
 import { notices } from '../../../core/state/notices';
@@ -21,7 +12,6 @@ import { routeNewMessage } from '../../home/controllers/new_message_routing';
 import { ChatBinding, chatKey } from '../bindings/chat_binding';
 import { type ChatController, chatTabs } from './chat_controller';
 
-let live: LiveService;
 const confirms: { title: string; onConfirm: () => void }[] = [];
 
 const none = () => null;
@@ -31,21 +21,15 @@ const routes = [
   { name: Routes.officeChat, screen: none, binding: { dependencies() {} } },
 ];
 
-beforeAll(async () => {
-  live = await startLiveService();
-});
-afterAll(() => live.stop());
+const live = withService({ routes });
 
 beforeEach(() => {
-  pointClientAt(live.origin);
-  useTestRoutes(routes);
   confirms.length = 0;
 });
-afterEach(resetApp);
 
 /** Signs in, opens "/home" and then "/chat" as the screens do, and waits for the statuses. */
 async function openChat(email = demoEmails[0]): Promise<ChatController> {
-  await openHomeAs(live.origin, email, demoPassword);
+  await live.openHome(email);
   void nav.open(Routes.chat);
   const chat = registry.find(chatKey);
   // The real dialog needs a screen; the test keeps what it was asked to show.
@@ -127,30 +111,26 @@ describe('the currency market', () => {
   it('deletes an own status only once the dialog is confirmed, and says so', async () => {
     const chat = await openChat(demoEmails[2]);
     const [status] = chat.myStatuses;
-    live.clearReceived();
+    live.seen.length = 0;
     chat.showDeleteStatusDialog(status);
     expect(confirms.map((c) => c.title)).toEqual(['حذف التحديث']);
-    expect(live.received).toHaveLength(0);
+    expect(live.seen).toHaveLength(0);
     confirms[0].onConfirm();
     await vi.waitFor(() => expect(chat.myStatuses.map((s) => s.id)).not.toContain(status.id));
-    expect(live.received.map((r) => `${r.method} ${r.path}`)).toEqual([`DELETE status/${status.id}`]);
+    expect(live.seen.map((r) => `${r.method} ${r.path}`)).toEqual([`DELETE status/${status.id}`]);
     expect(notices.current?.message).toBe('تم حذف التحديث بنجاح');
   });
 });
 
 describe('statuses read part-way', () => {
-  let server: LoopbackServer;
-  beforeAll(async () => {
-    server = await startLoopbackServer();
-  });
-  afterAll(() => server.close());
+  const server = withStandIn();
 
   it('keeps the groups read before a broken one and leaves the rest as they were', async () => {
     const status = (id: number) =>
       `{"id": ${id}, "sell_price": "1", "buy_price": "2", "office_id": 3, "created_at": "2024-01-02T08:00:00Z"}`;
     let answer = `{"my status": [${status(1)}], "viewed": [${status(2)}], "new": [${status(3)}]}`;
     server.reply = (_, reply) => reply.end(answer);
-    configure({ apiBaseUrl: `${server.origin}api/` });
+    configure({ apiBaseUrl: `${server.origin}/api/` });
     void nav.offAll(Routes.home);
     void nav.open(Routes.chat);
     const chat = registry.find(chatKey);
@@ -170,19 +150,15 @@ describe('statuses read part-way', () => {
 describe('the contacts list', () => {
   it('asks page after page and stops at the first empty one', async () => {
     const chat = await openChat();
-    live.clearReceived();
+    live.seen.length = 0;
     const contacts = await loadAllContacts(chat);
     expect(contacts.length).toBeGreaterThan(0);
-    expect(live.received.map((r) => r.path)).toEqual(['contact-list?page=1', 'contact-list?page=2']);
+    expect(live.seen.map((r) => r.path)).toEqual(['contact-list?page=1', 'contact-list?page=2']);
     expect(chat.chatContactPagingController.status).toBe('completed');
   });
 
   describe('answered by another service', () => {
-    let server: LoopbackServer;
-    beforeAll(async () => {
-      server = await startLoopbackServer();
-    });
-    afterAll(() => server.close());
+    const server = withStandIn();
 
     const contact = (id: number) =>
       `{"id": ${id}, "status": "confirmed", "created_at": "2024-01-02T08:00:00Z", "unreadedMessages": ${id}}`;
@@ -201,7 +177,7 @@ describe('the contacts list', () => {
             : `{"data": {"data": ${pages[page] ?? '[]'}}}`,
         );
       };
-      configure({ apiBaseUrl: `${server.origin}api/` });
+      configure({ apiBaseUrl: `${server.origin}/api/` });
       void nav.offAll(Routes.home);
       void nav.open(Routes.chat);
       const chat = registry.find(chatKey);
@@ -226,7 +202,7 @@ describe('the contacts list', () => {
           return reply.end('{"my status": [], "viewed": [], "new": []}');
         reply.end(broken ? '{"data": {"data": "none"}}' : `{"data": {"data": [${contact(9)}]}}`);
       };
-      configure({ apiBaseUrl: `${server.origin}api/` });
+      configure({ apiBaseUrl: `${server.origin}/api/` });
       void nav.offAll(Routes.home);
       void nav.open(Routes.chat);
       const paging = registry.find(chatKey).chatContactPagingController;
@@ -306,9 +282,9 @@ describe('the transfer search', () => {
     const contacts = await loadAllContacts(chat);
     chat.toggleSearching();
     chat.searchController.setText('محمد');
-    live.clearReceived();
+    live.seen.length = 0;
     expect(await chat.searchContacts()).toBe(true);
-    expect(live.received.map((r) => `${r.method} ${r.path}`)).toEqual([
+    expect(live.seen.map((r) => `${r.method} ${r.path}`)).toEqual([
       `POST transaction/search?search=${encodeURIComponent('محمد')}`,
     ]);
     expect(chat.foundTransfers.length).toBeGreaterThan(0);
@@ -333,9 +309,9 @@ describe('the transfer search', () => {
     expect(chat.foundTransfers.length).toBeGreaterThan(0);
     chat.setTabIndex(tab);
     chat.searchController.setText(text);
-    live.clearReceived();
+    live.seen.length = 0;
     await chat.searchContacts();
-    expect(live.received).toHaveLength(0);
+    expect(live.seen).toHaveLength(0);
     expect(chat.foundTransfers.length === 0).toBe(tab === chatTabs.contacts);
   });
 

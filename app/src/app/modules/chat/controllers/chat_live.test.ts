@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { routeStand, withService } from '../../../../testing/harness';
 import { pushTransferChange, type WireMap } from '../../../../testing/live_feed';
 import { ledgerEntry, sentTransfer } from '../../../../testing/live_steps';
 import { manualOfficeOf } from '../../../../testing/manual_ledgers';
-import { homeAs, standInRoute, startTwoOffices, type TwoOffices } from '../../../../testing/two_offices';
 import { type OfficeChatAccess, officeChatControllerKey } from '../../../core/chat_access';
 import { liveEvents } from '../../../core/realtime/live_events';
 import { nav } from '../../../core/state/navigator';
@@ -12,22 +12,15 @@ import { Routes } from '../../../routes/app_routes';
 import { ChatBinding, chatKey } from '../bindings/chat_binding';
 import type { ChatController } from './chat_controller';
 
-let offices: TwoOffices;
-
-beforeEach(async () => {
-  offices = await startTwoOffices();
-});
-afterEach(async () => {
-  registry.reset();
-  await offices.stop();
+const offices = withService({
+  world: 'offices',
+  fresh: true,
+  routes: [{ name: Routes.chat, screen: () => null, binding: ChatBinding }, routeStand(Routes.officeChat)],
 });
 
 /** A's contacts screen with its first page of contacts loaded. */
 async function contactsOfA(): Promise<{ chat: ChatController; withB: ChatContactModel }> {
-  await homeAs(offices.a, [
-    { name: Routes.chat, screen: () => null, binding: ChatBinding },
-    standInRoute(Routes.officeChat),
-  ]);
+  await offices.openHome(offices.a);
   void nav.open(Routes.chat);
   const chat = registry.find(chatKey);
   chat.chatContactPagingController.requestNextPage();

@@ -1,15 +1,13 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { chatScreen, contactOf } from '../../../../testing/conversation';
-import { startLoopbackServer } from '../../../../testing/loopback_server';
-import { pointClientAt, resetApp } from '../../../../testing/signed_in';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { chatScreen } from '../../../../testing/conversation';
 import {
-  call,
-  homeAs,
   type Party,
-  standInRoute,
-  startTwoOffices,
-  type TwoOffices,
-} from '../../../../testing/two_offices';
+  pointClientAt,
+  routeStand,
+  startStandIn,
+  withService,
+} from '../../../../testing/harness';
+import { call, contactWith } from '../../../../testing/world_steps';
 import { liveEvents } from '../../../core/realtime/live_events';
 import { nav } from '../../../core/state/navigator';
 import { registry } from '../../../core/state/registry';
@@ -25,13 +23,10 @@ interface Heard {
   readonly ids: number[];
 }
 
-let offices: TwoOffices;
-let origin: string;
+const offices = withService({ world: 'offices' });
 const heard: Heard[] = [];
 
-beforeAll(async () => {
-  offices = await startTwoOffices();
-  origin = offices.origin;
+beforeAll(() => {
   offices.world.service.app.realtime.io.on('connection', (socket) => {
     const office = (socket.data as { auth: { office: { id: number } } }).auth.office.id;
     socket.onAny((event: string, payload: { ids?: number[] }) => {
@@ -41,18 +36,14 @@ beforeAll(async () => {
     });
   });
 });
-afterAll(() => offices.stop());
-
 let debugLines: unknown[][];
 
 beforeEach(() => {
-  pointClientAt(origin);
   heard.length = 0;
   debugLines = [];
   vi.spyOn(console, 'debug').mockImplementation((...line: unknown[]) => void debugLines.push(line));
 });
-afterEach(async () => {
-  await resetApp();
+afterEach(() => {
   vi.restoreAllMocks();
 });
 
@@ -77,13 +68,14 @@ async function write(from: Party, to: Party, ...texts: string[]): Promise<number
  */
 async function openConversation(pagesFrom?: string): Promise<OfficeChatController> {
   const screen = chatScreen();
-  await homeAs(offices.a, [
+  offices.setRoutes([
     { name: Routes.officeChat, screen: () => null, binding: officeChatBinding(() => screen.platform) },
-    standInRoute(Routes.officeSummary),
+    routeStand(Routes.officeSummary),
   ]);
+  await offices.openHome(offices.a);
   // Until the channel is up, what the device would tell the service has nowhere to go.
   await vi.waitFor(() => expect(debugLines).toContainEqual(['connect']));
-  const contact = await contactOf(offices, offices.a, offices.b);
+  const contact = await contactWith(offices, offices.a, offices.b);
   // The channel stays with the service; only the requests go to `pagesFrom`.
   if (pagesFrom) pointClientAt(pagesFrom);
   void nav.open(Routes.officeChat, contact);
@@ -162,7 +154,7 @@ describe('what the device tells the service', () => {
       await call(offices.world, offices.b, 'GET', `contact-list/message/${offices.a.officeId}?page=1`)
     ).json as { data: { data: Record<string, unknown>[] } };
     const rows = page.data.data.map((row) => ({ ...row, received_at: null, read_at: null }));
-    const standIn = await startLoopbackServer((request, reply) => {
+    const standIn = await startStandIn((request, reply) => {
       reply.setHeader('content-type', 'application/json');
       reply.end(
         request.url.startsWith('/api/contact-list/message/')
@@ -171,7 +163,7 @@ describe('what the device tells the service', () => {
       );
     });
     try {
-      const controller = await openConversation(standIn.origin.replace(/\/$/, ''));
+      const controller = await openConversation(standIn.origin);
       const notYetReceived = controller.messagesPagingController.items
         .filter(
           (message) => message.senderOffice?.id === offices.b.officeId && message.deliveryState === 'stored',
@@ -249,13 +241,13 @@ describe('catching up after the channel returns', () => {
       return JSON.stringify({ data: { data: rows, current_page: 1 } });
     };
     let answer = withStates(null, null);
-    const standIn = await startLoopbackServer((request, reply) => {
+    const standIn = await startStandIn((request, reply) => {
       reply.setHeader('content-type', 'application/json');
       reply.end(request.url.startsWith('/api/contact-list/message/') ? answer : '{"data": []}');
     });
     try {
       const controller = await openConversation();
-      pointClientAt(standIn.origin.replace(/\/$/, ''));
+      pointClientAt(standIn.origin);
       await controller.catchUp();
       expect(ours.map((id) => stateOf(controller, id))).toEqual(['stored', 'stored']);
 

@@ -1,13 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type ChatScreen, chatScreen, contactOf, picture } from '../../../../testing/conversation';
-import {
-  actAs,
-  call,
-  type Party,
-  startTwoOffices,
-  type TwoOffices,
-  transferIn,
-} from '../../../../testing/two_offices';
+import { describe, expect, it, vi } from 'vitest';
+import { chatScreen, picture } from '../../../../testing/conversation';
+import { type Party, withService } from '../../../../testing/harness';
+import { conversationsClosedAfterEach } from '../../../../testing/open_conversations';
+import { call, contactWith, transferIn } from '../../../../testing/world_steps';
 import { chatControllerKey } from '../../../core/chat_access';
 import { TransactionStatuses } from '../../../core/enums';
 import { notificationsControllerKey } from '../../../core/notifications_access';
@@ -21,39 +16,12 @@ import type { ChatMessageModel } from '../../../data/models/chat_message_model';
 import { NotificationModel } from '../../../data/models/notification_model';
 import { Routes } from '../../../routes/app_routes';
 import { officeChatBinding, officeChatKey } from '../bindings/office_chat_binding';
-import { OfficeChatController } from './office_chat_controller';
+import type { OfficeChatController } from './office_chat_controller';
 import { officeChatTexts } from './office_chat_texts';
 
-let offices: TwoOffices;
+const offices = withService({ world: 'offices', signIn: 'a', home: 'stand-in' });
 
-beforeAll(async () => {
-  offices = await startTwoOffices();
-});
-afterAll(() => offices.stop());
-
-const open: OfficeChatController[] = [];
-
-function conversation(contact: ChatContactModel, screen: ChatScreen = chatScreen()): OfficeChatController {
-  const controller = new OfficeChatController(contact, screen.platform);
-  controller.onInit();
-  open.push(controller);
-  return controller;
-}
-
-const noScreen = () => null;
-
-beforeEach(async () => {
-  nav.configure([{ name: Routes.home, screen: noScreen, binding: { dependencies() {} } }]);
-  offices.seen.length = 0;
-  notices.dismissAll();
-  await actAs(offices.a);
-});
-afterEach(async () => {
-  for (const controller of open.splice(0)) controller.onClose();
-  for (const dialog of [...nav.dialogs]) nav.closeDialog(dialog.id);
-  await nav.offAll(Routes.home);
-  registry.reset();
-});
+const conversation = conversationsClosedAfterEach();
 
 // A cancelled transfer is kept in the list, drawn as cancelled, by a service that knows the list's
 // added parameter; one that does not leaves it out. Either way it is no longer a live transfer.
@@ -105,7 +73,7 @@ describe('answering a transfer from the conversation', () => {
   ] as const)('%s, %s: %s', async (state, _from, kind, request, body, after) => {
     const transfer = await transferIn(offices, state);
     const screen = chatScreen();
-    const controller = conversation(await contactOf(offices, offices.a, offices.b), screen);
+    const controller = conversation(await contactWith(offices, offices.a, offices.b), screen);
     await vi.waitFor(() => expect(controller.allTransactions.some((t) => t.id === transfer.id)).toBe(true));
     offices.seen.length = 0;
 
@@ -125,7 +93,7 @@ describe('answering a transfer from the conversation', () => {
   it('asking to cancel opens the follow-up, with no success notice, and reloads while it is open', async () => {
     const transfer = await transferIn(offices, 'send', offices.a, offices.b);
     const screen = chatScreen();
-    const controller = conversation(await contactOf(offices, offices.a, offices.b), screen);
+    const controller = conversation(await contactWith(offices, offices.a, offices.b), screen);
     await vi.waitFor(() => expect(controller.allTransactions.some((t) => t.id === transfer.id)).toBe(true));
     offices.seen.length = 0;
     controller.flows.ask('cancel', transfer);
@@ -149,7 +117,7 @@ describe('answering a transfer from the conversation', () => {
   ])('delivers with %s, and the card then reads delivered', async (_, identity, notes) => {
     const transfer = await transferIn(offices, 'send');
     const screen = chatScreen();
-    const controller = conversation(await contactOf(offices, offices.a, offices.b), screen);
+    const controller = conversation(await contactWith(offices, offices.a, offices.b), screen);
     controller.flows.ask('deliver', transfer);
     const [{ form, confirm }] = screen.dialogs;
     if (identity) screen.picks.push(identity);
@@ -166,7 +134,7 @@ describe('answering a transfer from the conversation', () => {
   it('prints and opens the forms with the conversation contact', async () => {
     const transfer = await transferIn(offices, 'send');
     const screen = chatScreen();
-    const contact = await contactOf(offices, offices.a, offices.b);
+    const contact = await contactWith(offices, offices.a, offices.b);
     const controller = conversation(contact, screen);
     controller.printTransaction(transfer);
     expect(screen.printed).toEqual([transfer.id]);
@@ -217,8 +185,8 @@ async function requestFromC(
 ): Promise<{ contact: ChatContactModel; notifications: NotificationModel[] }> {
   const asked = await call(offices.world, offices.c, 'POST', 'contact-list', { contact_id: to.officeId });
   expect(asked.status).toBe(200);
-  await actAs(to);
-  const contact = await contactOf(offices, to, offices.c);
+  await offices.signIn(to);
+  const contact = await contactWith(offices, to, offices.c);
   const page = await call(offices.world, to, 'GET', 'notifications?page=1');
   const notifications = (page.wire as { notifications: { data: unknown[] } }).notifications.data.map(
     NotificationModel.fromJson,
@@ -261,8 +229,7 @@ describe('answering a contact request', () => {
     const { contact, notifications } = await requestFromC(offices.b);
     const journal = openLists(notifications);
     const screen = chatScreen();
-    nav.configure([
-      { name: Routes.home, screen: () => null, binding: { dependencies() {} } },
+    offices.setRoutes([
       { name: Routes.officeChat, screen: () => null, binding: officeChatBinding(() => screen.platform) },
     ]);
     await nav.offAll(Routes.home);

@@ -1,35 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { chatScreen, contactOf } from '../../../../testing/conversation';
+import { describe, expect, it, vi } from 'vitest';
+import { withService } from '../../../../testing/harness';
 import { channelReturned, pushTransferChange, type WireMap } from '../../../../testing/live_feed';
 import { deliveredTransfer, holdNextAnswer, sentTransfer } from '../../../../testing/live_steps';
-import { befriend, homeAs, startTwoOffices, type TwoOffices } from '../../../../testing/two_offices';
+import { conversationsClosedAfterEach } from '../../../../testing/open_conversations';
+import { befriend, contactWith } from '../../../../testing/world_steps';
 import { liveEvents } from '../../../core/realtime/live_events';
-import { registry } from '../../../core/state/registry';
-import { OfficeChatController } from './office_chat_controller';
-
-let offices: TwoOffices;
-const open: OfficeChatController[] = [];
+import type { OfficeChatController } from './office_chat_controller';
 
 // A world of its own for each test: what a test expects to see is all it wrote.
-beforeEach(async () => {
-  offices = await startTwoOffices();
-  await homeAs(offices.a);
-});
-afterEach(async () => {
-  for (const controller of open.splice(0)) controller.onClose();
-  registry.reset();
-  await offices.stop();
-});
+const offices = withService({ world: 'offices', fresh: true, signIn: 'a', home: 'open' });
+const conversation = conversationsClosedAfterEach();
 
 /** A's conversation with B, its transfers loaded. */
 async function conversationWithB(): Promise<OfficeChatController> {
-  const controller = new OfficeChatController(
-    await contactOf(offices, offices.a, offices.b),
-    chatScreen().platform,
-  );
+  const contact = await contactWith(offices, offices.a, offices.b);
   offices.seen.length = 0;
-  controller.onInit();
-  open.push(controller);
+  const controller = conversation(contact);
   await vi.waitFor(() => expect(transferReads()).toHaveLength(1));
   return controller;
 }

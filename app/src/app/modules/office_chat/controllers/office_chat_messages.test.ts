@@ -1,10 +1,10 @@
 import { autorun } from 'mobx';
 import { io, type Socket } from 'socket.io-client';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type ChatScreen, chatScreen, contactOf, picture } from '../../../../testing/conversation';
-import { header, startLoopbackServer } from '../../../../testing/loopback_server';
-import { pointClientAt } from '../../../../testing/signed_in';
-import { actAs, call, startTwoOffices, type TwoOffices } from '../../../../testing/two_offices';
+import { describe, expect, it, vi } from 'vitest';
+import { chatScreen, picture } from '../../../../testing/conversation';
+import { header, pointClientAt, startStandIn, withService } from '../../../../testing/harness';
+import { conversationsClosedAfterEach } from '../../../../testing/open_conversations';
+import { call, contactWith } from '../../../../testing/world_steps';
 import { idempotencyHeader } from '../../../core/idempotency';
 import { nav } from '../../../core/state/navigator';
 import { notices } from '../../../core/state/notices';
@@ -14,38 +14,12 @@ import { ChatMessageModel } from '../../../data/models/chat_message_model';
 import { recorderErrorTexts } from '../../../platform/recorder_error';
 import { homeKey } from '../../home/bindings/home_binding';
 import { HomeController } from '../../home/controllers/home_controller';
-import { OfficeChatController } from './office_chat_controller';
+import type { OfficeChatController } from './office_chat_controller';
 import { officeChatTexts } from './office_chat_texts';
 
-let offices: TwoOffices;
-let origin: string;
+const offices = withService({ world: 'offices', signIn: 'a' });
 
-beforeAll(async () => {
-  offices = await startTwoOffices();
-  origin = `http://127.0.0.1:${(offices.world.service.app.server.address() as { port: number }).port}`;
-});
-afterAll(() => offices.stop());
-
-const open: OfficeChatController[] = [];
-
-function conversation(contact: ChatContactModel, screen: ChatScreen = chatScreen()): OfficeChatController {
-  const controller = new OfficeChatController(contact, screen.platform);
-  controller.onInit();
-  open.push(controller);
-  return controller;
-}
-
-beforeEach(async () => {
-  pointClientAt(origin);
-  offices.seen.length = 0;
-  notices.dismissAll();
-  await actAs(offices.a);
-});
-afterEach(() => {
-  for (const controller of open.splice(0)) controller.onClose();
-  for (const dialog of [...nav.dialogs]) nav.closeDialog(dialog.id);
-  registry.reset();
-});
+const conversation = conversationsClosedAfterEach();
 
 /** `count` text messages from `from` to `to`, oldest first; answers their ids. */
 async function writeMessages(
@@ -99,7 +73,7 @@ describe('paging the messages', () => {
       contact_id: offices.a.officeId,
     });
     expect(asked.status).toBe(200);
-    const controller = conversation(await contactOf(offices, offices.a, offices.c));
+    const controller = conversation(await contactWith(offices, offices.a, offices.c));
     expect(controller.isPending).toBe(true);
     controller.messagesPagingController.requestNextPage();
     await vi.waitFor(() => expect(controller.messagesPagingController.status).toBe('noItemsFound'));
@@ -108,7 +82,7 @@ describe('paging the messages', () => {
 
   it('loads pages newest first until the first empty page, without repeating a message pushed meanwhile', async () => {
     const ids = await writeMessages(25);
-    const controller = conversation(await contactOf(offices, offices.a, offices.b));
+    const controller = conversation(await contactWith(offices, offices.a, offices.b));
     const paging = controller.messagesPagingController;
     paging.requestNextPage();
     await vi.waitFor(() => expect(paging.items).toHaveLength(20));
@@ -137,14 +111,14 @@ describe('paging the messages', () => {
   });
 
   it('puts a failed page into the list error state without a notice, and a retry goes on', async () => {
-    const contact = await contactOf(offices, offices.a, offices.b);
+    const contact = await contactWith(offices, offices.a, offices.b);
     const controller = conversation(contact);
     const paging = controller.messagesPagingController;
     pointClientAt('http://127.0.0.1:1');
     paging.requestNextPage();
     await vi.waitFor(() => expect(paging.status).toBe('firstPageError'));
     expect(notices.current).toBeNull();
-    pointClientAt(origin);
+    pointClientAt(offices.origin);
     paging.retryLastFailed();
     await vi.waitFor(() => expect(paging.hasLoadedPage).toBe(true));
   });
@@ -170,7 +144,7 @@ describe('the transfers and their search', () => {
         type: 'مرسله',
       });
     }
-    const controller = conversation(await contactOf(offices, offices.a, offices.b));
+    const controller = conversation(await contactWith(offices, offices.a, offices.b));
     await vi.waitFor(() => expect(controller.allTransactions.length).toBeGreaterThanOrEqual(3));
     const all = controller.allTransactions.map((t) => t.id);
     const names = (search: string) => {
@@ -199,7 +173,7 @@ describe('the transfers and their search', () => {
 
 describe('sending', () => {
   it('posts the text as typed, shows the service copy at once, and drops the echo of the same id', async () => {
-    const controller = conversation(await contactOf(offices, offices.a, offices.b));
+    const controller = conversation(await contactWith(offices, offices.a, offices.b));
     controller.messageController.setText('  مرحبا  ');
     expect(controller.isMessageEmpty).toBe(false);
     const sending = controller.sendMessage();
@@ -223,7 +197,7 @@ describe('sending', () => {
   });
 
   it('sends pictures from the gallery or the camera and voice notes as multipart, "receiver_id" as text', async () => {
-    const loopback = await startLoopbackServer((_, answer) => {
+    const loopback = await startStandIn((_, answer) => {
       answer.setHeader('content-type', 'application/json');
       answer.end(
         JSON.stringify({
@@ -238,7 +212,7 @@ describe('sending', () => {
       );
     });
     try {
-      pointClientAt(loopback.origin.replace(/\/$/, ''));
+      pointClientAt(loopback.origin);
       const screen = chatScreen();
       const contact = await contactOfLoopback();
       const controller = conversation(contact, screen);
@@ -251,7 +225,7 @@ describe('sending', () => {
       expect(screen.pickedFrom).toEqual(['gallery', 'camera', 'camera']);
 
       const sends = loopback.seen.filter((r) => r.url === '/api/contact-list/send-message');
-      expect(sends.map((r) => partsOf(r.body, header(r, 'content-type') ?? ''))).toEqual([
+      expect(sends.map((r) => partsOf(r.bytes, header(r, 'content-type') ?? ''))).toEqual([
         [
           ['message', 'هوية.png', 'image/png'],
           ['receiver_id', '77'],
@@ -277,7 +251,7 @@ describe('sending', () => {
 
   it('keeps a failed text as not sent, across a new visit, and a retry goes out with the same key', async () => {
     const screen = chatScreen();
-    const contact = await contactOf(offices, offices.a, offices.b);
+    const contact = await contactWith(offices, offices.a, offices.b);
     const first = conversation(contact, screen);
     pointClientAt('http://127.0.0.1:1');
     first.messageController.setText('حوالة اليوم');
@@ -288,7 +262,7 @@ describe('sending', () => {
     first.onClose();
 
     // The screen is opened again (a reload): what was not sent is still there.
-    pointClientAt(origin);
+    pointClientAt(offices.origin);
     const second = conversation(contact, chatScreen(screen.store));
     await vi.waitFor(() => expect(second.unsent.messages).toHaveLength(1));
     const [unsent] = second.unsent.messages;
@@ -305,7 +279,7 @@ describe('sending', () => {
 
   it('keeps a failed picture with its file, and a discarded one is gone for good', async () => {
     const screen = chatScreen();
-    const contact = await contactOf(offices, offices.a, offices.b);
+    const contact = await contactWith(offices, offices.a, offices.b);
     const first = conversation(contact, screen);
     pointClientAt('http://127.0.0.1:1');
     screen.picks.push(picture('وصل.png'));
@@ -335,7 +309,7 @@ describe('sending', () => {
     const delivered: { text: string }[] = [];
     other.on('new-message', (message: { text: string }) => delivered.push(message));
     try {
-      const controller = conversation(await contactOf(offices, offices.a, offices.b));
+      const controller = conversation(await contactWith(offices, offices.a, offices.b));
       controller.messageController.setText('وصلت؟');
       expect(await controller.sendMessage()).toBe(true);
       await vi.waitFor(() => expect(delivered.map((m) => m.text)).toEqual(['وصلت؟']));
@@ -350,7 +324,7 @@ describe('sending', () => {
 
 describe('pushed messages and the list position', () => {
   it('scrolls to a pushed message only at the newest end; otherwise counts it for the pill', async () => {
-    const controller = conversation(await contactOf(offices, offices.a, offices.b));
+    const controller = conversation(await contactWith(offices, offices.a, offices.b));
     const [first, second] = await writeMessages(2);
     const read = async (id: number) => {
       const page = await call(
@@ -377,7 +351,7 @@ describe('pushed messages and the list position', () => {
 
   it('catches up after the channel returns: what is missing goes to the newest end, nothing twice', async () => {
     await writeMessages(3);
-    const controller = conversation(await contactOf(offices, offices.a, offices.b));
+    const controller = conversation(await contactWith(offices, offices.a, offices.b));
     await loadAll(controller);
     const missed = await writeMessages(2, offices.b, offices.a, 'فاتت');
     await controller.catchUp();
@@ -392,7 +366,7 @@ describe('recording', () => {
   it('says why when the microphone is refused and starts nothing', async () => {
     const screen = chatScreen();
     screen.recorder.refuse = true;
-    const controller = conversation(await contactOf(offices, offices.a, offices.b), screen);
+    const controller = conversation(await contactWith(offices, offices.a, offices.b), screen);
     expect(await controller.startRecord()).toBe(false);
     expect(controller.isRecording).toBe(false);
     expect(notices.current?.message).toBe(recorderErrorTexts.permissionDenied);
@@ -400,7 +374,7 @@ describe('recording', () => {
 
   it('discarding sends nothing; sending shows the upload and then the voice note', async () => {
     const screen = chatScreen();
-    const controller = conversation(await contactOf(offices, offices.a, offices.b), screen);
+    const controller = conversation(await contactWith(offices, offices.a, offices.b), screen);
     await controller.startRecord();
     expect(controller.isRecording).toBe(true);
     controller.deleteRecord();
@@ -430,7 +404,7 @@ describe('saving a picture', () => {
   ])('%s', async (_, answer, shown) => {
     const screen = chatScreen();
     screen.saveAnswer = answer;
-    const controller = conversation(await contactOf(offices, offices.a, offices.b), screen);
+    const controller = conversation(await contactWith(offices, offices.a, offices.b), screen);
     const message = new ChatMessageModel({
       id: 1,
       senderId: 1,
@@ -452,7 +426,7 @@ describe('saving a picture', () => {
 // Helpers
 
 async function contactOfLoopback(): Promise<ChatContactModel> {
-  const contact = await contactOf(offices, offices.a, offices.b);
+  const contact = await contactWith(offices, offices.a, offices.b);
   const office = contact.office;
   if (!office) throw new Error('no office');
   return new ChatContactModel({
@@ -462,7 +436,7 @@ async function contactOfLoopback(): Promise<ChatContactModel> {
 }
 
 function socketOf(token: string): Promise<Socket> {
-  const socket = io(origin, { transports: ['websocket'], forceNew: true, auth: { token } });
+  const socket = io(offices.origin, { transports: ['websocket'], forceNew: true, auth: { token } });
   return new Promise((resolve, reject) => {
     socket.once('connect', () => resolve(socket));
     socket.once('connect_error', reject);

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { closedOrigin } from '../../../../testing/harness';
 import { withLayoutSizes } from '../../../../testing/jsdom_layout';
-import { closedOrigin } from '../../../../testing/signed_in';
 import { configure } from '../../../core/config';
 import { homeControllerKey } from '../../../core/home_access';
 import { liveEvents } from '../../../core/realtime/live_events';

@@ -1,14 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { routeStand, withService } from '../../../../testing/harness';
 import { recordedFlowDialogs } from '../../../../testing/recorded_flow_dialogs';
-import {
-  actAs,
-  homeAs,
-  standInRoute,
-  startTwoOffices,
-  type TransferState,
-  type TwoOffices,
-  transferIn,
-} from '../../../../testing/two_offices';
+import { type TransferState, transferIn } from '../../../../testing/world_steps';
 import { transactionArgument } from '../../../core/route_arguments';
 import { bindController } from '../../../core/state/binding';
 import { nav } from '../../../core/state/navigator';
@@ -19,8 +12,6 @@ import type { TransferAnswer } from '../../../core/transfer_flows/transfer_flows
 import type { OfficeTransactionModel } from '../../../data/models/office_transaction_model';
 import { Routes } from '../../../routes/app_routes';
 import { TransactionDetailsController } from './transaction_details_controller';
-
-let offices: TwoOffices;
 
 const { dialogs, actions, delivers, followUps } = recordedFlowDialogs();
 const printed: OfficeTransactionModel[] = [];
@@ -39,31 +30,27 @@ const detailsRoute = {
   ),
 };
 
-beforeAll(async () => {
-  offices = await startTwoOffices();
+const offices = withService({
+  world: 'offices',
+  signIn: 'a',
+  home: 'open',
+  routes: [routeStand(Routes.notifications), detailsRoute],
 });
-afterAll(() => offices.stop());
 
-beforeEach(async () => {
+beforeEach(() => {
   actions.length = 0;
   delivers.length = 0;
   followUps.length = 0;
   printed.length = 0;
-  await homeAs(offices.a, [standInRoute(Routes.notifications), detailsRoute]);
   void nav.open(Routes.notifications);
-  notices.dismissAll();
-});
-afterEach(() => {
-  for (const dialog of [...nav.dialogs]) nav.closeDialog(dialog.id);
-  registry.reset();
   notices.dismissAll();
 });
 
 /** The details of `transfer` opened from the notifications list, and what it hands back. */
 async function openDetails(state: TransferState, from = offices.b, to = offices.a) {
-  await actAs(from);
+  await offices.signIn(from);
   const transfer = await transferIn(offices, state, from, to);
-  await actAs(offices.a);
+  await offices.signIn(offices.a);
   const result = nav.open<boolean>(Routes.transactionDetails, transfer);
   const details = registry.find(TransactionDetailsController);
   // The history the screen loads as it opens is left out of what the answers send.
@@ -221,9 +208,9 @@ describe('the history under the card', () => {
       release = () => resolve(undefined);
     });
     offices.intercept = (request) => (request.path.endsWith('/history') ? held.then(() => 500) : undefined);
-    await actAs(offices.b);
+    await offices.signIn(offices.b);
     const transfer = await transferIn(offices, 'waitEditing');
-    await actAs(offices.a);
+    await offices.signIn(offices.a);
     const result = nav.open<boolean>(Routes.transactionDetails, transfer);
     const details = registry.find(TransactionDetailsController);
     expect(details.isHistoryLoading).toBe(true);

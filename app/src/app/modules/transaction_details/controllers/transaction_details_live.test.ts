@@ -1,15 +1,14 @@
 import type { ServerResponse } from 'node:http';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { pointClientAt, withService, withStandIn } from '../../../../testing/harness';
 import {
   channelReturned,
   pushTransferChange,
   transferMap,
   type WireMap,
 } from '../../../../testing/live_feed';
-import { type LoopbackServer, startLoopbackServer } from '../../../../testing/loopback_server';
 import { recordedFlowDialogs } from '../../../../testing/recorded_flow_dialogs';
-import { pointClientAt } from '../../../../testing/signed_in';
-import { actAs, call, startTwoOffices, type TwoOffices } from '../../../../testing/two_offices';
+import { call } from '../../../../testing/world_steps';
 import { TransactionStatuses } from '../../../core/enums';
 import { liveEvents } from '../../../core/realtime/live_events';
 import { notices } from '../../../core/state/notices';
@@ -43,15 +42,7 @@ afterEach(() => {
 });
 
 describe('the details of a transfer the other office acts on', () => {
-  let offices: TwoOffices;
-  beforeAll(async () => {
-    offices = await startTwoOffices();
-  });
-  afterAll(() => offices.stop());
-  beforeEach(async () => {
-    pointClientAt(offices.origin);
-    await actAs(offices.a);
-  });
+  const offices = withService({ world: 'offices', signIn: 'a' });
 
   /** B's transfer to A as the service wrote it, and A's details of it, loaded. */
   async function detailsOfSent(): Promise<{ map: WireMap; details: TransactionDetailsController }> {
@@ -133,7 +124,6 @@ describe('the details of a transfer the other office acts on', () => {
 });
 
 describe('a service that reads one transfer afresh', () => {
-  let service: LoopbackServer;
   /** The service's copy of transfer 41, and answers held until the test lets them go. */
   let current: WireMap;
   let hold: Promise<void> | null;
@@ -142,17 +132,16 @@ describe('a service that reads one transfer afresh', () => {
     response.end(JSON.stringify(body));
   };
 
-  beforeEach(async () => {
+  const service = withStandIn((request, response) => {
+    if (request.url.endsWith('/history')) return answer(response, { data: [] });
+    const copy = current;
+    void (hold ?? Promise.resolve()).then(() => answer(response, { data: copy }));
+  });
+  beforeEach(() => {
     current = transferMap(41, { status: 'received', revision: 3, delivered_by: 'ليلى' });
     hold = null;
-    service = await startLoopbackServer((request, response) => {
-      if (request.url.endsWith('/history')) return answer(response, { data: [] });
-      const copy = current;
-      void (hold ?? Promise.resolve()).then(() => answer(response, { data: copy }));
-    });
-    pointClientAt(service.origin.replace(/\/$/, ''));
+    pointClientAt(service.origin);
   });
-  afterEach(() => service.close());
 
   const reads = () => service.seen.map((r) => r.url);
 

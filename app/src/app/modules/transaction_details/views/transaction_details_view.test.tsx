@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type LoopbackServer, startLoopbackServer } from '../../../../testing/loopback_server';
+import { crossOrigin, withStandIn } from '../../../../testing/harness';
 import { configure } from '../../../core/config';
 import { homeControllerKey } from '../../../core/home_access';
 import { nav } from '../../../core/state/navigator';
@@ -38,27 +38,26 @@ const historyJson = `{"data": [
    "user_name": "ليلى", "changes": [{"field": "amount", "from": "1500.00", "to": "1600.00"},
    {"field": "notes", "from": "", "to": "نقداً"}], "created_at": "2024-03-06T08:05:00Z"}]}`;
 
-let service: LoopbackServer;
 /** What the history request is answered with: a status and a body. */
 let historyAnswer: [number, string];
 
-beforeEach(async () => {
-  historyAnswer = [200, '{"data": []}'];
-  // The page and the service are on two origins here.
-  service = await startLoopbackServer((request, answer) => {
-    answer.setHeader('access-control-allow-origin', '*');
-    answer.setHeader('access-control-allow-headers', '*');
-    if (request.method === 'OPTIONS') return answer.end();
+// The page and the service are on two origins here.
+const service = withStandIn(
+  crossOrigin((_, answer) => {
     answer.statusCode = historyAnswer[0];
     answer.end(historyAnswer[1]);
-  });
-  configure({ apiBaseUrl: `${service.origin}api/` });
+  }),
+  { fresh: true },
+);
+
+beforeEach(() => {
+  historyAnswer = [200, '{"data": []}'];
+  configure({ apiBaseUrl: `${service.origin}/api/` });
   nav.configure(AppPages);
 });
 afterEach(async () => {
   cleanup();
   act(() => registry.reset());
-  await service.close();
 });
 
 async function menuTexts(): Promise<string[]> {
