@@ -2,9 +2,10 @@ import { createServer } from 'node:net';
 import { setAppLanguage } from '../app/core/app_locale';
 import { configure } from '../app/core/config';
 import { DioManager } from '../app/core/dio_manager';
+import { bindController } from '../app/core/state/binding';
 import { nav, type RouteEntry } from '../app/core/state/navigator';
 import { notices } from '../app/core/state/notices';
-import { registry } from '../app/core/state/registry';
+import { type RegistryKey, registry } from '../app/core/state/registry';
 import { HomeBinding } from '../app/modules/home/bindings/home_binding';
 import { secureStore } from '../app/platform/secure_store';
 import { AppPages, loadAllPages } from '../app/routes/app_pages';
@@ -32,6 +33,15 @@ export function pointClientAt(origin: string): void {
 /** A route with no screen and a binding that registers nothing: a place to navigate to. */
 export function routeStand(name: RouteName): RouteEntry {
   return { name, screen: () => null, binding: { dependencies() {} } };
+}
+
+/** A route with no screen whose binding registers the controller under test, built by `make`. */
+export function controllerRoute<T>(
+  name: RouteName,
+  key: RegistryKey<T>,
+  make: (argument: unknown) => T,
+): RouteEntry {
+  return { name, screen: () => null, binding: bindController(key, make) };
 }
 
 /**

@@ -12,9 +12,6 @@ import type { SaveResult } from '../app/platform/save_file';
 import { BrowserSecureStore, type SecureStore } from '../app/platform/secure_store';
 import { encodeWav } from '../app/platform/wav_encoder';
 
-/** The contact `viewer` sees for its conversation with `other`, read as the client reads it. */
-export { contactWith as contactOf } from './world_steps';
-
 /** One second of a tone, in the recorder's format, made by the real encoder. */
 export function recordedWav(name = `audio_${Date.now()}.wav`): File {
   const frames = 44_100;

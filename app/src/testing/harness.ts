@@ -15,7 +15,7 @@ import { demoPassword, type OfficesService, type Party, type Service, startServi
 import { actAs, type LoginAnswer, openHome, signInAs } from './sign_in';
 import { answerEmpty, type Reply, type StandIn, startStandIn } from './stand_in';
 
-export { closedOrigin, pointClientAt, routeStand, stackNames } from './app_state';
+export { closedOrigin, controllerRoute, pointClientAt, routeStand, stackNames } from './app_state';
 export { header, type RecordedRequest, type SentPart } from './recorded_request';
 export {
   demoEmails,

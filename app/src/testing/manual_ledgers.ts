@@ -1,10 +1,8 @@
 import { type Answer, call, type Party, upload } from '../../../server/test/world';
-import type { HomeAccess } from '../app/core/home_access';
 import { ManualOfficeModel } from '../app/data/models/manual_office_model';
 import { OfficeTransactionModel } from '../app/data/models/office_transaction_model';
 import type { WireMap } from './live_feed';
 import type { OfficesService } from './service';
-import { standInHome } from './world_steps';
 
 /** A manual office `owner` keeps, stored through the service's own route. */
 export async function manualOfficeOf(
@@ -69,9 +67,4 @@ export async function ledgerEntry(
   owner: Party = offices.a,
 ): Promise<WireMap> {
   return (await writeEntry(offices, officeId, over, owner)).json.data;
-}
-
-/** What the home screen holds for `party`, registered where the other screens look for it. */
-export function registerHomeOf(offices: OfficesService, party: Party): Promise<HomeAccess> {
-  return standInHome(offices.world, party);
 }

@@ -1,31 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type LiveService, startLiveService } from '../../../../testing/live_service';
-import { header, startLoopbackServer } from '../../../../testing/loopback_server';
-import {
-  demoEmails,
-  demoPassword,
-  pointClientAt,
-  resetApp,
-  signInAs,
-  useTestRoutes,
-} from '../../../../testing/signed_in';
+import { describe, expect, it, vi } from 'vitest';
+import { demoEmails, header, startStandIn, withService } from '../../../../testing/harness';
 import { configure } from '../../../core/config';
 import { notices } from '../../../core/state/notices';
 import { AddChatController } from './add_chat_controller';
 
-let live: LiveService;
-
-beforeAll(async () => {
-  live = await startLiveService();
-});
-afterAll(() => live.stop());
-beforeEach(async () => {
-  pointClientAt(live.origin);
-  useTestRoutes();
-  await signInAs(live.origin, demoEmails[4], demoPassword);
-  live.clearReceived();
-});
-afterEach(resetApp);
+const live = withService({ signIn: demoEmails[4] });
 
 async function open(): Promise<AddChatController> {
   const controller = new AddChatController();
@@ -61,7 +40,7 @@ describe('adding a contact', () => {
     expect(controller.shownOffices.map((office) => office.officeName)).toEqual(['مكتب الرافدين']);
     controller.hideSearch();
     expect(controller.shownOffices).toEqual(controller.offices);
-    expect(live.received.map((r) => `${r.method} ${r.path}`)).toEqual(['GET offices', 'POST offices/search']);
+    expect(live.seen.map((r) => `${r.method} ${r.path}`)).toEqual(['GET offices', 'POST offices/search']);
   });
 
   it('sends a request on every press, each with a key of its own, and says so each time', async () => {
@@ -69,10 +48,10 @@ describe('adding a contact', () => {
     const rafidain = controller.offices.find((office) => office.officeName === 'مكتب الرافدين');
     if (!rafidain) throw new Error('no such office');
     const shown = watchNotices();
-    live.clearReceived();
+    live.seen.length = 0;
     expect(await controller.addContact(rafidain)).toBe(true);
     expect(await controller.addContact(rafidain)).toBe(true);
-    const sent = live.received.filter((r) => r.path === 'contact-list');
+    const sent = live.seen.filter((r) => r.path === 'contact-list');
     expect(sent.map((r) => r.body)).toEqual([{ contact_id: rafidain.id }, { contact_id: rafidain.id }]);
     const keys = sent.map((r) => r.headers['idempotency-key']);
     expect(new Set(keys).size).toBe(2);
@@ -82,13 +61,13 @@ describe('adding a contact', () => {
   it('sends a request that failed again with the same key, and the next press with a new one', async () => {
     const controller = await open();
     const [office] = controller.offices;
-    const server = await startLoopbackServer((request, answer) => {
+    const server = await startStandIn((request, answer) => {
       const failing = server.seen.filter((seen) => seen.url === request.url).length === 1;
       answer.statusCode = failing ? 500 : 200;
       answer.end(failing ? '{"message": "تعذر الحفظ"}' : '{"message": "تم ارسال الطلب"}');
     });
     try {
-      configure({ apiBaseUrl: `${server.origin}api/` });
+      configure({ apiBaseUrl: `${server.origin}/api/` });
       expect(await controller.addContact(office)).toBe(false);
       expect(notices.current?.message).toBe('تعذر الحفظ');
       expect(await controller.addContact(office)).toBe(true);

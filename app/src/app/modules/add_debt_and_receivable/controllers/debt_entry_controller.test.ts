@@ -1,19 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { memoryStore } from '../../../../testing/memory_store';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   closedOrigin,
+  controllerRoute,
   demoEmails,
-  demoPassword,
-  openHomeAs,
   pointClientAt,
-  resetApp,
-  startService,
-  stopService,
-  type TestService,
-  useTestRoutes,
-} from '../../../../testing/signed_in';
-import { idempotencyHeader } from '../../../core/idempotency';
-import { bindController } from '../../../core/state/binding';
+  withService,
+} from '../../../../testing/harness';
+import { memoryStore } from '../../../../testing/memory_store';
 import { nav } from '../../../core/state/navigator';
 import { type NoticeKind, notices } from '../../../core/state/notices';
 import { registry } from '../../../core/state/registry';
@@ -24,14 +17,6 @@ import { AddDebtController } from './add_debt_controller';
 import { AddReceivableController } from './add_receivable_controller';
 import type { DayPickerLimits } from './debt_entry_date';
 
-let service: TestService;
-let origin: string;
-/** The store requests the service received: the body as JSON text and the idempotency key. */
-let stored: { body: string; key: string | undefined }[];
-/** While true, the service stores the record and then drops the connection instead of answering. */
-let loseAnswer = false;
-/** While set, the service holds its answer to a store request until it settles. */
-let hold: Promise<void> | null = null;
 /** What the day picker is asked with, and the day it answers (undefined: dismissed). */
 let pickerCalls: DayPickerLimits[];
 let pickerAnswer: Promise<Date | undefined>;
@@ -42,23 +27,6 @@ const pickDay = (limits: DayPickerLimits) => {
   pickerCalls.push(limits);
   return pickerAnswer;
 };
-
-beforeAll(async () => {
-  service = await startService();
-  service.app.addHook('preHandler', async (request) => {
-    if (request.url !== '/api/debt-and-receivable/store') return;
-    const key = request.headers[idempotencyHeader.toLowerCase()];
-    stored.push({ body: JSON.stringify(request.body), key: typeof key === 'string' ? key : undefined });
-  });
-  service.app.addHook('onSend', async (request) => {
-    if (request.url !== '/api/debt-and-receivable/store') return;
-    if (hold) await hold;
-    if (loseAnswer) request.raw.socket.destroy();
-  });
-  origin = await service.listen();
-});
-
-afterAll(() => stopService(service));
 
 const kinds = {
   debt: {
@@ -77,33 +45,33 @@ const kinds = {
 } as const;
 type Kind = keyof typeof kinds;
 
+const live = withService({
+  routes: [
+    controllerRoute(
+      Routes.debtsAndReceivables,
+      DebtsAndReceivablesController,
+      () => new DebtsAndReceivablesController(() => {}),
+    ),
+    controllerRoute(Routes.addDebt, AddDebtController, kinds.debt.make),
+    controllerRoute(Routes.addReceivable, AddReceivableController, kinds.receivable.make),
+  ],
+});
+const storePath = 'debt-and-receivable/store';
+
+/** The store requests the service received: the body as JSON text and the idempotency key. */
+const stored = () =>
+  live.seen
+    .filter((request) => request.method === 'POST' && request.path === storePath)
+    .map((request) => ({ body: JSON.stringify(request.body), key: request.idempotencyKey }));
+
+/** The service stores the next record and then drops the connection instead of answering. */
+const loseNextAnswer = () => live.dropNextAnswer('POST', storePath);
+
 beforeEach(() => {
-  stored = [];
-  loseAnswer = false;
-  hold = null;
   pickerCalls = [];
   pickerAnswer = Promise.resolve(undefined);
   drafts = memoryStore();
-  pointClientAt(origin);
-  useTestRoutes([
-    {
-      name: Routes.debtsAndReceivables,
-      screen: () => null,
-      binding: bindController(
-        DebtsAndReceivablesController,
-        () => new DebtsAndReceivablesController(() => {}),
-      ),
-    },
-    { name: Routes.addDebt, screen: () => null, binding: bindController(AddDebtController, kinds.debt.make) },
-    {
-      name: Routes.addReceivable,
-      screen: () => null,
-      binding: bindController(AddReceivableController, kinds.receivable.make),
-    },
-  ]);
 });
-
-afterEach(resetApp);
 
 const dollar = new CurrencyModel({ id: 1, name: 'دولار' });
 const dinar = new CurrencyModel({ id: 2, name: 'دينار' });
@@ -150,7 +118,7 @@ describe('the checks before anything is sent', () => {
     expect(Object.fromEntries(form.formKey.messages)).toEqual(messages);
     if (notice) expect(notices.current).toEqual(titled('خطأ', notice, 'formRefusal'));
     else expect(notices.current).toBeNull();
-    expect(stored).toEqual([]);
+    expect(stored()).toEqual([]);
     expect(form.nameController.text).toBe(name);
   });
 });
@@ -166,7 +134,7 @@ async function openForm<K extends Kind>(
   kind: K,
   { withList = true } = {},
 ): Promise<Opened<ReturnType<(typeof kinds)[K]['make']>>> {
-  const home = await openHomeAs(origin, demoEmails[1], demoPassword);
+  const home = await live.openHome(demoEmails[1]);
   let list: DebtsAndReceivablesController | null = null;
   if (withList) {
     void nav.open(Routes.debtsAndReceivables);
@@ -202,7 +170,7 @@ describe('storing a record', () => {
       expect(form.isLoading).toBe(true);
       expect(await saving).toBe(true);
 
-      expect(stored).toEqual([
+      expect(stored()).toEqual([
         {
           body: `{"name":"${name}","amount":"150.5","type":"${kind}","currency_id":2,"date":"2026-03-07T00:00:00.000","notes":"  يسدد لاحقا ","office_id":${officeId}}`,
           key: expect.stringMatching(/^[0-9a-f-]{36}$/),
@@ -222,7 +190,7 @@ describe('storing a record', () => {
     expect(await form.addDebt()).toBe(true);
     expect(stack()).toEqual([Routes.home]);
     expect(notices.current).toEqual(titled('تمت العملية بنجاح', 'تمت اضافة الدين بنجاح', 'formSuccess'));
-    const row = await service.app.db
+    const row = await live.service.app.db
       .selectFrom('debts_and_receivables')
       .select('amount')
       .where('name', '=', 'بلا قائمة')
@@ -248,13 +216,13 @@ describe('storing a record', () => {
     const first = form.addDebt();
     expect(await form.addDebt()).toBe(false);
     expect(await first).toBe(true);
-    expect(stored).toHaveLength(1);
+    expect(stored()).toHaveLength(1);
   });
 
   it('keeps the form and the key after a lost answer, so the retry is the same action', async () => {
     const { form } = await openForm('debt');
     fill(form, 'جواب ضائع');
-    loseAnswer = true;
+    loseNextAnswer();
     expect(await form.addDebt()).toBe(false);
     expect(notices.current?.title).toBe('خطأ');
     expect(form.isLoading).toBe(false);
@@ -263,24 +231,22 @@ describe('storing a record', () => {
     expect(form.amountController.text).toBe('150.5');
     expect(form.currency).toEqual(dinar);
 
-    loseAnswer = false;
     expect(await form.addDebt()).toBe(true);
-    expect(stored).toHaveLength(2);
-    expect(stored[1]).toEqual(stored[0]);
-    expect(stored[0].key).toBeDefined();
+    expect(stored()).toHaveLength(2);
+    expect(stored()[1]).toEqual(stored()[0]);
+    expect(stored()[0].key).toBeDefined();
   });
 
   it('sends a changed body as a new action with a new key', async () => {
     const { form } = await openForm('debt');
     fill(form, 'قبل التعديل');
-    loseAnswer = true;
+    loseNextAnswer();
     expect(await form.addDebt()).toBe(false);
-    loseAnswer = false;
     form.amountController.setText('151');
     expect(await form.addDebt()).toBe(true);
-    expect(stored).toHaveLength(2);
-    expect(stored[1].body).toContain('"amount":"151"');
-    expect(stored[1].key).not.toBe(stored[0].key);
+    expect(stored()).toHaveLength(2);
+    expect(stored()[1].body).toContain('"amount":"151"');
+    expect(stored()[1].key).not.toBe(stored()[0].key);
   });
 
   it('keeps the form and says why when the service cannot be reached', async () => {
@@ -298,11 +264,12 @@ describe('storing a record', () => {
     const { form, list } = await openForm('debt');
     fill(form, 'غادر مبكرا');
     let release = () => {};
-    hold = new Promise((resolve) => {
+    const held = new Promise<void>((resolve) => {
       release = resolve;
     });
+    live.holdAnswer = (request) => (request.path === storePath ? held : undefined);
     const saving = form.addDebt();
-    await vi.waitFor(() => expect(stored).toHaveLength(1));
+    await vi.waitFor(() => expect(stored()).toHaveLength(1));
     nav.back();
     expect(stack()).toEqual([Routes.home, Routes.debtsAndReceivables]);
     release();
@@ -328,9 +295,8 @@ describe('what is typed, across a reload of the page', () => {
       const { form } = await openForm(kind);
       fill(form, `بعد اعادة التحميل ${kind}`);
       form.notesController.setText('ملاحظة');
-      loseAnswer = true;
+      loseNextAnswer();
       expect(await kinds[kind].save(form)).toBe(false);
-      loseAnswer = false;
 
       // The page is dropped while the answer is lost; the form opens again on the next one.
       const again = kinds[kind].make();
@@ -338,9 +304,9 @@ describe('what is typed, across a reload of the page', () => {
       await expect.poll(() => typed(again)).toEqual(typed(form));
       expect(typed(again)).toMatchObject({ currency: dinar.id, date: new Date(2026, 2, 7).getTime() });
       expect(await kinds[kind].save(again)).toBe(true);
-      expect(stored).toHaveLength(2);
-      expect(stored[1]).toEqual(stored[0]);
-      const rows = await service.app.db
+      expect(stored()).toHaveLength(2);
+      expect(stored()[1]).toEqual(stored()[0]);
+      const rows = await live.service.app.db
         .selectFrom('debts_and_receivables')
         .select('id')
         .where('name', '=', `بعد اعادة التحميل ${kind}`)

@@ -1,11 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { manualEntryIn, manualOfficeOf, registerHomeOf } from '../../../../testing/manual_ledgers';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { withService } from '../../../../testing/harness';
+import { manualEntryIn, manualOfficeOf } from '../../../../testing/manual_ledgers';
 import { memoryStore } from '../../../../testing/memory_store';
-import { routeStand } from '../../../../testing/signed_in';
-import { actAs, startTwoOffices, type TwoOffices, upload } from '../../../../testing/two_offices';
+import { upload } from '../../../../testing/world_steps';
 import { noticeLooks } from '../../../core/constants';
 import { TransactionStatuses } from '../../../core/enums';
-import type { HomeAccess } from '../../../core/home_access';
+import { type HomeAccess, homeControllerKey } from '../../../core/home_access';
 import type { TransferFormController } from '../../../core/record_form/transfer_form_controller';
 import { officeAndTransferArgument, officeArgument } from '../../../core/route_arguments';
 import { bindController } from '../../../core/state/binding';
@@ -26,19 +26,10 @@ import {
   manualTransferTexts,
 } from './add_manual_money_transfer_controller';
 
-let offices: TwoOffices;
-let home: HomeAccess;
-
-beforeAll(async () => {
-  offices = await startTwoOffices();
-});
-afterAll(() => offices.stop());
-
 /** The ledger, and its two forms bound by `transfer` and `receipt`. */
 function ledgerRoutes(transfer: Binding, receipt: Binding): RouteEntry[] {
   const none = () => null;
   return [
-    routeStand(Routes.home),
     {
       name: Routes.manualOfficeDetails,
       screen: none,
@@ -57,20 +48,16 @@ function ledgerRoutes(transfer: Binding, receipt: Binding): RouteEntry[] {
   ];
 }
 
-beforeEach(async () => {
-  notices.dismissAll();
-  await actAs(offices.a);
-  nav.configure(ledgerRoutes(AddManualMoneyTransferBinding, AddManualReceiptBinding));
-  await nav.offAll(Routes.home);
-  home = await registerHomeOf(offices, offices.a);
-  offices.seen.length = 0;
+const offices = withService({
+  world: 'offices',
+  signIn: 'a',
+  home: 'stand-in',
+  routes: ledgerRoutes(AddManualMoneyTransferBinding, AddManualReceiptBinding),
 });
+let home: HomeAccess;
 
-afterEach(async () => {
-  offices.intercept = null;
-  await nav.offAll(Routes.home);
-  registry.reset();
-  notices.dismissAll();
+beforeEach(() => {
+  home = registry.find(homeControllerKey);
 });
 
 /** The ledger of a new office, loaded, as the forms are opened from it. */
@@ -253,7 +240,7 @@ describe('what is typed, across a reload of the page', () => {
 
   beforeEach(() => {
     drafts = memoryStore();
-    nav.configure(
+    offices.setRoutes(
       ledgerRoutes(
         bindController(AddManualMoneyTransferController, (argument) => {
           const [office] = officeAndTransferArgument(argument);

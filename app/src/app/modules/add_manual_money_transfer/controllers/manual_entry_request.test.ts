@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { header, type LoopbackServer, startLoopbackServer } from '../../../../testing/loopback_server';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { header, withStandIn } from '../../../../testing/harness';
 import { configure } from '../../../core/config';
 import { noticeLooks } from '../../../core/constants';
 import { DioManager } from '../../../core/dio_manager';
@@ -13,17 +13,14 @@ import { OfficeTransactionModel } from '../../../data/models/office_transaction_
 import { AddManualReceiptController } from '../../add_manual_receipt/controllers/add_manual_receipt_controller';
 import { AddManualMoneyTransferController } from './add_manual_money_transfer_controller';
 
-let server: LoopbackServer;
+const server = withStandIn();
 
 beforeAll(async () => {
-  server = await startLoopbackServer();
-  configure({ apiBaseUrl: `${server.origin}api/` });
+  configure({ apiBaseUrl: `${server.origin}/api/` });
   await DioManager.initDioOptions('test-token');
 });
-afterAll(() => server.close());
 
 beforeEach(() => {
-  server.seen.length = 0;
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2026, 2, 7, 23, 30));
 });
@@ -138,7 +135,7 @@ describe('the bodies sent, byte for byte', () => {
     expect(server.seen).toHaveLength(1);
     const [request] = server.seen;
     expect(`${request.method} ${request.url}`).toBe(line);
-    expect(request.body.toString('utf8')).toBe(body);
+    expect(request.raw).toBe(body);
     expect(header(request, 'idempotency-key') !== undefined).toBe(keyed);
   });
 

@@ -1,8 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { routeStand } from '../../../../testing/signed_in';
-import { actAs, call, startTwoOffices, type TwoOffices } from '../../../../testing/two_offices';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { pngBytes } from '../../../../testing/conversation';
+import { controllerRoute, withService } from '../../../../testing/harness';
+import { call } from '../../../../testing/world_steps';
 import { showErrorMessage } from '../../../core/get_error_message';
-import { bindController } from '../../../core/state/binding';
 import { nav } from '../../../core/state/navigator';
 import { notices } from '../../../core/state/notices';
 import { registry } from '../../../core/state/registry';
@@ -11,50 +11,30 @@ import { ManualOfficesController } from '../../manual_offices/controllers/manual
 import { AddManualOfficeController } from './add_manual_office_controller';
 import { addManualOfficeTexts } from './add_manual_office_fields';
 
-let offices: TwoOffices;
 /** The pictures the next picks give, one each. */
 let picks: (File | null)[];
 
-beforeAll(async () => {
-  offices = await startTwoOffices();
+const offices = withService({
+  world: 'offices',
+  signIn: 'a',
+  home: 'stand-in',
+  routes: [
+    controllerRoute(
+      Routes.manualOffices,
+      ManualOfficesController,
+      () => new ManualOfficesController(() => {}),
+    ),
+    controllerRoute(
+      Routes.addManualOffice,
+      AddManualOfficeController,
+      () => new AddManualOfficeController(async () => picks.shift() ?? null),
+    ),
+  ],
 });
-afterAll(() => offices.stop());
 
-beforeEach(async () => {
+beforeEach(() => {
   picks = [];
-  offices.seen.length = 0;
-  notices.dismissAll();
-  await actAs(offices.a);
-  nav.configure([
-    routeStand(Routes.home),
-    {
-      name: Routes.manualOffices,
-      screen: () => null,
-      binding: bindController(ManualOfficesController, () => new ManualOfficesController(() => {})),
-    },
-    {
-      name: Routes.addManualOffice,
-      screen: () => null,
-      binding: bindController(
-        AddManualOfficeController,
-        () => new AddManualOfficeController(async () => picks.shift() ?? null),
-      ),
-    },
-  ]);
-  await nav.offAll(Routes.home);
 });
-
-afterEach(async () => {
-  offices.intercept = null;
-  await nav.offAll(Routes.home);
-  registry.reset();
-  notices.dismissAll();
-});
-
-const pngBytes = Uint8Array.from(
-  atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='),
-  (char) => char.charCodeAt(0),
-);
 
 /** The add form, opened from the list or on its own, filled in. */
 async function openForm(fromList: boolean, name: string): Promise<AddManualOfficeController> {

@@ -1,10 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  header,
-  type LoopbackServer,
-  multipartParts,
-  startLoopbackServer,
-} from '../../../../testing/loopback_server';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { header, withStandIn } from '../../../../testing/harness';
 import { configure } from '../../../core/config';
 import { DioManager } from '../../../core/dio_manager';
 import { notices } from '../../../core/state/notices';
@@ -12,18 +7,11 @@ import { registry } from '../../../core/state/registry';
 import { AddManualOfficeController } from './add_manual_office_controller';
 import { addManualOfficeFields } from './add_manual_office_fields';
 
-let server: LoopbackServer;
+const server = withStandIn((_, answer) => answer.end('{"message":"تمت اضافة المكتب بنجاح"}'));
 
 beforeAll(async () => {
-  server = await startLoopbackServer();
-  configure({ apiBaseUrl: `${server.origin}api/` });
+  configure({ apiBaseUrl: `${server.origin}/api/` });
   await DioManager.initDioOptions('test-token');
-});
-afterAll(() => server.close());
-
-beforeEach(() => {
-  server.seen.length = 0;
-  server.reply = (_, answer) => answer.end('{"message":"تمت اضافة المكتب بنجاح"}');
 });
 afterEach(() => {
   registry.reset();
@@ -106,7 +94,7 @@ describe('the request', () => {
     expect([request.method, request.url]).toEqual(['POST', '/api/manual-office']);
     expect(header(request, 'content-type')).toMatch(/^multipart\/form-data; boundary=/);
     expect(header(request, 'idempotency-key')).toMatch(/^[0-9a-f-]{36}$/);
-    const parts = multipartParts(request);
+    const parts = request.parts ?? [];
     expect(parts.map((part) => part.name)).toEqual(names);
     expect(parts.slice(0, 7).map((part) => part.value.toString('utf8'))).toEqual([
       typed.officeName,

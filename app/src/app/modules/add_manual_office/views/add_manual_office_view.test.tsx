@@ -2,7 +2,7 @@
 import { cleanup, getDefaultNormalizer, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { closedOrigin } from '../../../../testing/signed_in';
+import { closedOrigin } from '../../../../testing/harness';
 import { configure } from '../../../core/config';
 import { notices } from '../../../core/state/notices';
 import { registry } from '../../../core/state/registry';

@@ -1,12 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  call,
-  contactWith,
-  homeAs,
-  standInRoute,
-  startTwoOffices,
-  type TwoOffices,
-} from '../../../../testing/two_offices';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { routeStand, withService } from '../../../../testing/harness';
+import { call, contactWith } from '../../../../testing/world_steps';
 import { officeChatControllerKey } from '../../../core/chat_access';
 import { recordFormTexts } from '../../../core/record_form/record_form_texts';
 import { nav } from '../../../core/state/navigator';
@@ -17,21 +11,23 @@ import { Routes } from '../../../routes/app_routes';
 import { AddOfficeReceiptBinding } from '../bindings/add_office_receipt_binding';
 import { AddOfficeReceiptController, receiptFieldIds, receiptTexts } from './add_office_receipt_controller';
 
-let offices: TwoOffices;
+const offices = withService({
+  world: 'offices',
+  signIn: 'a',
+  home: 'open',
+  routes: [
+    routeStand(Routes.officeChat),
+    { name: Routes.addOfficeReceipt, screen: () => null, binding: AddOfficeReceiptBinding },
+  ],
+});
 let contact: ChatContactModel;
 let reloads: number;
 
 beforeAll(async () => {
-  offices = await startTwoOffices();
   contact = await contactWith(offices, offices.a, offices.b);
 });
-afterAll(() => offices.stop());
 
-beforeEach(async () => {
-  await homeAs(offices.a, [
-    standInRoute(Routes.officeChat),
-    { name: Routes.addOfficeReceipt, screen: () => null, binding: AddOfficeReceiptBinding },
-  ]);
+beforeEach(() => {
   // Opened from the conversation's transfers tab, whose list reloads after a receipt.
   void nav.open(Routes.officeChat, contact);
   reloads = 0;
@@ -48,8 +44,6 @@ beforeEach(async () => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  registry.reset();
-  notices.dismissAll();
 });
 
 function openForm(withContact = contact): AddOfficeReceiptController {

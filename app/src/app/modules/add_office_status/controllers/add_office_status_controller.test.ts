@@ -1,14 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type LiveService, startLiveService } from '../../../../testing/live_service';
-import {
-  closedOrigin,
-  demoEmails,
-  demoPassword,
-  openHomeAs,
-  pointClientAt,
-  resetApp,
-  useTestRoutes,
-} from '../../../../testing/signed_in';
+import { describe, expect, it, vi } from 'vitest';
+import { closedOrigin, demoEmails, withService } from '../../../../testing/harness';
 import { configure } from '../../../core/config';
 import { nav } from '../../../core/state/navigator';
 import { notices } from '../../../core/state/notices';
@@ -18,35 +9,27 @@ import { ChatBinding, chatKey } from '../../chat/bindings/chat_binding';
 import { AddOfficeStatusBinding } from '../bindings/add_office_status_binding';
 import { AddOfficeStatusController, addOfficeStatusFieldIds as ids } from './add_office_status_controller';
 
-let live: LiveService;
 const none = () => null;
-
-beforeAll(async () => {
-  live = await startLiveService();
-});
-afterAll(() => live.stop());
-beforeEach(() => {
-  pointClientAt(live.origin);
-  useTestRoutes([
+const live = withService({
+  routes: [
     { name: Routes.chat, screen: none, binding: ChatBinding },
     { name: Routes.addOfficeStatus, screen: none, binding: AddOfficeStatusBinding },
-  ]);
+  ],
 });
-afterEach(resetApp);
 
 /** Signed in with the currencies loaded, then the given routes opened above "/home". */
 async function openForm(...below: (typeof Routes.chat)[]): Promise<AddOfficeStatusController> {
-  await openHomeAs(live.origin, demoEmails[3], demoPassword);
+  await live.openHome(demoEmails[3]);
   for (const route of below) {
     void nav.open(route);
     registry.find(chatKey);
   }
   void nav.open(Routes.addOfficeStatus);
-  live.clearReceived();
+  live.seen.length = 0;
   return registry.find(AddOfficeStatusController);
 }
 
-const statusPosts = () => live.received.filter((r) => r.method === 'POST' && r.path === 'status');
+const statusPosts = () => live.seen.filter((r) => r.method === 'POST' && r.path === 'status');
 
 describe('checking the form', () => {
   it.each([

@@ -2,13 +2,13 @@ import { runInAction } from 'mobx';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   closedOrigin,
+  controllerRoute,
   demoEmails,
   demoPassword,
   pointClientAt,
   routeStand,
   withService,
 } from '../../../../testing/harness';
-import { bindController } from '../../../core/state/binding';
 import { nav } from '../../../core/state/navigator';
 import { notices } from '../../../core/state/notices';
 import { registry } from '../../../core/state/registry';
@@ -29,14 +29,11 @@ function openConfirm(options: ConfirmDialogOptions): Promise<unknown> {
 
 const live = withService({
   routes: [
-    {
-      name: Routes.debtsAndReceivables,
-      screen: () => null,
-      binding: bindController(
-        DebtsAndReceivablesController,
-        () => new DebtsAndReceivablesController(openConfirm),
-      ),
-    },
+    controllerRoute(
+      Routes.debtsAndReceivables,
+      DebtsAndReceivablesController,
+      () => new DebtsAndReceivablesController(openConfirm),
+    ),
     routeStand(Routes.addDebt),
     routeStand(Routes.addReceivable),
   ],

@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { routeStand, withService } from '../../../../testing/harness';
+import { controllerRoute, routeStand, withService } from '../../../../testing/harness';
 import { manualEntryIn, manualOfficeOf } from '../../../../testing/manual_ledgers';
 import { call, transferBody } from '../../../../testing/world_steps';
-import { bindController } from '../../../core/state/binding';
 import { nav } from '../../../core/state/navigator';
 import { notices } from '../../../core/state/notices';
 import { registry } from '../../../core/state/registry';
@@ -24,11 +23,11 @@ const offices = withService({
   signIn: 'a',
   home: 'stand-in',
   routes: [
-    {
-      name: Routes.manualOffices,
-      screen: () => null,
-      binding: bindController(ManualOfficesController, () => new ManualOfficesController(openConfirm)),
-    },
+    controllerRoute(
+      Routes.manualOffices,
+      ManualOfficesController,
+      () => new ManualOfficesController(openConfirm),
+    ),
     routeStand(Routes.manualOfficeDetails),
   ],
 });

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { demoEmails, withService } from '../../../../testing/harness';
+import { controllerRoute, demoEmails, withService } from '../../../../testing/harness';
 import { DioManager } from '../../../core/dio_manager';
-import { bindController } from '../../../core/state/binding';
 import { nav } from '../../../core/state/navigator';
 import { registry } from '../../../core/state/registry';
 import type { ConfirmDialogOptions } from '../../../core/widgets/confirm_dialog';
@@ -15,18 +14,15 @@ let confirmations: ConfirmDialogOptions[];
 
 const live = withService({
   routes: [
-    {
-      name: Routes.profile,
-      screen: () => null,
-      binding: bindController(
-        ProfileController,
-        () =>
-          new ProfileController((options) => {
-            confirmations.push(options);
-            return nav.showDialog(() => options);
-          }),
-      ),
-    },
+    controllerRoute(
+      Routes.profile,
+      ProfileController,
+      () =>
+        new ProfileController((options) => {
+          confirmations.push(options);
+          return nav.showDialog(() => options);
+        }),
+    ),
   ],
 });
 
