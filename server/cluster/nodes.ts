@@ -32,7 +32,7 @@ export interface NodeOptions {
   env?: Record<string, string>;
   /** Options of its node process, e.g. --cpu-prof to profile it. */
   execArgv?: string[];
-  /** Whether its errors (and its request log, when LOG=1) show in this terminal; by default dropped. */
+  /** Whether its errors and warnings (and its request log, when LOG=1) show here; by default dropped. */
   stdio?: 'inherit' | 'ignore';
 }
 
@@ -59,11 +59,8 @@ export async function startNode(options: NodeOptions): Promise<NodeProcess> {
         DATABASE_URL: options.databaseUrl ?? '',
         REDIS_URL: options.redisUrl ?? '',
       },
-      stdio: [
-        'ignore',
-        options.stdio === 'inherit' && options.env?.LOG === '1' ? 'inherit' : 'ignore',
-        options.stdio ?? 'ignore',
-      ],
+      // The log is on stdout; LOG=0 (the default here) leaves only its errors and warnings in it.
+      stdio: ['ignore', options.stdio ?? 'ignore', options.stdio ?? 'ignore'],
     },
   );
   const exited = new Promise<void>((done) => child.once('exit', () => done()));
