@@ -18,6 +18,10 @@ export interface NodeProcess {
   pid: number;
   /** SIGTERM closes it as a deploy would; SIGKILL ends it as a crash would. */
   stop(signal?: NodeJS.Signals): Promise<void>;
+  /** Whether the process still runs. */
+  alive(): boolean;
+  /** Settles when the process has ended, with how it ended. */
+  exited: Promise<{ code: number | null; signal: NodeJS.Signals | null }>;
 }
 
 export interface NodeOptions {
@@ -63,7 +67,9 @@ export async function startNode(options: NodeOptions): Promise<NodeProcess> {
       stdio: ['ignore', options.stdio ?? 'ignore', options.stdio ?? 'ignore'],
     },
   );
-  const exited = new Promise<void>((done) => child.once('exit', () => done()));
+  const exited = new Promise<{ code: number | null; signal: NodeJS.Signals | null }>((done) =>
+    child.once('exit', (code, signal) => done({ code, signal })),
+  );
   const killOnExit = () => child.kill('SIGKILL');
   process.once('exit', killOnExit);
   const url = `http://127.0.0.1:${port}`;
@@ -85,6 +91,8 @@ export async function startNode(options: NodeOptions): Promise<NodeProcess> {
     port,
     url,
     pid: child.pid as number,
+    exited,
+    alive: () => child.exitCode === null && child.signalCode === null,
     async stop(signal = 'SIGTERM') {
       if (child.exitCode === null && child.signalCode === null) {
         try {

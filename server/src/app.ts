@@ -39,10 +39,10 @@ function trustProxyOption(value: Settings['trustProxy']) {
 
 export async function buildApp(settings: Settings): Promise<FastifyInstance> {
   const app = Fastify({
+    // The request log is at level info: without it, only warnings and errors are written.
     logger: settings.logger
       ? { level: settings.requestLog ? 'info' : 'warn', redact: ['req.headers.authorization'] }
       : false,
-    disableRequestLogging: !settings.requestLog,
     trustProxy: trustProxyOption(settings.trustProxy),
   });
   useValidators(app);
