@@ -35,6 +35,7 @@ beforeAll(async () => {
     SCRYPT_R: '8',
     SCRYPT_P: '1',
     DATABASE_POOL_SIZE: '6',
+    RATE_LIMIT_MAX: '100000',
   };
   for (let i = 0; i < 2; i++) {
     nodes.push(await startNode({ databaseUrl: postgres.url('marvesta'), redisUrl: redis.url, env }));
@@ -194,7 +195,7 @@ describe('a Redis restart under load', () => {
       { status: 503, body: { status: 'unavailable', database: 'up', redis: 'down' } },
       { status: 200, body: { status: 'ready', database: 'up', redis: 'up' } },
     ]);
-    expect([...statuses.keys()].filter((s) => s !== 200 && s !== 503 && s !== 429)).toEqual([]);
+    expect([...statuses.keys()].filter((s) => s !== 200 && s !== 503)).toEqual([]);
   }, 120_000);
 });
 
