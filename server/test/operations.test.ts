@@ -126,6 +126,8 @@ describe('metrics', () => {
     expect(sample(body, 'marvesta_messages_delivered_total')).toBe(before + 1);
     expect(sample(body, 'marvesta_message_delivery_delay_seconds_count')).toBeGreaterThanOrEqual(1);
     expect(body).toMatch(/^nodejs_eventloop_lag_seconds \d/m);
+    // The scrape itself is the one request in flight.
+    expect(body).toMatch(/^http_requests_in_flight 1$/m);
     expect(body).toMatch(/^marvesta_connected_sockets 0$/m);
     if (testEngine() === 'postgres') {
       expect(body).toMatch(/^marvesta_db_pool_connections\{state="in_use"\} \d+$/m);

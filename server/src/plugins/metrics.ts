@@ -40,7 +40,22 @@ export const metricsPlugin = fp(async (app: FastifyInstance) => {
     buckets: [0.005, 0.01, 0.025, 0.05, 0.1, 0.25, 0.5, 1, 2.5, 5, 10],
     registers: [registry],
   });
+  const inFlight = new Gauge({
+    name: 'http_requests_in_flight',
+    help: 'Requests received and not yet answered (or abandoned by their client).',
+    registers: [registry],
+  });
+  const counted = new WeakSet<object>();
+  const done = (request: object) => {
+    if (counted.delete(request)) inFlight.dec();
+  };
+  app.addHook('onRequest', async (request) => {
+    counted.add(request);
+    inFlight.inc();
+  });
+  app.addHook('onRequestAbort', async (request) => done(request));
   app.addHook('onResponse', async (request, reply) => {
+    done(request);
     requests.observe(
       {
         method: request.method,

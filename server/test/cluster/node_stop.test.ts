@@ -145,6 +145,27 @@ describe.skipIf(!haproxyPath())('a node stopped by SIGTERM under load behind HAP
   }, 120_000);
 });
 
+describe('a node stopped by SIGTERM while a request never finishes', () => {
+  it('exits by itself once DRAIN_TIMEOUT_MS have passed', async () => {
+    const [a, b] = world.offices;
+    const stuck = await world.startNode();
+    const slow = slowSend(stuck, a.token, b.officeId);
+    slow.answer.catch(() => {});
+    // The request has reached the node before the stop: it and this scrape are in flight.
+    for (;;) {
+      const body = await fetch(`${stuck.url}/metrics`).then((res) => res.text());
+      if (/^http_requests_in_flight 2$/m.test(body)) break;
+    }
+    const stoppedAt = Date.now();
+    process.kill(stuck.pid, 'SIGTERM');
+    const { code } = await stuck.exited;
+    const tookMs = Date.now() - stoppedAt;
+    expect(code).toBe(1);
+    expect(tookMs).toBeGreaterThanOrEqual(drainTimeoutMs);
+    expect(tookMs).toBeLessThan(drainTimeoutMs + 5000);
+  }, 60_000);
+});
+
 async function waitFor(condition: () => boolean, timeoutMs: number): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (!condition()) {
