@@ -6,7 +6,6 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** Called when the node begins to stop: /readyz answers 503 from then on. */
     beginStopping(): void;
-    readonly stopping: boolean;
   }
 }
 
@@ -42,9 +41,6 @@ export const healthPlugin = fp(async (app: FastifyInstance) => {
   let stopping = false;
   app.decorate('beginStopping', () => {
     stopping = true;
-  });
-  app.decorate('stopping', {
-    getter: () => stopping,
   });
   // A connection kept alive would carry the next request to a node that is about to close it.
   app.addHook('onRequest', async (_request, reply) => {
