@@ -86,6 +86,8 @@ export function haproxyConfig(
     '  option httpchk',
     '  http-check send meth GET uri /readyz',
     '  http-check expect status 200',
+    // A probe may take a second on a busy node before it counts as failed: a frozen node never answers.
+    `  timeout check ${Math.max(1000, checkEveryMs)}`,
     `  default-server inter ${checkEveryMs} fastinter ${checkEveryMs} downinter ${checkEveryMs} fall 2 rise 2`,
     ...servers(false),
     '',

@@ -166,6 +166,55 @@ describe('a node stopped by SIGTERM while a request never finishes', () => {
   }, 60_000);
 });
 
+describe.skipIf(!haproxyPath())('a frozen node behind HAProxy', () => {
+  it('is taken out within seconds, while the other serves on', async () => {
+    const [a] = world.offices;
+    const frozen = await world.startNode();
+    const balancer = await startHaproxy([frozen.port, world.nodes[0].port], { checkEveryMs: 200 });
+    try {
+      const served: number[] = [];
+      /** When each request that got no answer was sent. */
+      const unanswered: number[] = [];
+      let working = true;
+      // Clients that give up on a request after 3 s, as a phone does on a request that hangs.
+      const client = async () => {
+        while (working) {
+          const sentAt = Date.now();
+          try {
+            const res = await fetch(`${balancer.url}/api/userDetails`, {
+              headers: { authorization: `Bearer ${a.token}` },
+              signal: AbortSignal.timeout(3000),
+            });
+            await res.arrayBuffer();
+            if (res.ok) served.push(Date.now());
+            else unanswered.push(sentAt);
+          } catch {
+            if (working) unanswered.push(sentAt);
+          }
+        }
+      };
+      const clients = Array.from({ length: 8 }, client);
+      await waitFor(() => served.length >= 50, 30_000);
+      process.kill(frozen.pid, 'SIGSTOP');
+      const frozeAt = Date.now();
+      try {
+        // Two probes that wait 1 s each take it out (with room for a loaded machine); nothing sent
+        // after that reaches it.
+        const outBy = frozeAt + 4000;
+        await waitFor(() => served.filter((t) => t > outBy + 1000).length >= 100, 30_000);
+        expect(unanswered.filter((t) => t <= outBy).length).toBeGreaterThan(0);
+        expect(unanswered.filter((t) => t > outBy)).toEqual([]);
+      } finally {
+        working = false;
+        process.kill(frozen.pid, 'SIGCONT');
+        await Promise.all(clients);
+      }
+    } finally {
+      await balancer.close();
+    }
+  }, 120_000);
+});
+
 async function waitFor(condition: () => boolean, timeoutMs: number): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (!condition()) {
