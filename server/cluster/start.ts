@@ -56,7 +56,13 @@ try {
   for (let i = 0; i < count; i++) {
     // One at a time, so the first writes the demo data and the others find it.
     nodes.push(
-      await startNode({ databaseUrl, redisUrl, env: { LOG: process.env.LOG ?? '0' }, stdio: 'inherit' }),
+      await startNode({
+        databaseUrl,
+        redisUrl,
+        // HAProxy on this machine names each client in X-Forwarded-For: limits count per client.
+        env: { LOG: process.env.LOG ?? '0', TRUST_PROXY: process.env.TRUST_PROXY ?? '127.0.0.1' },
+        stdio: 'inherit',
+      }),
     );
   }
   // Its warnings (a node taken out or put back) show here, as do the nodes' errors.
