@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import { missingEngines } from './cluster/engines.js';
+import { haproxyMissing, haproxyPath } from './cluster/haproxy.js';
 
 /*
  * The service's suite runs twice, the same tests on each engine: on SQLite, and on PostgreSQL in a
@@ -14,6 +15,19 @@ if (missing.length) {
     '!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!',
     `!! SKIPPED: the PostgreSQL pass and the several-node tests. Not installed: ${missing.join(', ')}`,
     '!! .ci/run installs both; or: apt-get install postgresql redis-server',
+    '!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!',
+    '',
+  ].join('\n');
+  console.warn(banner);
+  process.once('exit', () => console.warn(banner));
+}
+
+// Only the tests of nodes behind a balancer need HAProxy; the others run without it.
+if (!missing.length && !haproxyPath()) {
+  const banner = [
+    '',
+    '!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!',
+    `!! SKIPPED: the tests of nodes behind a balancer. ${haproxyMissing}`,
     '!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!',
     '',
   ].join('\n');

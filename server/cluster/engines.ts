@@ -110,6 +110,11 @@ export interface LocalPostgres {
   /** URL of a database of this cluster (the maintenance database "postgres" by default). */
   url(database?: string): string;
   stop(): Promise<void>;
+  /**
+   * Stops the server as a restart would (its fast shutdown: sessions are ended) and starts it
+   * again on the same port and data once downMs have passed.
+   */
+  restart(downMs?: number): Promise<void>;
 }
 
 export interface PostgresOptions {
@@ -158,36 +163,47 @@ export async function startPostgres(options: PostgresOptions = {}): Promise<Loca
   const settings = options.fast
     ? ['fsync=off', 'synchronous_commit=off', 'full_page_writes=off', 'max_connections=400']
     : ['max_connections=200'];
-  const child = track(
-    spawn(
-      join(bin, 'postgres'),
-      ['-D', data, '-p', String(port), '-h', '127.0.0.1', '-k', dir, ...settings.flatMap((s) => ['-c', s])],
-      { ...as, stdio: ['ignore', log, log] },
-    ),
-  );
+  const launch = () =>
+    track(
+      spawn(
+        join(bin, 'postgres'),
+        ['-D', data, '-p', String(port), '-h', '127.0.0.1', '-k', dir, ...settings.flatMap((s) => ['-c', s])],
+        { ...as, stdio: ['ignore', log, log] },
+      ),
+    );
+  let child = launch();
   const url = (database = 'postgres') =>
     `postgres://marvesta:${encodeURIComponent(password)}@127.0.0.1:${port}/${database}`;
-  const deadline = Date.now() + 30_000;
-  for (;;) {
-    if (child.exitCode !== null)
-      throw new Error(`postgres stopped at start; see ${join(dir, 'postgres.log')}`);
-    const client = new pg.Client({ connectionString: url() });
-    try {
-      await client.connect();
-      await client.end();
-      break;
-    } catch (error) {
-      await client.end().catch(() => {});
-      if (Date.now() > deadline) throw error;
-      await sleep(100);
+  const ready = async () => {
+    const deadline = Date.now() + 30_000;
+    for (;;) {
+      if (child.exitCode !== null)
+        throw new Error(`postgres stopped at start; see ${join(dir, 'postgres.log')}`);
+      const client = new pg.Client({ connectionString: url() });
+      try {
+        await client.connect();
+        await client.end();
+        return;
+      } catch (error) {
+        await client.end().catch(() => {});
+        if (Date.now() > deadline) throw error;
+        await sleep(100);
+      }
     }
-  }
+  };
+  await ready();
   return {
     url,
     async stop() {
       // SIGINT is PostgreSQL's fast shutdown: sessions are ended, what was committed stays.
       await stopChild(child, 'SIGINT');
       if (!options.dir) rmSync(dir, { recursive: true, force: true });
+    },
+    async restart(downMs = 1000) {
+      await stopChild(child, 'SIGINT');
+      await sleep(downMs);
+      child = launch();
+      await ready();
     },
   };
 }

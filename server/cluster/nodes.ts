@@ -18,6 +18,10 @@ export interface NodeProcess {
   pid: number;
   /** SIGTERM closes it as a deploy would; SIGKILL ends it as a crash would. */
   stop(signal?: NodeJS.Signals): Promise<void>;
+  /** Whether the process still runs. */
+  alive(): boolean;
+  /** Settles when the process has ended, with how it ended. */
+  exited: Promise<{ code: number | null; signal: NodeJS.Signals | null }>;
 }
 
 export interface NodeOptions {
@@ -32,7 +36,7 @@ export interface NodeOptions {
   env?: Record<string, string>;
   /** Options of its node process, e.g. --cpu-prof to profile it. */
   execArgv?: string[];
-  /** Whether its errors (and its request log, when LOG=1) show in this terminal; by default dropped. */
+  /** Whether its errors and warnings (and its request log, when LOG=1) show here; by default dropped. */
   stdio?: 'inherit' | 'ignore';
 }
 
@@ -59,14 +63,13 @@ export async function startNode(options: NodeOptions): Promise<NodeProcess> {
         DATABASE_URL: options.databaseUrl ?? '',
         REDIS_URL: options.redisUrl ?? '',
       },
-      stdio: [
-        'ignore',
-        options.stdio === 'inherit' && options.env?.LOG === '1' ? 'inherit' : 'ignore',
-        options.stdio ?? 'ignore',
-      ],
+      // The log is on stdout; LOG=0 (the default here) leaves only its errors and warnings in it.
+      stdio: ['ignore', options.stdio ?? 'ignore', options.stdio ?? 'ignore'],
     },
   );
-  const exited = new Promise<void>((done) => child.once('exit', () => done()));
+  const exited = new Promise<{ code: number | null; signal: NodeJS.Signals | null }>((done) =>
+    child.once('exit', (code, signal) => done({ code, signal })),
+  );
   const killOnExit = () => child.kill('SIGKILL');
   process.once('exit', killOnExit);
   const url = `http://127.0.0.1:${port}`;
@@ -88,6 +91,8 @@ export async function startNode(options: NodeOptions): Promise<NodeProcess> {
     port,
     url,
     pid: child.pid as number,
+    exited,
+    alive: () => child.exitCode === null && child.signalCode === null,
     async stop(signal = 'SIGTERM') {
       if (child.exitCode === null && child.signalCode === null) {
         try {

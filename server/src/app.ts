@@ -7,9 +7,11 @@ import { authPlugin } from './plugins/auth/index.js';
 import { clientPlugin } from './plugins/client.js';
 import { acceptEmptyJson } from './plugins/empty_json.js';
 import { errorsPlugin, texts } from './plugins/errors.js';
+import { healthPlugin } from './plugins/health.js';
 import { idempotencyPlugin } from './plugins/idempotency.js';
 import { liveEventsPlugin } from './plugins/live_events.js';
 import { messageStatesPlugin } from './plugins/message_states.js';
+import { metricsPlugin } from './plugins/metrics.js';
 import { notifyPlugin } from './plugins/notify.js';
 import { realtimePlugin } from './plugins/realtime.js';
 import { receiptCodesPlugin } from './plugins/receipt_codes.js';
@@ -37,13 +39,21 @@ function trustProxyOption(value: Settings['trustProxy']) {
 
 export async function buildApp(settings: Settings): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: settings.logger ? { level: 'info', redact: ['req.headers.authorization'] } : false,
+    // The request log is at level info: without it, only warnings and errors are written.
+    logger: settings.logger
+      ? { level: settings.requestLog ? 'info' : 'warn', redact: ['req.headers.authorization'] }
+      : false,
     trustProxy: trustProxyOption(settings.trustProxy),
   });
   useValidators(app);
   collectRoutes(app);
   acceptEmptyJson(app);
-  const db = await openDatabase(settings);
+  const db = await openDatabase(settings, (event, error) => {
+    // Only the message: the error of a pooled connection carries it, with the password.
+    if (event === 'lost')
+      app.log.warn({ err: { message: error?.message } }, 'database connection lost; retrying');
+    else app.log.warn('database connection back');
+  });
   app.decorate('db', db);
   app.decorate('settings', settings);
   app.addHook('onClose', async () => {
@@ -59,9 +69,11 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
     ...(app.redis ? { redis: app.redis, nameSpace: `${redisPrefix}rate-limit:` } : {}),
     errorResponseBuilder: (_request, context) => ({ statusCode: context.statusCode, message: texts.tooMany }),
   });
+  await app.register(healthPlugin);
   await app.register(authPlugin);
   await app.register(storagePlugin);
   await app.register(realtimePlugin);
+  await app.register(metricsPlugin);
   await app.register(liveEventsPlugin);
   await app.register(messageStatesPlugin);
   await app.register(notifyPlugin);

@@ -67,7 +67,17 @@ export interface Settings {
   mailFrom: string;
   /** Built client to serve at /, or null to serve the API alone. */
   clientDist: string | null;
+  /** Whether the service logs at all (tests turn it off); errors and warnings whenever it does. */
   logger: boolean;
+  /** A JSON line per request besides (LOG=0 leaves only errors and warnings). */
+  requestLog: boolean;
+  /**
+   * How long a stop (SIGTERM) keeps answering while /readyz says 503, so that balancers that probe
+   * it send no more before the node closes its port.
+   */
+  drainDelayMs: number;
+  /** The longest a stop waits for the requests in flight before the process exits anyway. */
+  drainTimeoutMs: number;
 }
 
 export const defaultSettings: Settings = {
@@ -96,6 +106,9 @@ export const defaultSettings: Settings = {
   mailFrom: 'Marvesta <no-reply@marvesta.local>',
   clientDist: resolve(repoRoot, 'app/dist'),
   logger: true,
+  requestLog: true,
+  drainDelayMs: 2000,
+  drainTimeoutMs: 15_000,
 };
 
 function positiveInteger(name: string, text: string | undefined, fallback: number): number {
@@ -214,6 +227,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     smtpUrl: env.SMTP_URL || null,
     mailFrom: env.MAIL_FROM || defaultSettings.mailFrom,
     clientDist: env.CLIENT_DIST ? resolve(repoRoot, 'server', env.CLIENT_DIST) : defaultSettings.clientDist,
-    logger: env.LOG !== '0',
+    logger: true,
+    requestLog: env.LOG !== '0',
+    drainDelayMs: positiveInteger('DRAIN_DELAY_MS', env.DRAIN_DELAY_MS, defaultSettings.drainDelayMs),
+    drainTimeoutMs: positiveInteger('DRAIN_TIMEOUT_MS', env.DRAIN_TIMEOUT_MS, defaultSettings.drainTimeoutMs),
   };
 }

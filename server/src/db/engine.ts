@@ -8,7 +8,8 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import SQLite from 'better-sqlite3';
 import {
   type CreateTableBuilder,
-  type Kysely,
+  type Dialect,
+  Kysely,
   PostgresAdapter,
   PostgresDialect,
   SqliteDialect,
@@ -51,16 +52,98 @@ export function sqliteDialect(file: string): SqliteDialect {
   return new SqliteDialect({ database });
 }
 
-export function postgresDialect(connectionString: string, poolSize: number): PostgresDialect {
+/** What a pool reports about itself, for the metrics. */
+export interface PoolStats {
+  total: number;
+  idle: number;
+  waiting: number;
+}
+
+const pools = new WeakMap<object, pg.Pool>();
+
+/** Told once when connections start failing, and once when one works again. */
+export type ConnectionWatcher = (event: 'lost' | 'back', error?: Error) => void;
+
+export function postgresDialect(
+  connectionString: string,
+  poolSize: number,
+  watch: ConnectionWatcher = () => {},
+): PostgresDialect {
   const pool = new pg.Pool({
     connectionString,
     max: poolSize,
     // An answered write is on disk whatever the server's default says, as on SQLite.
     options: '-c synchronous_commit=on',
+    // A server that accepts and then never answers would hold a request (and a pool slot) forever.
+    connectionTimeoutMillis: 10_000,
+    keepAlive: true,
   });
-  // An idle connection that the server drops must not take the process with it.
-  pool.on('error', () => {});
-  return new PostgresDialect({ pool });
+  let lost = false;
+  const failed = (error: Error) => {
+    if (lost) return;
+    lost = true;
+    watch('lost', error);
+  };
+  // The pool listens for errors only while a connection is idle; one that the server drops while it
+  // is checked out (a restart in the middle of a transaction) emits 'error' on the client with no
+  // listener, which would end the process. Its query fails as well, and the pool discards it when
+  // it is released, so the listener has nothing left to do but say so.
+  pool.on('connect', (client) => {
+    client.on('error', failed);
+    if (lost) {
+      lost = false;
+      watch('back');
+    }
+  });
+  pool.on('error', failed);
+  const dialect = new PostgresDialect({ pool });
+  pools.set(dialect, pool);
+  return dialect;
+}
+
+/** A Kysely instance on the dialect, whose pool (on PostgreSQL) poolStats can then report on. */
+export function kyselyOn<DB>(dialect: Dialect): Kysely<DB> {
+  const db = new Kysely<DB>({ dialect });
+  const pool = pools.get(dialect);
+  if (pool) poolsOfDatabases.set(db, pool);
+  return db;
+}
+
+const poolsOfDatabases = new WeakMap<object, pg.Pool>();
+
+/** The connections of a PostgreSQL database's pool; null on SQLite. */
+export function poolStats(db: AnyDb): PoolStats | null {
+  const pool = poolsOfDatabases.get(db);
+  return pool ? { total: pool.totalCount, idle: pool.idleCount, waiting: pool.waitingCount } : null;
+}
+
+/**
+ * Failures that say the database could not be reached or went away, not that the statement was
+ * wrong: the request may simply be made again in a moment (a 503, not a 500).
+ */
+const unreachableCodes = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'EPIPE',
+  'ETIMEDOUT',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  // SQLSTATE: the server shutting down or starting up, out of connections.
+  '57P01',
+  '57P02',
+  '57P03',
+  '53300',
+]);
+const unreachableMessages =
+  /^(Connection terminated|Client has encountered a connection error|Client was closed|timeout exceeded when trying to connect|Connection terminated unexpectedly)/;
+
+export function isDatabaseUnreachable(error: unknown): boolean {
+  if (!(error instanceof Error)) return false;
+  const code = (error as { code?: unknown }).code;
+  if (typeof code === 'string' && (unreachableCodes.has(code) || code.startsWith('08'))) return true;
+  return unreachableMessages.test(error.message);
 }
 
 /** An auto-numbered key in the form each engine spells it. */

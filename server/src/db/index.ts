@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { type Dialect, Kysely, Migrator } from 'kysely';
-import { postgresDialect, sqliteDialect } from './engine.js';
+import { type Dialect, type Kysely, Migrator } from 'kysely';
+import { type ConnectionWatcher, kyselyOn, postgresDialect, sqliteDialect } from './engine.js';
 import { migrationProvider } from './migrations/index.js';
 import type { Database } from './schema.js';
 
@@ -23,16 +23,16 @@ export function isPostgresUrl(url: string): boolean {
 }
 
 /** Opens the database (creating the SQLite file when absent) and brings its schema up to date. */
-export async function openDatabase(settings: DatabaseSettings): Promise<Db> {
+export async function openDatabase(settings: DatabaseSettings, watch?: ConnectionWatcher): Promise<Db> {
   let dialect: Dialect;
   if (settings.databaseUrl) {
     if (!isPostgresUrl(settings.databaseUrl)) throw new Error('DATABASE_URL must start with postgres://');
-    dialect = postgresDialect(settings.databaseUrl, settings.databasePoolSize);
+    dialect = postgresDialect(settings.databaseUrl, settings.databasePoolSize, watch);
   } else {
     mkdirSync(settings.dataDir, { recursive: true });
     dialect = sqliteDialect(join(settings.dataDir, databaseFileName));
   }
-  const db = new Kysely<Database>({ dialect });
+  const db = kyselyOn<Database>(dialect);
   await migrate(db);
   return db;
 }

@@ -1,5 +1,7 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
+import { isDatabaseUnreachable } from '../db/engine.js';
+import { isRedisUnreachable } from './redis.js';
 
 export const texts = {
   unauthenticated: 'غير مصرح، الرجاء تسجيل الدخول',
@@ -10,6 +12,7 @@ export const texts = {
   tooLarge: 'حجم الملف أكبر من المسموح',
   tooMany: 'محاولات كثيرة، الرجاء المحاولة لاحقاً',
   invalid: 'البيانات المرسلة غير صالحة',
+  unavailable: 'الخدمة غير متاحة مؤقتاً، حاول مرة أخرى بعد قليل',
 } as const;
 
 /** An answer with a status and an Arabic message the client shows as is. */
@@ -79,6 +82,16 @@ export const errorsPlugin = fp(async (app: FastifyInstance) => {
     const status = error.statusCode ?? 500;
     if (status === 429) return reply.code(429).send({ message: texts.tooMany });
     if (status >= 400 && status < 500) return reply.code(status).send({ message: texts.invalid });
+    if (isDatabaseUnreachable(error) || isRedisUnreachable(error)) {
+      // The database or Redis is restarting or out of reach: nothing is wrong with the request,
+      // and the connections come back by themselves. Only the message: a pool's error carries
+      // the connection, whose settings hold the password.
+      request.log.warn(
+        { err: { message: error.message, code: error.code } },
+        'request met a lost connection',
+      );
+      return reply.code(503).header('retry-after', '2').send({ message: texts.unavailable });
+    }
     request.log.error({ err: error }, 'request failed');
     return reply.code(500).send({ message: texts.server });
   });

@@ -12,6 +12,18 @@ declare module 'fastify' {
   }
 }
 
+/**
+ * ioredis queues commands while Redis is away and fails them after its retries (or at once when
+ * the connection is closed for good): the request may be made again in a moment.
+ */
+export function isRedisUnreachable(error: unknown): boolean {
+  if (!(error instanceof Error)) return false;
+  return (
+    error.name === 'MaxRetriesPerRequestError' ||
+    /^(Connection is closed|Stream isn't writeable)/.test(error.message)
+  );
+}
+
 /** Keys and streams of this service, so that a Redis shared with others keeps them apart. */
 export const redisPrefix = 'marvesta:';
 

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { Redis } from 'ioredis';
 import { io as connect, type Socket } from 'socket.io-client';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startBalancer } from '../../cluster/balancer.js';
+import { haproxyPath, startHaproxy } from '../../cluster/haproxy.js';
 import { orphanedAfterMs } from '../../src/plugins/live_events.js';
 import { claimKey } from '../../src/plugins/shared_delivery.js';
 import { counts, type NodesWorld, type Office, startNodesWorld } from './nodes_world.js';
@@ -256,11 +256,12 @@ describe('the sweep', () => {
   });
 });
 
-describe('a node killed in the middle of a stream of changes', () => {
+// Behind HAProxy; without it this is left out, and the suite's banner says so.
+describe.skipIf(!haproxyPath())('a node killed in the middle of a stream of changes', () => {
   it('leaves every change that committed to reach office B on the surviving node exactly once', async () => {
     const [a, b] = world.offices;
     const doomed = await world.startNode();
-    const balancer = await startBalancer([doomed.port, world.nodes[1].port]);
+    const balancer = await startHaproxy([doomed.port, world.nodes[1].port], { checkEveryMs: 200 });
     const tag = `kill ${randomUUID().slice(0, 8)}`;
     const orphan = `${tag} orphan`;
     /*

@@ -1,6 +1,6 @@
 import { Redis } from 'ioredis';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startBalancer } from '../../cluster/balancer.js';
+import { haproxyPath, startHaproxy } from '../../cluster/haproxy.js';
 import { demoOffices } from '../../src/db/seed.js';
 import { claimKey } from '../../src/plugins/shared_delivery.js';
 import { multipartBody } from '../multipart.js';
@@ -247,7 +247,7 @@ describe.each([
 async function streamThroughAStoppingNode(signal: NodeJS.Signals, total: number) {
   const [a, b] = world.offices;
   const first = await world.startNode();
-  const balancer = await startBalancer([first.port, world.nodes[1].port]);
+  const balancer = await startHaproxy([first.port, world.nodes[1].port], { checkEveryMs: 200 });
   try {
     const onA = open(balancer.url, a);
     await onA.connected();
@@ -273,29 +273,34 @@ async function streamThroughAStoppingNode(signal: NodeJS.Signals, total: number)
       .select(['id', 'text'])
       .where('text', 'like', `${signal} %`)
       .execute();
-    return { onA, onB, accepted, stored };
+    // Read before the balancer closes, which drops A's connection through it.
+    return { onA, onB, accepted, stored, aConnected: onA.socket.connected };
   } finally {
     await balancer.close();
   }
 }
 
-describe.each(['SIGTERM', 'SIGKILL'] as const)('a node stopped by %s in the middle of a stream', (signal) => {
-  it('loses no accepted message and doubles none; the sender comes back on the other node', async () => {
-    const total = 40;
-    const { onA, onB, accepted, stored } = await streamThroughAStoppingNode(signal, total);
-    expect(accepted).toHaveLength(total);
-    expect(new Set(accepted).size).toBe(total);
-    // Each was stored once, and reached B once, B's node never dropping it.
-    expect(stored.map((m) => m.id).sort()).toEqual([...accepted].sort());
-    expect(new Set(stored.map((m) => m.text)).size).toBe(total);
-    expect([...counts(onB.received)].filter(([id]) => accepted.includes(id)).sort()).toEqual(
-      [...accepted].sort().map((id) => [id, 1]),
-    );
-    expect(onB.disconnects).toBe(0);
-    expect(onA.disconnects).toBeGreaterThan(0);
-    expect(onA.socket.connected).toBe(true);
-  }, 120_000);
-});
+// Behind HAProxy; without it these are left out, and the suite's banner says so.
+describe.skipIf(!haproxyPath()).each(['SIGTERM', 'SIGKILL'] as const)(
+  'a node stopped by %s in the middle of a stream',
+  (signal) => {
+    it('loses no accepted message and doubles none; the sender comes back on the other node', async () => {
+      const total = 40;
+      const { onA, onB, accepted, stored, aConnected } = await streamThroughAStoppingNode(signal, total);
+      expect(accepted).toHaveLength(total);
+      expect(new Set(accepted).size).toBe(total);
+      // Each was stored once, and reached B once, B's node never dropping it.
+      expect(stored.map((m) => m.id).sort()).toEqual([...accepted].sort());
+      expect(new Set(stored.map((m) => m.text)).size).toBe(total);
+      expect([...counts(onB.received)].filter(([id]) => accepted.includes(id)).sort()).toEqual(
+        [...accepted].sort().map((id) => [id, 1]),
+      );
+      expect(onB.disconnects).toBe(0);
+      expect(onA.disconnects).toBeGreaterThan(0);
+      expect(aConnected).toBe(true);
+    }, 120_000);
+  },
+);
 
 describe('a Redis that goes away for a moment', () => {
   it('delays what crosses between the nodes meanwhile, and loses or doubles none of it', async () => {
