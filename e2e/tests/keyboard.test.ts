@@ -130,7 +130,7 @@ async function tabWalk(page: Page, limit = 30): Promise<Stop[]> {
     const width = document.documentElement.clientWidth;
     const height = document.documentElement.clientHeight;
     for (const element of Array.from(document.querySelectorAll<HTMLElement>('*'))) {
-      delete element.dataset.walkTop;
+      delete element.dataset.walkBox;
       if (element.tabIndex < 0 || element.getClientRects().length === 0) continue;
       // A control drawn only once it has the focus has no place on the screen to be read in.
       if (getComputedStyle(element).opacity === '0') continue;
@@ -185,15 +185,26 @@ function againstReadingOrder(stops: Stop[]): string[] {
 }
 
 test('Tab follows the reading order on the main screens', async ({ page }) => {
+  const contactRow = page.getByRole('button', { name: new RegExp(`^${demo.second.officeName}`) });
   const screens: [string, () => Promise<void>][] = [
     ['login', () => expect(button(page, 'تسجيل الدخول')).toBeVisible()],
     ['home', () => signIn(page)],
-    ['contacts', () => button(page, 'الدردشات').click()],
     [
-      'a conversation',
-      () => page.getByRole('button', { name: new RegExp(`^${demo.second.officeName}`) }).click(),
+      'contacts',
+      async () => {
+        await button(page, 'الدردشات').click();
+        // Positions are read once the rows are drawn: a list still loading reads as one stop.
+        await expect(contactRow).toBeVisible();
+      },
     ],
-    ['its transfers', () => page.getByRole('tab', { name: 'الحوالات السابقة' }).click()],
+    ['a conversation', () => contactRow.click()],
+    [
+      'its transfers',
+      async () => {
+        await page.getByRole('tab', { name: 'الحوالات السابقة' }).click();
+        await expect(page.getByRole('article').first()).toBeVisible();
+      },
+    ],
     ['sending a transfer', () => button(page, 'ارسال حوالة').click()],
   ];
   await page.goto('/');
