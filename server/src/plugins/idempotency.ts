@@ -10,7 +10,11 @@ import { HttpError } from './errors.js';
 export const idempotencyHeader = 'idempotency-key';
 export const replayedHeader = 'idempotent-replayed';
 export const keptForMs = 24 * 60 * 60 * 1000;
-/** A claim whose request has not answered in this time died with its process; another may run it. */
+/**
+ * A claim names its node and is taken over as soon as that node is known gone (node_presence.ts).
+ * One whose live node has not answered in this time is stuck, and taken over too; so is one from
+ * before claims named their node.
+ */
 export const abandonedAfterMs = 30_000;
 const longestWaitMs = 10_000;
 const pollMs = 20;
@@ -88,6 +92,7 @@ export const idempotencyPlugin = fp(async (app: FastifyInstance) => {
           answer: null,
           created_at: claimedAt,
           claimed_at: claimedAt,
+          claimed_by: app.nodes.id,
         })
         .onConflict((oc) => oc.columns(['user_id', 'key']).doNothing())
         .returning('id')
@@ -113,10 +118,14 @@ export const idempotencyPlugin = fp(async (app: FastifyInstance) => {
         reply.code(kept.status_code).header(replayedHeader, 'true').type('application/json; charset=utf-8');
         return reply.send(kept.answer);
       }
-      if (Date.parse(kept.claimed_at) < now - abandonedAfterMs) {
+      const abandoned =
+        Date.parse(kept.claimed_at) < now - abandonedAfterMs ||
+        kept.claimed_by === null ||
+        (await app.nodes.gone(kept.claimed_by));
+      if (abandoned) {
         const taken = await app.db
           .updateTable('idempotency_keys')
-          .set({ claimed_at: claimedAt })
+          .set({ claimed_at: claimedAt, claimed_by: app.nodes.id })
           .where('id', '=', kept.id)
           .where('claimed_at', '=', kept.claimed_at)
           .where('answer', 'is', null)
