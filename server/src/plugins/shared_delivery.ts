@@ -2,8 +2,10 @@
  * Delivery of a stored message, or of a live event of the outbox, when the nodes share a Redis.
  * Claiming it and handing its emit to the adapter's stream are one step, a script that Redis runs
  * whole or not at all: a node that dies right after storing a message has either delivered it or
- * left it unclaimed, and the sender's announcement, on whichever node it reconnects to, then
- * delivers it (an event: the sweep of any node). Claiming first and emitting after, two steps, lost
+ * left it unclaimed, and the sender's announcement, on whichever node it reconnects to, or the
+ * sweep of any node then delivers it. What Redis claims is the fast path, not the truth: Redis may
+ * restart with nothing kept. A message's row names the node handing it over until its delivery is
+ * noted, and no other node delivers it while that node is alive (realtime.ts). Claiming first and emitting after, two steps, lost
  * the message for good whenever the node died in between, while the receiver's socket on another
  * node stayed open and never asked again.
  *

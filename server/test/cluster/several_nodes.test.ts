@@ -230,13 +230,13 @@ describe.each([
     for (const s of onA) s.announce(id);
     await settle(() => onB.received.includes(id), 3000);
     expect(onB.received.filter((m) => m === id)).toHaveLength(reaches);
-    // Delivered now, it is noted so: later announcements need not ask Redis.
+    // Handed over now or before, it is noted so: later announcements need not ask Redis.
     const row = await world.db
       .selectFrom('messages')
       .select('delivered_at')
       .where('id', '=', id)
       .executeTakeFirstOrThrow();
-    expect(row.delivered_at !== null).toBe(reaches === 1);
+    expect(row.delivered_at).not.toBeNull();
   });
 });
 

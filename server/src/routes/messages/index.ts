@@ -101,7 +101,7 @@ export const messageRoutes: RoutePlugin = async (app) => {
               message_type: type,
               created_at: nowIso(),
               read_at: null,
-              delivered_at: app.realtime.writtenDeliveredAt(),
+              ...app.realtime.deliveryColumns(),
             })
             .returningAll()
             .executeTakeFirstOrThrow();
