@@ -104,6 +104,14 @@ export interface ServiceNodesTable {
   seen_at: string;
 }
 
+/** The size of a file an office uploaded, counted against its quota; path as served. */
+export interface UploadSizesTable {
+  path: string;
+  office_id: number;
+  bytes: number;
+  created_at: string;
+}
+
 /** An uploaded file, on an engine that keeps uploads in the database; path as served. */
 export interface UploadsTable {
   path: string;
@@ -302,6 +310,7 @@ export interface Database {
   uploads: UploadsTable;
   live_events: LiveEventsTable;
   service_nodes: ServiceNodesTable;
+  upload_sizes: UploadSizesTable;
 }
 
 export type Office = Selectable<OfficesTable>;

@@ -80,7 +80,7 @@ export const messageRoutes: RoutePlugin = async (app) => {
         content = { text: request.body.message, img: null, voice: null };
       } else {
         if (!file) throw new HttpError(422, messageTexts.fileMissing);
-        const path = await app.storage.save(type === 'img' ? 'image' : 'voice', file);
+        const path = await app.storage.save(type === 'img' ? 'image' : 'voice', file, office.id);
         content = { text: null, img: type === 'img' ? path : null, voice: type === 'voice' ? path : null };
       }
 
