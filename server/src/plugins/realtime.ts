@@ -20,8 +20,11 @@ export const tokenRoom = (tokenId: number) => `token:${tokenId}`;
 export interface Realtime {
   readonly io: Server;
   emitToOffices(officeIds: number[], event: string, payload: unknown): void;
-  /** Closes every socket opened with one of these tokens, on every node. */
-  disconnectTokens(tokenIds: number[]): void;
+  /**
+   * Closes every socket opened with one of these tokens, and drops every node's kept check of
+   * them; answers once the other nodes have said so (or a moment has passed without a word).
+   */
+  disconnectTokens(tokenIds: number[]): Promise<void>;
   /**
    * Delivers a stored message to both offices' rooms, once: answers false when it was delivered
    * already (or its receiver is gone), so however many times it is asked for, it arrives once.
@@ -49,6 +52,10 @@ interface SocketData {
   auth: AuthContext;
   token: string | null;
 }
+
+const forgetTokensEvent = 'marvesta:forget-tokens';
+/** A node that has not answered by then is frozen or gone; its kept checks end on their own soon. */
+const forgetWaitMs = 1_000;
 
 /** A message still undelivered this long after it was stored was left by a node that died. */
 const orphanedAfterMs = 2_000;
@@ -286,6 +293,13 @@ export const realtimePlugin = fp(async (app: FastifyInstance) => {
     });
   }
 
+  // Another node revoked these tokens.
+  io.on(forgetTokensEvent, (tokenIds: unknown, ack?: unknown) => {
+    if (Array.isArray(tokenIds))
+      app.forgetTokens(tokenIds.filter((id): id is number => Number.isSafeInteger(id)));
+    if (typeof ack === 'function') ack(true);
+  });
+
   io.on('connection', (socket: Socket) => {
     const { auth } = socket.data as SocketData;
     socket.join([officeRoom(auth.office.id), tokenRoom(auth.tokenId)]);
@@ -316,8 +330,19 @@ export const realtimePlugin = fp(async (app: FastifyInstance) => {
     emitToOffices(officeIds, event, payload) {
       io.to(officeIds.map(officeRoom)).emit(event, payload);
     },
-    disconnectTokens(tokenIds) {
-      if (tokenIds.length > 0) io.in(tokenIds.map(tokenRoom)).disconnectSockets(true);
+    async disconnectTokens(tokenIds) {
+      if (tokenIds.length === 0) return;
+      app.forgetTokens(tokenIds);
+      io.in(tokenIds.map(tokenRoom)).disconnectSockets(true);
+      if (!shared) return;
+      let timer: NodeJS.Timeout | undefined;
+      await Promise.race([
+        io.serverSideEmitWithAck(forgetTokensEvent, tokenIds).catch(() => {}),
+        new Promise<void>((resolve) => {
+          timer = setTimeout(resolve, forgetWaitMs);
+        }),
+      ]);
+      clearTimeout(timer);
     },
     deliverMessage,
     deliveryColumns: () =>

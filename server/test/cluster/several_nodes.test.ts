@@ -2,6 +2,7 @@ import { Redis } from 'ioredis';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startBalancer } from '../../cluster/balancer.js';
 import { demoOffices } from '../../src/db/seed.js';
+import { issueToken } from '../../src/plugins/auth/tokens.js';
 import { claimKey } from '../../src/plugins/shared_delivery.js';
 import { multipartBody } from '../multipart.js';
 import { png } from '../world.js';
@@ -83,6 +84,14 @@ describe('two nodes on one database', () => {
     const closed = new Promise<string>((resolve) => onNode2.socket.once('disconnect', resolve));
     expect((await api(0, 'logout', token, { method: 'POST', body: '{}' })).status).toBe(200);
     expect(await closed).toBe('io server disconnect');
+  });
+
+  it('refuse on one node, at once, a token that node checked a moment ago and the other signed out', async () => {
+    const [, , , d] = world.offices;
+    const token = await issueToken(world.db, d.userId);
+    expect((await api(1, 'userDetails', token)).status).toBe(200);
+    expect((await api(0, 'logout', token, { method: 'POST', body: '{}' })).status).toBe(200);
+    expect((await api(1, 'userDetails', token)).status).toBe(401);
   });
 
   it('count one sign-in limit per address across both nodes', async () => {

@@ -58,14 +58,14 @@ export const accountRoutes: RoutePlugin = async (app) => {
           .execute();
         return revokeUserTokens(trx, user.id, request.bearer ?? undefined);
       });
-      app.realtime.disconnectTokens(revoked);
+      await app.realtime.disconnectTokens(revoked);
       return { message: accountTexts.passwordChanged };
     },
   );
 
   app.post('/logout', { schema: { response: messageAnswer } }, async (request) => {
     const revoked = request.bearer ? await revokeToken(app.db, request.bearer) : [];
-    app.realtime.disconnectTokens(revoked);
+    await app.realtime.disconnectTokens(revoked);
     await app.db.updateTable('users').set({ fcm: null }).where('id', '=', request.auth.user.id).execute();
     return { message: accountTexts.loggedOut };
   });
@@ -82,7 +82,7 @@ export const accountRoutes: RoutePlugin = async (app) => {
       await trx.updateTable('offices').set({ deleted_at: nowIso() }).where('id', '=', officeId).execute();
       return revokeOfficeTokens(trx, officeId);
     });
-    app.realtime.disconnectTokens(revoked);
+    await app.realtime.disconnectTokens(revoked);
     return { message: accountTexts.deletionRequested };
   });
 
