@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { injectFailure } from '../src/db/engine.js';
 import { nowIso } from '../src/db/index.js';
 import { texts } from '../src/plugins/errors.js';
 import { messageTexts } from '../src/routes/messages/index.js';
@@ -76,5 +77,36 @@ describe('a message after its conversation ended behind the kept checks', () => 
       .where('contact_id', '=', contactId)
       .execute();
     expect(texts.map((t) => t.text)).toEqual(['قبل']);
+  });
+});
+
+describe('messages sent at the same moment', () => {
+  it('are each stored once and answered with their own row', async () => {
+    const n = Math.floor(Math.random() * 1e6);
+    const [from, to] = [await party(world.service, `أ ${n}`, n), await party(world.service, `ب ${n}`, n + 1)];
+    await befriend(world, from, to);
+    const sent = await Promise.all(Array.from({ length: 24 }, (_, i) => send(from, to, `معاً ${i}`)));
+    expect(sent.map((s) => s.status)).toEqual(sent.map(() => 200));
+    expect(sent.map((s) => s.json.message.text)).toEqual(sent.map((_, i) => `معاً ${i}`));
+    expect(new Set(sent.map((s) => s.json.message.id)).size).toBe(24);
+  });
+
+  it('all fail, none stored, when the writes fail', async () => {
+    const n = Math.floor(Math.random() * 1e6);
+    const [from, to] = [await party(world.service, `ج ${n}`, n), await party(world.service, `د ${n}`, n + 1)];
+    const contactId = await befriend(world, from, to);
+    const heal = await injectFailure(world.service.app.db, 'insert', 'messages');
+    try {
+      const sent = await Promise.all(Array.from({ length: 8 }, (_, i) => send(from, to, `فشل ${i}`)));
+      expect(sent.map((s) => s.status)).toEqual(sent.map(() => 500));
+    } finally {
+      await heal();
+    }
+    const stored = await world.service.app.db
+      .selectFrom('messages')
+      .select('id')
+      .where('contact_id', '=', contactId)
+      .execute();
+    expect(stored).toEqual([]);
   });
 });

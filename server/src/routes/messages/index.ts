@@ -8,7 +8,7 @@ import { contactBetween, platformOffice } from '../shared/lookups.js';
 import { multipartBody, uploadedFile } from '../shared/multipart_body.js';
 import type { RoutePlugin } from '../shared/schema_types.js';
 import { officeIdParams, offsetOf, pageQuery, pageSize } from '../shared/schemas.js';
-import { insertMessage, sendTargets } from './send.js';
+import { insertMessage, messageWriter, type NewMessage, sendTargets } from './send.js';
 
 export const messageTexts = {
   noContact: 'لا توجد محادثة مع هذا المكتب',
@@ -32,6 +32,7 @@ const sendBody = {
 export const messageRoutes: RoutePlugin = async (app) => {
   app.addHook('onRequest', app.authenticate);
   const targets = sendTargets(app.db);
+  const writeAlone = messageWriter(app.db);
 
   app.get(
     '/contact-list/message/:officeId',
@@ -104,7 +105,7 @@ export const messageRoutes: RoutePlugin = async (app) => {
       };
       const write = async (db: Db) => {
         const { delivered_at, delivering_node } = app.realtime.deliveryColumns();
-        const [row] = await insertMessage(db, {
+        const values: NewMessage = {
           contactId: contact.id,
           tokenId,
           senderUserId: user.id,
@@ -115,7 +116,8 @@ export const messageRoutes: RoutePlugin = async (app) => {
           createdAt: nowIso(),
           deliveredAt: delivered_at,
           deliveringNode: delivering_node,
-        });
+        };
+        const row = db === app.db ? await writeAlone(values) : (await insertMessage(db, values))[0];
         if (!row) throw await refusal(db);
         // Both parties are at hand: the write is the only statement.
         return { message: messageJson(row, { sender: user, senderOffice: office, receiverOffice }) };
