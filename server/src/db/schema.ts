@@ -232,6 +232,8 @@ export interface LiveEventsTable {
   payload: string;
   created_at: string;
   delivered_at: string | null;
+  /** The node handing it to the stream, while delivered_at is still null (nodes sharing a Redis). */
+  delivering_node: string | null;
 }
 
 export interface CurrenciesTable {

@@ -6,7 +6,7 @@ type AnyDb = Kysely<any>;
 /**
  * The nodes of the service that are alive, each refreshing its row every second; the node that
  * holds an Idempotency-Key's claim, and the node that is handing a message to the sockets. A claim
- * or a hand-over of a node whose row went quiet is taken over by another node at once.
+ * or a hand-over (of a message, of a live event) of a node whose row went quiet is taken over by another node at once.
  */
 export async function up(db: AnyDb): Promise<void> {
   await db.schema
@@ -17,6 +17,7 @@ export async function up(db: AnyDb): Promise<void> {
     .execute();
   await db.schema.alterTable('idempotency_keys').addColumn('claimed_by', 'text').execute();
   await db.schema.alterTable('messages').addColumn('delivering_node', 'text').execute();
+  await db.schema.alterTable('live_events').addColumn('delivering_node', 'text').execute();
   // Nearly every message is delivered within milliseconds; the sweep looks only at the few that are not.
   await db.schema
     .createIndex('messages_undelivered')
@@ -28,6 +29,7 @@ export async function up(db: AnyDb): Promise<void> {
 
 export async function down(db: AnyDb): Promise<void> {
   await db.schema.dropIndex('messages_undelivered').execute();
+  await db.schema.alterTable('live_events').dropColumn('delivering_node').execute();
   await db.schema.alterTable('messages').dropColumn('delivering_node').execute();
   await db.schema.alterTable('idempotency_keys').dropColumn('claimed_by').execute();
   await db.schema.dropTable('service_nodes').execute();
