@@ -45,7 +45,13 @@ export const accountRoutes: RoutePlugin = async (app) => {
       const { current_password, new_password, confirm_password } = request.body;
       if (new_password !== confirm_password) throw new HttpError(422, accountTexts.mismatch);
       const { user } = request.auth;
-      if (!(await verifyPassword(current_password, user.password_hash))) {
+      // Read afresh: the request's user may be a check kept from a moment ago, before a change.
+      const { password_hash: currentHash } = await app.db
+        .selectFrom('users')
+        .select('password_hash')
+        .where('id', '=', user.id)
+        .executeTakeFirstOrThrow();
+      if (!(await verifyPassword(current_password, currentHash))) {
         throw new HttpError(422, accountTexts.wrongPassword);
       }
       const passwordHash = await hashPassword(new_password, app.settings.scryptCost);
