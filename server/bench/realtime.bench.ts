@@ -4,7 +4,8 @@
  * one node only; PostgreSQL and Redis for several), the sockets in client processes of their own,
  * 16 messages in flight per node, 200 sockets connected. Beside each run, the same clients drive a
  * bare Socket.IO relay on as many processes (relay.ts): the floor the service is measured against.
- * Each run is repeated (BENCH_REPEAT, 3 by default) and its medians shown. Loopback only, on ports
+ * Each run is repeated (BENCH_REPEAT, 3 by default) and its medians shown. BENCH_KEYS=1 sends each
+ * message with an Idempotency-Key, as the phone client does (the relay ignores it). Loopback only, on ports
  * of MARVESTA_PORTS when set, bounded in count and time.
  * Run: node scripts/bench.mjs realtime   (or npx tsx server/bench/realtime.bench.ts [per-lane] [runs])
  * BENCH_NODE_ARGS="--cpu-prof --cpu-prof-dir=/tmp/prof" profiles the node processes.
@@ -29,6 +30,7 @@ const totalSockets = 200;
 const clientProcesses = 4;
 const timeLimitMs = 120_000;
 const repeat = Math.max(1, Math.min(Number(process.env.BENCH_REPEAT ?? 3), 9));
+const keyed = process.env.BENCH_KEYS === '1';
 
 interface Party {
   officeId: number;
@@ -87,6 +89,7 @@ function jobsFor(urls: string[], { lanes, bystanders }: Lanes): ClientJob[] {
     bystanders: [],
     warmup,
     perLane,
+    keyed,
   }));
   lanes.forEach(({ sender, receiver }, i) => {
     const lane: Lane = {
@@ -299,7 +302,7 @@ function summary(engine: string, nodes: number) {
 
 const fmt = (x: number, d = 0) => x.toFixed(d).padStart(8);
 console.log(
-  `realtime delivery (send-message → emit → other office's socket), ${totalSockets} sockets in ${clientProcesses} client processes, ${perNodeInFlight} in flight per node, ${perLane} messages per lane, loopback; medians of ${repeat} round(s)`,
+  `realtime delivery (send-message → emit → other office's socket), ${totalSockets} sockets in ${clientProcesses} client processes, ${perNodeInFlight} in flight per node, ${perLane} messages per lane, loopback; ${keyed ? 'each send with an Idempotency-Key; ' : ''}medians of ${repeat} round(s)`,
 );
 console.log(
   'engine      nodes  in flight   ours msg/s  relay msg/s  ours/relay  × 1 node  p50 ms  p99 ms  relay p99',

@@ -3,6 +3,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { transact } from '../db/engine.js';
+import { groupedWrites } from '../db/grouped_writes.js';
 import type { Db } from '../db/index.js';
 import { uploadedFiles } from '../routes/shared/multipart_body.js';
 import { HttpError } from './errors.js';
@@ -55,6 +56,7 @@ function bodyHash(request: FastifyRequest): string {
 
 export const idempotencyPlugin = fp(async (app: FastifyInstance) => {
   app.decorateRequest('idempotencyClaim', null);
+  const grouped = groupedWrites(app.db);
   let lastSweep = 0;
 
   const sweep = async (now: number) => {
@@ -81,22 +83,24 @@ export const idempotencyPlugin = fp(async (app: FastifyInstance) => {
     for (;;) {
       const now = Date.now();
       const claimedAt = new Date(now).toISOString();
-      const claimed = await app.db
-        .insertInto('idempotency_keys')
-        .values({
-          user_id: userId,
-          key,
-          request: what,
-          body_hash: hash,
-          status_code: null,
-          answer: null,
-          created_at: claimedAt,
-          claimed_at: claimedAt,
-          claimed_by: app.nodes.id,
-        })
-        .onConflict((oc) => oc.columns(['user_id', 'key']).doNothing())
-        .returning('id')
-        .executeTakeFirst();
+      const claimed = await grouped((db) =>
+        db
+          .insertInto('idempotency_keys')
+          .values({
+            user_id: userId,
+            key,
+            request: what,
+            body_hash: hash,
+            status_code: null,
+            answer: null,
+            created_at: claimedAt,
+            claimed_at: claimedAt,
+            claimed_by: app.nodes.id,
+          })
+          .onConflict((oc) => oc.columns(['user_id', 'key']).doNothing())
+          .returning('id')
+          .executeTakeFirst(),
+      );
       if (claimed) {
         request.idempotencyClaim = { id: claimed.id, claimedAt, stored: false };
         return;

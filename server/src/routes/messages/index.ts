@@ -1,3 +1,4 @@
+import { groupedWrites } from '../../db/grouped_writes.js';
 import { type Db, nowIso } from '../../db/index.js';
 import { HttpError, notFound, texts } from '../../plugins/errors.js';
 import { noteStates } from '../../plugins/message_states.js';
@@ -8,7 +9,7 @@ import { contactBetween, platformOffice } from '../shared/lookups.js';
 import { multipartBody, uploadedFile } from '../shared/multipart_body.js';
 import type { RoutePlugin } from '../shared/schema_types.js';
 import { officeIdParams, offsetOf, pageQuery, pageSize } from '../shared/schemas.js';
-import { insertMessage, messageWriter, type NewMessage, sendTargets } from './send.js';
+import { insertMessage, type NewMessage, sendTargets } from './send.js';
 
 export const messageTexts = {
   noContact: 'لا توجد محادثة مع هذا المكتب',
@@ -32,7 +33,7 @@ const sendBody = {
 export const messageRoutes: RoutePlugin = async (app) => {
   app.addHook('onRequest', app.authenticate);
   const targets = sendTargets(app.db);
-  const writeAlone = messageWriter(app.db);
+  const grouped = groupedWrites(app.db);
 
   app.get(
     '/contact-list/message/:officeId',
@@ -117,7 +118,10 @@ export const messageRoutes: RoutePlugin = async (app) => {
           deliveredAt: delivered_at,
           deliveringNode: delivering_node,
         };
-        const row = db === app.db ? await writeAlone(values) : (await insertMessage(db, values))[0];
+        const [row] =
+          db === app.db
+            ? await grouped((alone) => insertMessage(alone, values))
+            : await insertMessage(db, values);
         if (!row) throw await refusal(db);
         // Both parties are at hand: the write is the only statement.
         return { message: messageJson(row, { sender: user, senderOffice: office, receiverOffice }) };

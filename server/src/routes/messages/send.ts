@@ -6,7 +6,6 @@
  * very next message on every node whatever any cache holds.
  */
 
-import { engineOf } from '../../db/engine.js';
 import type { Db } from '../../db/index.js';
 import { preparedQuery } from '../../db/prepared.js';
 import type { Contact, Message, MessageType, Office } from '../../db/schema.js';
@@ -126,42 +125,3 @@ export const insertMessage = preparedQuery<{ [K in keyof NewMessage]: NewMessage
     )
     .returningAll(),
 );
-
-interface Waiting {
-  values: NewMessage;
-  done: (row: Message | undefined) => void;
-  failed: (error: unknown) => void;
-}
-
-/**
- * Writes a message without a transaction of its own around it (one sent without an
- * Idempotency-Key). On SQLite every commit waits for the disk on the one thread that serves every
- * request, so the messages that arrive together are written in one transaction: one wait for all
- * of them, each answered once it is committed. A write that fails fails its whole group, so none
- * is told it failed while it was stored. PostgreSQL commits concurrent writes together by itself.
- */
-export function messageWriter(db: Db) {
-  if (engineOf(db) !== 'sqlite') {
-    return async (values: NewMessage) => (await insertMessage(db, values))[0];
-  }
-  let waiting: Waiting[] = [];
-  const writeWaiting = async () => {
-    const group = waiting;
-    waiting = [];
-    const rows: (Message | undefined)[] = [];
-    try {
-      await db.transaction().execute(async (trx) => {
-        for (const { values } of group) rows.push((await insertMessage(trx, values))[0]);
-      });
-    } catch (error) {
-      for (const item of group) item.failed(error);
-      return;
-    }
-    for (const [i, item] of group.entries()) item.done(rows[i]);
-  };
-  return (values: NewMessage) =>
-    new Promise<Message | undefined>((done, failed) => {
-      waiting.push({ values, done, failed });
-      if (waiting.length === 1) setImmediate(writeWaiting);
-    });
-}
