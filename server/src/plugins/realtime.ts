@@ -10,7 +10,13 @@ import type { MessageJson } from '../serializers/schemas.js';
 import { isoUtc } from '../serializers/time.js';
 import { type AuthContext, bearerToken } from './auth/tokens.js';
 import { batchedNotes } from './batched_notes.js';
-import { claimKeptMs, type SharedDelivery, sharedDelivery, socketStream } from './shared_delivery.js';
+import {
+  claimKeptMs,
+  deliveryEvent,
+  type SharedDelivery,
+  sharedDelivery,
+  socketStream,
+} from './shared_delivery.js';
 
 export const newMessageEvent = 'new-message';
 export const officeRoom = (officeId: number) => `office:${officeId}`;
@@ -292,6 +298,24 @@ export const realtimePlugin = fp(async (app: FastifyInstance) => {
       sweepTimer.unref();
     });
   }
+
+  // Every delivery through the shared stream, this node's own too, reaches its sockets once here:
+  // a delivery handed over again after a Redis restart passes by the nodes that had it already.
+  const passedOn = new Set<string>();
+  io.on(deliveryEvent, (delivery: unknown) => {
+    const { key, rooms, event, payload } = (delivery ?? {}) as {
+      key?: unknown;
+      rooms?: unknown;
+      event?: unknown;
+      payload?: unknown;
+    };
+    if (typeof key !== 'string' || typeof event !== 'string' || !Array.isArray(rooms)) return;
+    // An emit to no room at all would go to every socket.
+    if (rooms.length === 0 || passedOn.has(key)) return;
+    passedOn.add(key);
+    if (passedOn.size > 50_000) passedOn.delete(passedOn.values().next().value as string);
+    io.local.to(rooms as string[]).emit(event, payload);
+  });
 
   // Another node revoked these tokens.
   io.on(forgetTokensEvent, (tokenIds: unknown, ack?: unknown) => {
