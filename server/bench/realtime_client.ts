@@ -3,6 +3,7 @@
  * share of the sockets, and each of its lanes sends messages one after another from an office to
  * its counterpart, timing each from the send request until the counterpart's socket has it.
  */
+import { randomUUID } from 'node:crypto';
 import { performance } from 'node:perf_hooks';
 import { io as connect, type Socket } from 'socket.io-client';
 
@@ -20,6 +21,8 @@ export interface ClientJob {
   bystanders: { url: string; token: string }[];
   warmup: number;
   perLane: number;
+  /** Each send carries an Idempotency-Key, as the phone client's do. */
+  keyed: boolean;
 }
 
 export interface ClientResult {
@@ -79,7 +82,11 @@ async function run(job: ClientJob): Promise<ClientResult> {
     const start = performance.now();
     const res = await fetch(`${l.lane.sendUrl}/api/contact-list/send-message`, {
       method: 'POST',
-      headers: { authorization: `Bearer ${l.lane.senderToken}`, 'content-type': 'application/json' },
+      headers: {
+        authorization: `Bearer ${l.lane.senderToken}`,
+        'content-type': 'application/json',
+        ...(job.keyed ? { 'idempotency-key': randomUUID() } : {}),
+      },
       body: JSON.stringify({
         message: `رسالة ${n}`,
         receiver_id: l.lane.receiverOfficeId,

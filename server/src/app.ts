@@ -12,6 +12,7 @@ import { idempotencyPlugin } from './plugins/idempotency.js';
 import { liveEventsPlugin } from './plugins/live_events.js';
 import { messageStatesPlugin } from './plugins/message_states.js';
 import { metricsPlugin } from './plugins/metrics.js';
+import { nodePresencePlugin } from './plugins/node_presence.js';
 import { notifyPlugin } from './plugins/notify.js';
 import { realtimePlugin } from './plugins/realtime.js';
 import { receiptCodesPlugin } from './plugins/receipt_codes.js';
@@ -63,6 +64,7 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
   await app.register(errorsPlugin);
   await app.register(securityHeadersPlugin);
   await app.register(redisPlugin);
+  await app.register(nodePresencePlugin);
   await app.register(rateLimit, {
     global: false,
     // Counted in Redis when there is one, so that a client's limit is one limit across the nodes.

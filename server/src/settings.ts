@@ -62,6 +62,8 @@ export interface Settings {
   /** Origins beyond the page's own that the client may connect to (API, socket, storage). */
   clientOrigins: string[];
   uploadLimitBytes: number;
+  /** What the files one office uploaded may take in all; a further upload is refused with 507. */
+  uploadQuotaBytes: number;
   /** smtp:// or smtps:// URL; without it mail goes to files in the outbox folder. */
   smtpUrl: string | null;
   mailFrom: string;
@@ -102,6 +104,7 @@ export const defaultSettings: Settings = {
   scryptCost: { N: 2 ** 15, r: 8, p: 3 },
   clientOrigins: [],
   uploadLimitBytes: 10 * 1024 * 1024,
+  uploadQuotaBytes: 1024 * 1024 * 1024,
   smtpUrl: null,
   mailFrom: 'Marvesta <no-reply@marvesta.local>',
   clientDist: resolve(repoRoot, 'app/dist'),
@@ -223,6 +226,11 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
       'UPLOAD_LIMIT_BYTES',
       env.UPLOAD_LIMIT_BYTES,
       defaultSettings.uploadLimitBytes,
+    ),
+    uploadQuotaBytes: positiveInteger(
+      'UPLOAD_QUOTA_BYTES',
+      env.UPLOAD_QUOTA_BYTES,
+      defaultSettings.uploadQuotaBytes,
     ),
     smtpUrl: env.SMTP_URL || null,
     mailFrom: env.MAIL_FROM || defaultSettings.mailFrom,

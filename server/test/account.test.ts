@@ -188,6 +188,15 @@ describe('password change', () => {
     expect((await service.inject(other, { method: 'GET', url: '/api/userDetails' })).statusCode).toBe(401);
     expect((await login({ email: demoEmails[2], password: demoPassword })).statusCode).toBe(401);
     await service.login(demoEmails[2], 'new-secret');
+    // At once, with the same session: the password now is the one just set.
+    const again = (current: string) =>
+      change(token, {
+        current_password: current,
+        new_password: 'newer-secret',
+        confirm_password: 'newer-secret',
+      });
+    expect((await again(demoPassword)).statusCode).toBe(422);
+    expect((await again('new-secret')).statusCode).toBe(200);
   });
 });
 

@@ -210,6 +210,11 @@ describe('the key', () => {
       },
       2,
     ],
+    [
+      'claimed by a node that is gone',
+      { answer: null, status_code: null, claimed_by: 'a-node-that-died' },
+      2,
+    ],
   ])('once %s, lets the create run again', async (_case, aged, records) => {
     const create = creates[0][1]();
     const key = freshKey();

@@ -32,6 +32,8 @@ describe('last use of a token', () => {
   it('is written by the first request after an hour, which keeps an idle token alive', async () => {
     const old = new Date(Date.now() - 29 * day).toISOString();
     await world.service.app.db.updateTable('tokens').set({ created_at: old, last_used_at: old }).execute();
+    // An hour later, as this stands for, the check the requests above left is long over.
+    world.service.app.forgetTokens([(await row()).id]);
     expect((await use()).statusCode).toBe(200);
     const written = Date.parse((await row()).last_used_at ?? '');
     expect(Date.now() - written).toBeLessThan(hour);

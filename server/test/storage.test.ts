@@ -16,7 +16,7 @@ beforeAll(async () => {
     const form = await service.app.storage.readForm(request);
     const saved: Record<string, string> = {};
     for (const [field, file] of Object.entries(form.files)) {
-      saved[field] = await service.app.storage.save(field === 'voice' ? 'voice' : 'image', file);
+      saved[field] = await service.app.storage.save(field === 'voice' ? 'voice' : 'image', file, null);
     }
     return { saved, fields: form.fields };
   });

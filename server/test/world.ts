@@ -7,6 +7,7 @@
 import type { LightMyRequestResponse } from 'fastify';
 import { type Db, nowIso } from '../src/db/index.js';
 import { issueToken } from '../src/plugins/auth/tokens.js';
+import type { Settings } from '../src/settings.js';
 import { decodeJson } from './client_readers.js';
 import { startService, type TestService } from './helper.js';
 import { multipartBody } from './multipart.js';
@@ -85,8 +86,8 @@ export async function party(service: TestService, name: string, index: number): 
   return { officeId, userId, token: await issueToken(db, userId), name };
 }
 
-export async function startWorld(): Promise<World> {
-  const service = await startService({ seed: false });
+export async function startWorld(overrides: Partial<Settings> = {}): Promise<World> {
+  const service = await startService({ seed: false, ...overrides });
   const db = service.app.db;
   const [usd, eur] = await Promise.all(
     ['USD', 'EUR'].map(

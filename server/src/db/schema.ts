@@ -93,6 +93,23 @@ export interface IdempotencyKeysTable {
   answer: string | null;
   created_at: string;
   claimed_at: string;
+  /** The node running the request that holds the claim; null in rows older than that column. */
+  claimed_by: string | null;
+}
+
+/** A node of the service that is alive while seen_at keeps moving. */
+export interface ServiceNodesTable {
+  id: string;
+  started_at: string;
+  seen_at: string;
+}
+
+/** The size of a file an office uploaded, counted against its quota; path as served. */
+export interface UploadSizesTable {
+  path: string;
+  office_id: number;
+  bytes: number;
+  created_at: string;
 }
 
 /** An uploaded file, on an engine that keeps uploads in the database; path as served. */
@@ -132,6 +149,8 @@ export interface MessagesTable {
   delivered_at: string | null;
   /** When the receiving office's device said it has it (reading it says so too). */
   received_at: string | null;
+  /** The node handing it to the sockets, while delivered_at is still null (nodes sharing a Redis). */
+  delivering_node: string | null;
 }
 
 export type TransactionStatus = 'send' | 'received' | 'rejected' | 'wait' | 'delete';
@@ -213,6 +232,8 @@ export interface LiveEventsTable {
   payload: string;
   created_at: string;
   delivered_at: string | null;
+  /** The node handing it to the stream, while delivered_at is still null (nodes sharing a Redis). */
+  delivering_node: string | null;
 }
 
 export interface CurrenciesTable {
@@ -290,6 +311,8 @@ export interface Database {
   transaction_events: TransactionEventsTable;
   uploads: UploadsTable;
   live_events: LiveEventsTable;
+  service_nodes: ServiceNodesTable;
+  upload_sizes: UploadSizesTable;
 }
 
 export type Office = Selectable<OfficesTable>;

@@ -134,21 +134,33 @@ export async function seedActivity(app: FastifyInstance, base: SeedBase): Promis
   await contact(db, amana, rafidain, 'confirmed', 60 * 24 * 10);
   const pending = await contact(db, furat, noor, null, 90);
 
-  const picture = await app.storage.save('image', {
-    field: 'img',
-    filename: 'demo.png',
-    data: makePng(96, 64, [63, 114, 175], [219, 226, 239]),
-  });
-  const voice = await app.storage.save('voice', {
-    field: 'voice',
-    filename: 'demo.wav',
-    data: makeWav(1.5, 392),
-  });
-  const avatar = await app.storage.save('image', {
-    field: 'avatar',
-    filename: 'avatar.png',
-    data: makePng(64, 64, [17, 45, 78], [249, 247, 247]),
-  });
+  const picture = await app.storage.save(
+    'image',
+    {
+      field: 'img',
+      filename: 'demo.png',
+      data: makePng(96, 64, [63, 114, 175], [219, 226, 239]),
+    },
+    null,
+  );
+  const voice = await app.storage.save(
+    'voice',
+    {
+      field: 'voice',
+      filename: 'demo.wav',
+      data: makeWav(1.5, 392),
+    },
+    null,
+  );
+  const avatar = await app.storage.save(
+    'image',
+    {
+      field: 'avatar',
+      filename: 'avatar.png',
+      data: makePng(64, 64, [17, 45, 78], [249, 247, 247]),
+    },
+    null,
+  );
   await db.updateTable('offices').set({ avatar }).where('id', '=', amana).execute();
 
   const messages: [number, number, number, 'text' | 'img' | 'voice', string | null, number][] = [

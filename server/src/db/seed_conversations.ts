@@ -131,7 +131,7 @@ export async function seedConversations(app: FastifyInstance, base: SeedBase): P
     ['banknote.png', banknotePicture()],
     ['chart.png', chartPicture()],
   ] as const) {
-    pictures.push(await app.storage.save('image', { field: 'message', filename: name, data }));
+    pictures.push(await app.storage.save('image', { field: 'message', filename: name, data }, null));
   }
   const voices: string[] = [];
   for (const [seconds, pitch] of [
@@ -140,11 +140,15 @@ export async function seedConversations(app: FastifyInstance, base: SeedBase): P
     [3.4, 125],
   ] as const) {
     voices.push(
-      await app.storage.save('voice', {
-        field: 'message',
-        filename: 'note.wav',
-        data: makeVoiceWav(seconds, pitch),
-      }),
+      await app.storage.save(
+        'voice',
+        {
+          field: 'message',
+          filename: 'note.wav',
+          data: makeVoiceWav(seconds, pitch),
+        },
+        null,
+      ),
     );
   }
 

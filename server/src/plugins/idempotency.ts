@@ -3,6 +3,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { transact } from '../db/engine.js';
+import { groupedWrites } from '../db/grouped_writes.js';
 import type { Db } from '../db/index.js';
 import { uploadedFiles } from '../routes/shared/multipart_body.js';
 import { HttpError } from './errors.js';
@@ -10,7 +11,11 @@ import { HttpError } from './errors.js';
 export const idempotencyHeader = 'idempotency-key';
 export const replayedHeader = 'idempotent-replayed';
 export const keptForMs = 24 * 60 * 60 * 1000;
-/** A claim whose request has not answered in this time died with its process; another may run it. */
+/**
+ * A claim names its node and is taken over as soon as that node is known gone (node_presence.ts).
+ * One whose live node has not answered in this time is stuck, and taken over too; so is one from
+ * before claims named their node.
+ */
 export const abandonedAfterMs = 30_000;
 const longestWaitMs = 10_000;
 const pollMs = 20;
@@ -51,6 +56,7 @@ function bodyHash(request: FastifyRequest): string {
 
 export const idempotencyPlugin = fp(async (app: FastifyInstance) => {
   app.decorateRequest('idempotencyClaim', null);
+  const grouped = groupedWrites(app.db);
   let lastSweep = 0;
 
   const sweep = async (now: number) => {
@@ -77,21 +83,24 @@ export const idempotencyPlugin = fp(async (app: FastifyInstance) => {
     for (;;) {
       const now = Date.now();
       const claimedAt = new Date(now).toISOString();
-      const claimed = await app.db
-        .insertInto('idempotency_keys')
-        .values({
-          user_id: userId,
-          key,
-          request: what,
-          body_hash: hash,
-          status_code: null,
-          answer: null,
-          created_at: claimedAt,
-          claimed_at: claimedAt,
-        })
-        .onConflict((oc) => oc.columns(['user_id', 'key']).doNothing())
-        .returning('id')
-        .executeTakeFirst();
+      const claimed = await grouped((db) =>
+        db
+          .insertInto('idempotency_keys')
+          .values({
+            user_id: userId,
+            key,
+            request: what,
+            body_hash: hash,
+            status_code: null,
+            answer: null,
+            created_at: claimedAt,
+            claimed_at: claimedAt,
+            claimed_by: app.nodes.id,
+          })
+          .onConflict((oc) => oc.columns(['user_id', 'key']).doNothing())
+          .returning('id')
+          .executeTakeFirst(),
+      );
       if (claimed) {
         request.idempotencyClaim = { id: claimed.id, claimedAt, stored: false };
         return;
@@ -113,10 +122,14 @@ export const idempotencyPlugin = fp(async (app: FastifyInstance) => {
         reply.code(kept.status_code).header(replayedHeader, 'true').type('application/json; charset=utf-8');
         return reply.send(kept.answer);
       }
-      if (Date.parse(kept.claimed_at) < now - abandonedAfterMs) {
+      const abandoned =
+        Date.parse(kept.claimed_at) < now - abandonedAfterMs ||
+        kept.claimed_by === null ||
+        (await app.nodes.gone(kept.claimed_by));
+      if (abandoned) {
         const taken = await app.db
           .updateTable('idempotency_keys')
-          .set({ claimed_at: claimedAt })
+          .set({ claimed_at: claimedAt, claimed_by: app.nodes.id })
           .where('id', '=', kept.id)
           .where('claimed_at', '=', kept.claimed_at)
           .where('answer', 'is', null)

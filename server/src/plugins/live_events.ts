@@ -7,9 +7,11 @@
  * One node holds every socket: it emits at once after the commit, and writes the row delivered
  * already (one insert, no second write); if it dies in between, every socket drops with it and its
  * clients fetch afresh when they are back. Nodes that share a Redis hand the event to the shared
- * stream with its claim in one step (shared_delivery.ts), then note it delivered. A node that dies
- * between its commit and that step leaves the row undelivered and unclaimed: the sweep of every
- * node hands such rows over through the same claim, so the event arrives once, only a little late.
+ * stream with its claim in one step (shared_delivery.ts), then note it delivered. The row names the
+ * node that writes it, and no other node hands it over while that node is alive, whatever Redis
+ * remembers: Redis may restart with nothing kept. A node that dies between its commit and that step
+ * leaves the row undelivered: the sweep of every node hands such rows over through the same claim,
+ * once their node is known gone, so the event arrives once, only a little late.
  */
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
@@ -98,7 +100,14 @@ export const liveEventsPlugin = fp(async (app: FastifyInstance) => {
     (error: unknown) => app.log.error({ err: error }, 'noting live events failed'),
   );
 
-  /** To the stream the nodes share, claimed once whoever asks; then noted, claimed here or not. */
+  // Rows this node is handing over now, and those it handed over lately (their notes may wait).
+  const handing = new Set<number>();
+  const handed = new Set<number>();
+
+  /**
+   * To the stream the nodes share, claimed once whoever asks; then noted, claimed here or not. A
+   * hand-over that failed is given back, for the sweep of any node to try again.
+   */
   const handOver = async (
     row: Pick<LiveEventRow, 'id' | 'created_at'>,
     rooms: string[],
@@ -106,8 +115,41 @@ export const liveEventsPlugin = fp(async (app: FastifyInstance) => {
     wire: unknown,
   ) => {
     if (!shared) return;
-    await shared.deliver(row, rooms, event, wire, 'live-event');
-    notes.add(row.id);
+    handing.add(row.id);
+    try {
+      await shared.deliver(row, rooms, event, wire, 'live-event');
+      handed.add(row.id);
+      if (handed.size > 10_000) handed.delete(handed.values().next().value as number);
+      notes.add(row.id);
+    } catch (error) {
+      await app.db
+        .updateTable('live_events')
+        .set({ delivering_node: null })
+        .where('id', '=', row.id)
+        .where('delivering_node', '=', app.nodes.id)
+        .where('delivered_at', 'is', null)
+        .execute()
+        .catch((failed: unknown) => app.log.error({ err: failed }, 'live event hand-over not given back'));
+      throw error;
+    } finally {
+      handing.delete(row.id);
+    }
+  };
+
+  /** Takes the row's hand-over: nobody holds it, its node is gone, or this node's own one failed. */
+  const takeOver = async (row: LiveEventRow): Promise<boolean> => {
+    const holder = row.delivering_node;
+    if (holder === app.nodes.id) {
+      if (handing.has(row.id) || handed.has(row.id)) return false;
+    } else if (holder !== null && !(await app.nodes.gone(holder))) return false;
+    const taken = await app.db
+      .updateTable('live_events')
+      .set({ delivering_node: app.nodes.id })
+      .where('id', '=', row.id)
+      .where('delivered_at', 'is', null)
+      .where('delivering_node', holder === null ? 'is' : '=', holder)
+      .executeTakeFirst();
+    return taken.numUpdatedRows > 0n;
   };
 
   const publish: LiveEvents['publish'] = async (db, officeIds, event, payload) => {
@@ -123,6 +165,7 @@ export const liveEventsPlugin = fp(async (app: FastifyInstance) => {
         payload: JSON.stringify(payload),
         created_at: createdAt,
         delivered_at: shared ? null : createdAt,
+        delivering_node: shared ? app.nodes.id : null,
       })
       .returning('id')
       .executeTakeFirstOrThrow();
@@ -161,6 +204,7 @@ export const liveEventsPlugin = fp(async (app: FastifyInstance) => {
       .execute();
     await Promise.all(
       rows.map(async (row) => {
+        if (!(await takeOver(row))) return;
         const parsed = readRow(row);
         // A row that cannot be read cannot be sent either; it must not hold up the others.
         if (!parsed) {

@@ -10,7 +10,13 @@ import type { MessageJson } from '../serializers/schemas.js';
 import { isoUtc } from '../serializers/time.js';
 import { type AuthContext, bearerToken } from './auth/tokens.js';
 import { batchedNotes } from './batched_notes.js';
-import { claimKeptMs, type SharedDelivery, sharedDelivery, socketStream } from './shared_delivery.js';
+import {
+  claimKeptMs,
+  deliveryEvent,
+  type SharedDelivery,
+  sharedDelivery,
+  socketStream,
+} from './shared_delivery.js';
 
 export const newMessageEvent = 'new-message';
 export const officeRoom = (officeId: number) => `office:${officeId}`;
@@ -20,22 +26,26 @@ export const tokenRoom = (tokenId: number) => `token:${tokenId}`;
 export interface Realtime {
   readonly io: Server;
   emitToOffices(officeIds: number[], event: string, payload: unknown): void;
-  /** Closes every socket opened with one of these tokens, on every node. */
-  disconnectTokens(tokenIds: number[]): void;
+  /**
+   * Closes every socket opened with one of these tokens, and drops every node's kept check of
+   * them; answers once the other nodes have said so (or a moment has passed without a word).
+   */
+  disconnectTokens(tokenIds: number[]): Promise<void>;
   /**
    * Delivers a stored message to both offices' rooms, once: answers false when it was delivered
    * already (or its receiver is gone), so however many times it is asked for, it arrives once.
    * The route that has just stored it passes its map, which is what would be loaded, and must
-   * have written the message with writtenDeliveredAt().
+   * have written the message with deliveryColumns().
    */
   deliverMessage(messageId: number, stored?: MessageJson): Promise<boolean>;
   /**
-   * The delivered_at of a message that its route delivers itself once stored. A node alone takes
-   * the write as the claim: it holds every socket, so if it dies before its emit, every receiver
-   * reconnects and fetches. Nodes that share a Redis claim there (shared_delivery.ts) and note the
-   * delivery once it is handed over.
+   * How a message that its route delivers itself once stored is written. A node alone takes the
+   * write as the claim (delivered_at): it holds every socket, so if it dies before its emit, every
+   * receiver reconnects and fetches. Nodes that share a Redis write the node that hands it over
+   * (delivering_node) and note the delivery once it is handed over; no other node delivers it while
+   * that node is alive, whatever Redis remembers.
    */
-  writtenDeliveredAt(): string | null;
+  deliveryColumns(): { delivered_at: string | null; delivering_node: string | null };
 }
 
 declare module 'fastify' {
@@ -48,6 +58,15 @@ interface SocketData {
   auth: AuthContext;
   token: string | null;
 }
+
+const forgetTokensEvent = 'marvesta:forget-tokens';
+/** A node that has not answered by then is frozen or gone; its kept checks end on their own soon. */
+const forgetWaitMs = 1_000;
+
+/** A message still undelivered this long after it was stored was left by a node that died. */
+const orphanedAfterMs = 2_000;
+const sweepEveryMs = 1_000;
+const sweptPerRound = 200;
 
 // setTimeout takes at most about 24.8 days; a later deadline is looked at again then.
 const longestTimer = 2 ** 31 - 1;
@@ -162,11 +181,43 @@ export const realtimePlugin = fp(async (app: FastifyInstance) => {
     (error: unknown) => app.log.error({ err: error }, 'noting deliveries failed'),
   );
 
-  /** Emits a message already claimed in the database, or claims it in Redis and emits it there. */
+  /** Messages this node is handing over now: their row names this node, which is alive. */
+  const handing = new Set<number>();
+
+  /**
+   * Gives back a hand-over that failed (Redis away too long), so that the sweep of any node, this
+   * one included, tries again.
+   */
+  const release = (messageId: number) =>
+    app.db
+      .updateTable('messages')
+      .set({ delivering_node: null })
+      .where('id', '=', messageId)
+      .where('delivering_node', '=', app.nodes.id)
+      .where('delivered_at', 'is', null)
+      .execute();
+
+  /**
+   * Emits a message already claimed in the database. With a shared Redis, the row names this node
+   * as its deliverer; the emit goes through the claim in Redis, which stops a second emit of a node
+   * that took over from this one while it was frozen, and is then noted in the database.
+   */
   const handOver = async (messageId: number, map: MessageJson): Promise<boolean> => {
     if (shared) {
-      if (!(await shared.deliver(map, roomsOf(map), newMessageEvent, map))) return false;
-      deliveryNotes.add(messageId);
+      handing.add(messageId);
+      try {
+        const claimed = await shared.deliver(map, roomsOf(map), newMessageEvent, map);
+        // Claimed before means handed over before: only its note was missing.
+        deliveryNotes.add(messageId);
+        if (!claimed) return false;
+      } catch (error) {
+        await release(messageId).catch((failed: unknown) =>
+          app.log.error({ err: failed }, 'message hand-over not given back'),
+        );
+        throw error;
+      } finally {
+        handing.delete(messageId);
+      }
     } else io.to(roomsOf(map)).emit(newMessageEvent, map);
     remember(messageId);
     return true;
@@ -179,6 +230,17 @@ export const realtimePlugin = fp(async (app: FastifyInstance) => {
     return deliverFound(message);
   };
 
+  /**
+   * Whether this node may hand the message over: nobody is, or its deliverer is gone, or it is this
+   * node and its own hand-over has failed.
+   */
+  const mayTakeOver = async (message: Message): Promise<boolean> => {
+    const holder = message.delivering_node;
+    if (holder === null) return true;
+    if (holder === app.nodes.id) return !handing.has(message.id) && !recent.has(message.id);
+    return app.nodes.gone(holder);
+  };
+
   /** A stored message that nobody has noted as delivered. */
   const deliverFound = async (message: Message): Promise<boolean> => {
     if (!(await platformOffice(app.db, message.receiver_office_id))) return false;
@@ -186,11 +248,81 @@ export const realtimePlugin = fp(async (app: FastifyInstance) => {
       // Older than any claim: it was handed over long ago and only its note is missing, or the
       // receiver has fetched it since; delivered now it could arrive twice.
       if (Date.parse(message.created_at) < Date.now() - claimKeptMs) return false;
-      if (await shared.claimed({ id: message.id, created_at: isoUtc(message.created_at) })) return false;
+      if (!(await mayTakeOver(message))) return false;
+      const taken = await app.db
+        .updateTable('messages')
+        .set({ delivering_node: app.nodes.id })
+        .where('id', '=', message.id)
+        .where('delivered_at', 'is', null)
+        .where('delivering_node', message.delivering_node === null ? 'is' : '=', message.delivering_node)
+        .executeTakeFirst();
+      if (taken.numUpdatedRows === 0n) return false;
+      if (await shared.claimed({ id: message.id, created_at: isoUtc(message.created_at) })) {
+        deliveryNotes.add(message.id);
+        return false;
+      }
     } else if ((await claimDelivery(app.db, [message.id])) === 0) return false;
     const [map] = await messageMaps(app.db, [message]);
     return handOver(message.id, map);
   };
+
+  /**
+   * Messages whose deliverer died between storing and handing them over, or whose hand-over failed:
+   * handed over by whichever live node sweeps first, so a receiver whose socket stays open gets
+   * them even when the sender never announces them again.
+   */
+  const sweepUndelivered = async () => {
+    const rows = await app.db
+      .selectFrom('messages')
+      .selectAll()
+      .where('delivered_at', 'is', null)
+      .where('created_at', '<', new Date(Date.now() - orphanedAfterMs).toISOString())
+      .where('created_at', '>=', new Date(Date.now() - claimKeptMs).toISOString())
+      .orderBy('created_at')
+      .limit(sweptPerRound)
+      .execute();
+    for (const row of rows) await deliverFound(row);
+  };
+  let sweeping: Promise<void> | null = null;
+  const sweep = () => {
+    sweeping ??= sweepUndelivered()
+      .catch((error: unknown) => app.log.error({ err: error }, 'sweeping undelivered messages failed'))
+      .finally(() => {
+        sweeping = null;
+      });
+  };
+  let sweepTimer: NodeJS.Timeout | null = null;
+  if (shared) {
+    app.addHook('onReady', async () => {
+      sweepTimer = setInterval(sweep, sweepEveryMs);
+      sweepTimer.unref();
+    });
+  }
+
+  // Every delivery through the shared stream, this node's own too, reaches its sockets once here:
+  // a delivery handed over again after a Redis restart passes by the nodes that had it already.
+  const passedOn = new Set<string>();
+  io.on(deliveryEvent, (delivery: unknown) => {
+    const { key, rooms, event, payload } = (delivery ?? {}) as {
+      key?: unknown;
+      rooms?: unknown;
+      event?: unknown;
+      payload?: unknown;
+    };
+    if (typeof key !== 'string' || typeof event !== 'string' || !Array.isArray(rooms)) return;
+    // An emit to no room at all would go to every socket.
+    if (rooms.length === 0 || passedOn.has(key)) return;
+    passedOn.add(key);
+    if (passedOn.size > 50_000) passedOn.delete(passedOn.values().next().value as string);
+    io.local.to(rooms as string[]).emit(event, payload);
+  });
+
+  // Another node revoked these tokens.
+  io.on(forgetTokensEvent, (tokenIds: unknown, ack?: unknown) => {
+    if (Array.isArray(tokenIds))
+      app.forgetTokens(tokenIds.filter((id): id is number => Number.isSafeInteger(id)));
+    if (typeof ack === 'function') ack(true);
+  });
 
   io.on('connection', (socket: Socket) => {
     const { auth } = socket.data as SocketData;
@@ -222,11 +354,25 @@ export const realtimePlugin = fp(async (app: FastifyInstance) => {
     emitToOffices(officeIds, event, payload) {
       io.to(officeIds.map(officeRoom)).emit(event, payload);
     },
-    disconnectTokens(tokenIds) {
-      if (tokenIds.length > 0) io.in(tokenIds.map(tokenRoom)).disconnectSockets(true);
+    async disconnectTokens(tokenIds) {
+      if (tokenIds.length === 0) return;
+      app.forgetTokens(tokenIds);
+      io.in(tokenIds.map(tokenRoom)).disconnectSockets(true);
+      if (!shared) return;
+      let timer: NodeJS.Timeout | undefined;
+      await Promise.race([
+        io.serverSideEmitWithAck(forgetTokensEvent, tokenIds).catch(() => {}),
+        new Promise<void>((resolve) => {
+          timer = setTimeout(resolve, forgetWaitMs);
+        }),
+      ]);
+      clearTimeout(timer);
     },
     deliverMessage,
-    writtenDeliveredAt: () => (shared ? null : new Date().toISOString()),
+    deliveryColumns: () =>
+      shared
+        ? { delivered_at: null, delivering_node: app.nodes.id }
+        : { delivered_at: new Date().toISOString(), delivering_node: null },
   } satisfies Realtime);
 
   // Open websockets would keep the HTTP server from closing. Their connections are dropped rather
@@ -237,6 +383,8 @@ export const realtimePlugin = fp(async (app: FastifyInstance) => {
     io.engine.close();
   });
   app.addHook('onClose', async () => {
+    if (sweepTimer) clearInterval(sweepTimer);
+    await sweeping;
     await deliveryNotes.flush();
     // Stops reading the shared stream, before the Redis connection closes.
     await io.of('/').adapter.close();

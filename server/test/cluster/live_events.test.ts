@@ -340,3 +340,39 @@ describe.skipIf(!haproxyPath())('a node killed in the middle of a stream of chan
     }
   }, 120_000);
 });
+
+describe('a Redis restart in the middle of a stream of changes', () => {
+  it('brings every change to the offices on both nodes exactly once', async () => {
+    const [a, b] = world.offices;
+    const listeners = [await listen(node(0), b), await listen(node(1), b)];
+    const tag = `restart ${randomUUID().slice(0, 8)}`;
+    const total = 60;
+    let next = 0;
+    let accepted = 0;
+    let restarted: Promise<void> | undefined;
+    const sender = async (i: number) => {
+      while (next < total) {
+        await sendTransfer(() => node(i % 2), a, b, `${tag} ${next++}`);
+        accepted += 1;
+        if (accepted === total / 4) restarted ??= world.redis.restart(300);
+      }
+    };
+    await Promise.all(Array.from({ length: 4 }, (_, i) => sender(i)));
+    await restarted;
+    const ids = (
+      await world.db.selectFrom('transactions').select('id').where('notes', 'like', `${tag} %`).execute()
+    )
+      .map((t) => t.id)
+      .sort((x, y) => x - y);
+    expect(ids).toHaveLength(total);
+    for (const listener of listeners) {
+      const created = () =>
+        listener.changes
+          .filter((ch) => ch.action === 'created' && ch.transaction.notes?.startsWith(tag))
+          .map((ch) => ch.transaction.id);
+      await until('every change on B', () => ids.every((id) => created().includes(id)));
+      await marker(listeners);
+      expect([...counts(created())].sort(([x], [y]) => x - y)).toEqual(ids.map((id) => [id, 1]));
+    }
+  }, 90_000);
+});

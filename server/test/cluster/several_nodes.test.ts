@@ -2,6 +2,7 @@ import { Redis } from 'ioredis';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { haproxyPath, startHaproxy } from '../../cluster/haproxy.js';
 import { demoOffices } from '../../src/db/seed.js';
+import { issueToken } from '../../src/plugins/auth/tokens.js';
 import { claimKey } from '../../src/plugins/shared_delivery.js';
 import { multipartBody } from '../multipart.js';
 import { png } from '../world.js';
@@ -83,6 +84,14 @@ describe('two nodes on one database', () => {
     const closed = new Promise<string>((resolve) => onNode2.socket.once('disconnect', resolve));
     expect((await api(0, 'logout', token, { method: 'POST', body: '{}' })).status).toBe(200);
     expect(await closed).toBe('io server disconnect');
+  });
+
+  it('refuse on one node, at once, a token that node checked a moment ago and the other signed out', async () => {
+    const [, , , d] = world.offices;
+    const token = await issueToken(world.db, d.userId);
+    expect((await api(1, 'userDetails', token)).status).toBe(200);
+    expect((await api(0, 'logout', token, { method: 'POST', body: '{}' })).status).toBe(200);
+    expect((await api(1, 'userDetails', token)).status).toBe(401);
   });
 
   it('count one sign-in limit per address across both nodes', async () => {
@@ -230,13 +239,13 @@ describe.each([
     for (const s of onA) s.announce(id);
     await settle(() => onB.received.includes(id), 3000);
     expect(onB.received.filter((m) => m === id)).toHaveLength(reaches);
-    // Delivered now, it is noted so: later announcements need not ask Redis.
+    // Handed over now or before, it is noted so: later announcements need not ask Redis.
     const row = await world.db
       .selectFrom('messages')
       .select('delivered_at')
       .where('id', '=', id)
       .executeTakeFirstOrThrow();
-    expect(row.delivered_at !== null).toBe(reaches === 1);
+    expect(row.delivered_at).not.toBeNull();
   });
 });
 

@@ -45,7 +45,13 @@ export const accountRoutes: RoutePlugin = async (app) => {
       const { current_password, new_password, confirm_password } = request.body;
       if (new_password !== confirm_password) throw new HttpError(422, accountTexts.mismatch);
       const { user } = request.auth;
-      if (!(await verifyPassword(current_password, user.password_hash))) {
+      // Read afresh: the request's user may be a check kept from a moment ago, before a change.
+      const { password_hash: currentHash } = await app.db
+        .selectFrom('users')
+        .select('password_hash')
+        .where('id', '=', user.id)
+        .executeTakeFirstOrThrow();
+      if (!(await verifyPassword(current_password, currentHash))) {
         throw new HttpError(422, accountTexts.wrongPassword);
       }
       const passwordHash = await hashPassword(new_password, app.settings.scryptCost);
@@ -58,14 +64,14 @@ export const accountRoutes: RoutePlugin = async (app) => {
           .execute();
         return revokeUserTokens(trx, user.id, request.bearer ?? undefined);
       });
-      app.realtime.disconnectTokens(revoked);
+      await app.realtime.disconnectTokens(revoked);
       return { message: accountTexts.passwordChanged };
     },
   );
 
   app.post('/logout', { schema: { response: messageAnswer } }, async (request) => {
     const revoked = request.bearer ? await revokeToken(app.db, request.bearer) : [];
-    app.realtime.disconnectTokens(revoked);
+    await app.realtime.disconnectTokens(revoked);
     await app.db.updateTable('users').set({ fcm: null }).where('id', '=', request.auth.user.id).execute();
     return { message: accountTexts.loggedOut };
   });
@@ -82,7 +88,7 @@ export const accountRoutes: RoutePlugin = async (app) => {
       await trx.updateTable('offices').set({ deleted_at: nowIso() }).where('id', '=', officeId).execute();
       return revokeOfficeTokens(trx, officeId);
     });
-    app.realtime.disconnectTokens(revoked);
+    await app.realtime.disconnectTokens(revoked);
     return { message: accountTexts.deletionRequested };
   });
 

@@ -159,7 +159,7 @@ export const authRoutes: RoutePlugin = async (app) => {
         // Whoever held the old password is signed out everywhere.
         return revokeUserTokens(trx, use.userId);
       });
-      app.realtime.disconnectTokens(revoked);
+      await app.realtime.disconnectTokens(revoked);
       return { message: authTexts.passwordReset };
     },
   );

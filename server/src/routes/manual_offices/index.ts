@@ -59,7 +59,7 @@ export const manualOfficeRoutes: RoutePlugin = async (app) => {
     async (request, reply) => {
       const body = request.body;
       const picture = uploadedFile(request, 'avatar');
-      const avatar = picture ? await app.storage.save('image', picture) : null;
+      const avatar = picture ? await app.storage.save('image', picture, request.auth.office.id) : null;
       try {
         return await app.writeOnce(request, reply, async (db) => {
           const row = await db

@@ -1,5 +1,6 @@
-import { nowIso } from '../../db/index.js';
-import { HttpError, notFound } from '../../plugins/errors.js';
+import { groupedWrites } from '../../db/grouped_writes.js';
+import { type Db, nowIso } from '../../db/index.js';
+import { HttpError, notFound, texts } from '../../plugins/errors.js';
 import { noteStates } from '../../plugins/message_states.js';
 import { messageJson, messageMaps } from '../../serializers/message.js';
 import { type MessageJson, messageRecord, record } from '../../serializers/schemas.js';
@@ -8,6 +9,7 @@ import { contactBetween, platformOffice } from '../shared/lookups.js';
 import { multipartBody, uploadedFile } from '../shared/multipart_body.js';
 import type { RoutePlugin } from '../shared/schema_types.js';
 import { officeIdParams, offsetOf, pageQuery, pageSize } from '../shared/schemas.js';
+import { insertMessage, type NewMessage, sendTargets } from './send.js';
 
 export const messageTexts = {
   noContact: 'لا توجد محادثة مع هذا المكتب',
@@ -30,6 +32,8 @@ const sendBody = {
 
 export const messageRoutes: RoutePlugin = async (app) => {
   app.addHook('onRequest', app.authenticate);
+  const targets = sendTargets(app.db);
+  const grouped = groupedWrites(app.db);
 
   app.get(
     '/contact-list/message/:officeId',
@@ -66,11 +70,11 @@ export const messageRoutes: RoutePlugin = async (app) => {
       preHandler: app.claimIdempotencyKey,
     },
     async (request, reply) => {
-      const { user, office } = request.auth;
+      const { user, office, tokenId } = request.auth;
       const { message_type: type, receiver_id: receiverId } = request.body;
-      const contact = await contactBetween(app.db, office.id, receiverId);
-      if (!contact) throw notFound(messageTexts.noContact);
-      if (contact.status !== 'confirmed') throw new HttpError(409, messageTexts.notAccepted);
+      const target = await targets.find(office.id, receiverId);
+      if (!target.contact) throw notFound(messageTexts.noContact);
+      if (target.contact.status !== 'confirmed') throw new HttpError(409, messageTexts.notAccepted);
 
       const file = uploadedFile(request, 'message');
       let content: { text: string | null; img: string | null; voice: string | null };
@@ -80,34 +84,54 @@ export const messageRoutes: RoutePlugin = async (app) => {
         content = { text: request.body.message, img: null, voice: null };
       } else {
         if (!file) throw new HttpError(422, messageTexts.fileMissing);
-        const path = await app.storage.save(type === 'img' ? 'image' : 'voice', file);
+        content = { text: null, img: null, voice: null };
+      }
+      // A deleted office receives nothing: refused before anything is stored, and checked again
+      // where the row is written.
+      if (!('receiverOffice' in target)) throw notFound(messageTexts.officeGone);
+      const { contact, receiverOffice } = target;
+      if (file) {
+        const path = await app.storage.save(type === 'img' ? 'image' : 'voice', file, office.id);
         content = { text: null, img: type === 'img' ? path : null, voice: type === 'voice' ? path : null };
       }
 
+      /** Why the insert wrote nothing: each of its checks asked again, in the order they are told. */
+      const refusal = async (db: Db) => {
+        targets.forget(office.id, receiverId);
+        const now = await contactBetween(db, office.id, receiverId);
+        if (!now) return notFound(messageTexts.noContact);
+        if (now.status !== 'confirmed') return new HttpError(409, messageTexts.notAccepted);
+        if (!(await platformOffice(db, receiverId))) return notFound(messageTexts.officeGone);
+        return new HttpError(401, texts.unauthenticated);
+      };
+      const write = async (db: Db) => {
+        const { delivered_at, delivering_node } = app.realtime.deliveryColumns();
+        const values: NewMessage = {
+          contactId: contact.id,
+          tokenId,
+          senderUserId: user.id,
+          senderOfficeId: office.id,
+          receiverOfficeId: receiverId,
+          ...content,
+          messageType: type,
+          createdAt: nowIso(),
+          deliveredAt: delivered_at,
+          deliveringNode: delivering_node,
+        };
+        const [row] =
+          db === app.db
+            ? await grouped((alone) => insertMessage(alone, values))
+            : await insertMessage(db, values);
+        if (!row) throw await refusal(db);
+        // Both parties are at hand: the write is the only statement.
+        return { message: messageJson(row, { sender: user, senderOffice: office, receiverOffice }) };
+      };
+
       let answer: { message: MessageJson };
       try {
-        answer = await app.writeOnce(request, reply, async (db) => {
-          // A deleted office receives nothing; checked where the row is written.
-          const receiverOffice = await platformOffice(db, receiverId);
-          if (!receiverOffice) throw notFound(messageTexts.officeGone);
-          const row = await db
-            .insertInto('messages')
-            .values({
-              contact_id: contact.id,
-              sender_user_id: user.id,
-              sender_office_id: office.id,
-              receiver_office_id: receiverId,
-              ...content,
-              message_type: type,
-              created_at: nowIso(),
-              read_at: null,
-              delivered_at: app.realtime.writtenDeliveredAt(),
-            })
-            .returningAll()
-            .executeTakeFirstOrThrow();
-          // Both parties are at hand: the transaction stays as short as the write.
-          return { message: messageJson(row, { sender: user, senderOffice: office, receiverOffice }) };
-        });
+        // Without a key the insert is one statement, atomic by itself; with one, its answer is kept
+        // in the same transaction.
+        answer = request.idempotencyClaim ? await app.writeOnce(request, reply, write) : await write(app.db);
       } catch (error) {
         // An upload whose row was never written is nobody's: it goes.
         await app.storage.remove(content.img ?? content.voice);

@@ -249,7 +249,7 @@ export const transactionWriteRoutes: RoutePlugin = async (app) => {
       const decision = decide(tx, officeId, { kind: 'deliver' });
       if (!decision.ok) throw new HttpError(decision.statusCode, decision.message);
       const picture = uploadedFile(request, 'holder_img');
-      const holderImg = picture ? await app.storage.save('image', picture) : null;
+      const holderImg = picture ? await app.storage.save('image', picture, officeId) : null;
       try {
         const { after } = await stepById(app, actorOf(request), tx.id, { kind: 'deliver' }, () => ({
           delivery_notes: request.body?.holde_notes ?? '',
