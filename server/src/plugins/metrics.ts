@@ -119,15 +119,6 @@ export const metricsPlugin = fp(async (app: FastifyInstance) => {
   };
   app.decorate('metrics', metrics);
 
-  // The route that stores a message hands it over through deliverMessage, which answers whether
-  // this call was the one that delivered it.
-  const deliver = app.realtime.deliverMessage;
-  app.realtime.deliverMessage = async (messageId, stored) => {
-    const done = await deliver(messageId, stored);
-    if (done) metrics.messageDelivered(stored?.created_at ?? null);
-    return done;
-  };
-
   app.get('/metrics', { config: { public: true }, logLevel: 'warn' }, async (_request, reply) => {
     reply.type(registry.contentType);
     return registry.metrics();

@@ -220,6 +220,8 @@ export const realtimePlugin = fp(async (app: FastifyInstance) => {
       }
     } else io.to(roomsOf(map)).emit(newMessageEvent, map);
     remember(messageId);
+    // Every hand-over counts, the sweep's and a later announcement's as well as the send route's.
+    if (app.hasDecorator('metrics')) app.metrics.messageDelivered(map.created_at);
     return true;
   };
 
