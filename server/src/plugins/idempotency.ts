@@ -68,6 +68,33 @@ export const idempotencyPlugin = fp(async (app: FastifyInstance) => {
       .execute();
   };
 
+  /**
+   * Claims of this node whose requests have ended without a record, by "id claimedAt", while their
+   * release has not reached the database (it was down): a retry of the key takes them over at
+   * once, and they are released again every second until the database takes it.
+   */
+  const unreleased = new Map<string, { id: number; claimedAt: string }>();
+  const releaseKey = (claim: { id: number; claimedAt: string }) => `${claim.id} ${claim.claimedAt}`;
+  const release = async (claim: { id: number; claimedAt: string }) => {
+    await app.db
+      .deleteFrom('idempotency_keys')
+      .where('id', '=', claim.id)
+      .where('claimed_at', '=', claim.claimedAt)
+      .where('answer', 'is', null)
+      .execute();
+    unreleased.delete(releaseKey(claim));
+  };
+  let releasing = false;
+  const releaseAgain = setInterval(() => {
+    if (releasing || unreleased.size === 0) return;
+    releasing = true;
+    void Promise.allSettled([...unreleased.values()].map(release)).finally(() => {
+      releasing = false;
+    });
+  }, 1000);
+  releaseAgain.unref();
+  app.addHook('onClose', async () => clearInterval(releaseAgain));
+
   app.decorate('claimIdempotencyKey', async (request: FastifyRequest, reply: FastifyReply) => {
     const key = request.headers[idempotencyHeader];
     if (key === undefined) return;
@@ -125,6 +152,7 @@ export const idempotencyPlugin = fp(async (app: FastifyInstance) => {
       const abandoned =
         Date.parse(kept.claimed_at) < now - abandonedAfterMs ||
         kept.claimed_by === null ||
+        unreleased.has(releaseKey({ id: kept.id, claimedAt: kept.claimed_at })) ||
         (await app.nodes.gone(kept.claimed_by));
       if (abandoned) {
         const taken = await app.db
@@ -174,11 +202,14 @@ export const idempotencyPlugin = fp(async (app: FastifyInstance) => {
   app.addHook('onResponse', async (request) => {
     const claim = request.idempotencyClaim;
     if (!claim || claim.stored) return;
-    await app.db
-      .deleteFrom('idempotency_keys')
-      .where('id', '=', claim.id)
-      .where('claimed_at', '=', claim.claimedAt)
-      .where('answer', 'is', null)
-      .execute();
+    const { id, claimedAt } = claim;
+    unreleased.set(releaseKey(claim), { id, claimedAt });
+    // The request has been answered: a release that fails (the database is away) is tried again.
+    await release({ id, claimedAt }).catch((error: unknown) =>
+      request.log.warn(
+        { err: error instanceof Error ? error.message : String(error) },
+        'key release left for later',
+      ),
+    );
   });
 });

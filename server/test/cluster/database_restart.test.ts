@@ -134,6 +134,9 @@ describe('a PostgreSQL restart under load', () => {
     await waitFor(() => accepted.length >= before + 20, 60_000);
     sending = false;
     await Promise.all(senders);
+    // Every sender is done: a key whose request met the outage was let go once the database was
+    // back, not after 30 s.
+    const sendingAgainMs = Date.now() - back;
     watching = false;
     await watcher;
 
@@ -143,6 +146,7 @@ describe('a PostgreSQL restart under load', () => {
       [true, false, true],
     ]);
     expect(servedAgainMs).toBeLessThan(10_000);
+    expect(sendingAgainMs).toBeLessThan(20_000);
     expect([...statuses.keys()].sort()).toEqual(expect.arrayContaining([200, 503]));
     expect([...statuses.keys()].filter((s) => s !== 200 && s !== 503 && s !== 409)).toEqual([]);
 
