@@ -261,7 +261,7 @@ const runs = (process.argv[3] ?? 'sqlite:1,postgres:1,postgres:2,postgres:4').sp
   return { engine, nodes: Number(nodes) } as const;
 });
 const pg = await startPostgres({ fast: process.env.BENCH_FAST === '1', port: await benchPort() });
-const redis = await startRedis();
+const redis = await startRedis({ port: await benchPort() });
 const rows: Row[] = [];
 try {
   for (let round = 0; round < repeat; round++) {

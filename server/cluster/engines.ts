@@ -216,10 +216,10 @@ export interface LocalRedis {
   restart(downMs?: number): Promise<void>;
 }
 
-export async function startRedis(): Promise<LocalRedis> {
+export async function startRedis(options: { port?: number } = {}): Promise<LocalRedis> {
   const server = redisServerPath();
   if (!server) throw new Error('Redis is not installed');
-  const port = await freePort();
+  const port = options.port ?? (await freePort());
   const password = randomBytes(18).toString('base64url');
   let child: ChildProcess;
   const launch = async () => {
