@@ -8,7 +8,9 @@
  * message with an Idempotency-Key, as the phone client does (the relay ignores it). Loopback only, on ports
  * of MARVESTA_PORTS when set, bounded in count and time.
  * Run: node scripts/bench.mjs realtime   (or npx tsx server/bench/realtime.bench.ts [per-lane] [runs])
- * BENCH_NODE_ARGS="--cpu-prof --cpu-prof-dir=/tmp/prof" profiles the node processes.
+ * BENCH_NODE_ARGS="--cpu-prof --cpu-prof-dir=/tmp/prof" profiles the node processes; BENCH_CLIENTS (4)
+ * sets how many client processes drive the sockets, to tell a load generator at its limit from a
+ * service at its own.
  */
 import { fork } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -27,7 +29,7 @@ const perNodeInFlight = 16;
 const perLane = Math.min(Number(process.argv[2] ?? 150), 2000);
 const warmup = 20;
 const totalSockets = 200;
-const clientProcesses = 4;
+const clientProcesses = Math.max(1, Math.min(Number(process.env.BENCH_CLIENTS ?? 4), 16));
 const timeLimitMs = 120_000;
 const repeat = Math.max(1, Math.min(Number(process.env.BENCH_REPEAT ?? 3), 9));
 const keyed = process.env.BENCH_KEYS === '1';
