@@ -8,7 +8,15 @@ import { postgresDialect } from '../../src/db/engine.js';
 import type { Database } from '../../src/db/schema.js';
 import { demoOffices } from '../../src/db/seed.js';
 import { issueToken } from '../../src/plugins/auth/tokens.js';
-import { counts, type Office, openSocket, seedPassword, settle, type TestSocket } from './nodes_world.js';
+import {
+  counts,
+  type Office,
+  openSocket,
+  seedPassword,
+  settle,
+  type TestSocket,
+  waitFor,
+} from './nodes_world.js';
 
 /*
  * Two nodes on a PostgreSQL of their own, which is restarted while offices send messages through
@@ -202,11 +210,3 @@ describe('a Redis restart under load', () => {
     expect([...statuses.keys()].filter((s) => s !== 200 && s !== 503)).toEqual([]);
   }, 120_000);
 });
-
-async function waitFor(condition: () => boolean, timeoutMs: number): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error('timed out waiting');
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}

@@ -3,7 +3,14 @@ import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { haproxyPath, startHaproxy } from '../../cluster/haproxy.js';
 import type { NodeProcess } from '../../cluster/nodes.js';
-import { type NodesWorld, openSocket, settle, startNodesWorld, type TestSocket } from './nodes_world.js';
+import {
+  type NodesWorld,
+  openSocket,
+  settle,
+  startNodesWorld,
+  type TestSocket,
+  waitFor,
+} from './nodes_world.js';
 
 /*
  * A node stopped as a deploy stops it (SIGTERM) while clients keep working through HAProxy: it says
@@ -214,11 +221,3 @@ describe.skipIf(!haproxyPath())('a frozen node behind HAProxy', () => {
     }
   }, 120_000);
 });
-
-async function waitFor(condition: () => boolean, timeoutMs: number): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error('timed out waiting');
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}

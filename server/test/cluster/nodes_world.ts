@@ -157,6 +157,15 @@ export async function sendMessage(
   }
 }
 
+/** Waits until the condition holds; fails once `timeoutMs` have passed. */
+export async function waitFor(condition: () => boolean, timeoutMs: number): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error('timed out waiting');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
 /** Waits until the condition holds, then a little longer, so that a late duplicate shows too. */
 export async function settle(condition: () => boolean, timeoutMs = 15_000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
