@@ -92,7 +92,16 @@ export const spinner = (page: Page) => page.getByTestId('spinner').or(page.getBy
  * clock is stopped, until `screen` shows.
  */
 export async function backTo(page: Page, screen: Locator, afterTap?: () => Promise<void>): Promise<void> {
-  await page.getByRole('button', { name: 'رجوع' }).first().click();
+  const back = page.getByRole('button', { name: 'رجوع' }).first();
+  if (afterTap) {
+    // With the page's clock stopped, a screen still coming in (its code loading, its content
+    // waiting to be revealed) takes no tap until its frames run.
+    await expect(async () => {
+      await afterTap();
+      await back.click({ trial: true, timeout: 500 });
+    }).toPass();
+  }
+  await back.click();
   await expect(async () => {
     await afterTap?.();
     await expect(screen).toBeVisible({ timeout: 500 });
