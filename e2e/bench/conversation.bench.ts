@@ -15,39 +15,14 @@ import { type Browser, chromium, type Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../support/chromium';
 import { fillConversation, oldestText } from '../support/conversation_fill';
 import { demo } from '../support/demo_accounts';
-import { buildHarness, openConversation } from '../support/harness';
+import { buildHarness } from '../support/harness';
 import { startService } from '../support/service_process';
+import { percentile, phoneInConversation } from './phones';
 
 const total = Number(process.env.BENCH_MESSAGES ?? 10_000);
 const deliveries = 100;
 const flingSpeed = 16; // px per ms
 const stepPerFrame = 600; // px
-
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((x, y) => x - y);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-}
-
-async function signedIn(browser: Browser, url: string, email: string, other: string): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'ar',
-  });
-  const page = await context.newPage();
-  // The scripts below are compiled with their functions' names kept, through a helper of that name.
-  await page.addInitScript('window.__name = (f) => f');
-  page.on('crash', () => console.log('the page crashed'));
-  page.on('pageerror', (error) => console.log('page error:', error.message));
-  await page.goto(url);
-  await page.getByLabel('البريد الإلكتروني').fill(email);
-  await page.getByLabel('كلمة المرور', { exact: true }).fill(demo.password);
-  await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
-  await openConversation(page, other);
-  await page.getByTestId('message-list').waitFor();
-  return page;
-}
 
 interface Scroll {
   longTasks: number[];
@@ -193,4 +168,10 @@ try {
   await browser.close();
   await service.stop();
   harness.remove();
+}
+
+async function signedIn(browser: Browser, url: string, email: string, other: string): Promise<Page> {
+  const page = await phoneInConversation(browser, url, email, other);
+  await page.getByTestId('message-list').waitFor();
+  return page;
 }

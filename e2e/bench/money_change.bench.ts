@@ -11,36 +11,12 @@ import type { Socket } from 'socket.io-client';
 import { apiLogin, bearer, officeSocket, type SignedIn } from '../support/api';
 import { chromiumArgs, chromiumPath } from '../support/chromium';
 import { demo } from '../support/demo_accounts';
-import { buildHarness, openConversation } from '../support/harness';
+import { buildHarness } from '../support/harness';
 import { startService } from '../support/service_process';
+import { percentile, phoneInConversation } from './phones';
 
 const changes = 100;
 const targets = { median: 150, p95: 300 };
-
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((x, y) => x - y);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-}
-
-async function phoneOf(browser: Browser, url: string, email: string, other: string): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'ar',
-  });
-  const page = await context.newPage();
-  // The scripts below are compiled with their functions' names kept, through a helper of that name.
-  await page.addInitScript('window.__name = (f) => f');
-  page.on('pageerror', (error) => console.log('page error:', error.message));
-  await page.goto(url);
-  await page.getByLabel('البريد الإلكتروني').fill(email);
-  await page.getByLabel('كلمة المرور', { exact: true }).fill(demo.password);
-  await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
-  await openConversation(page, other);
-  await page.getByRole('tab', { name: 'الحوالات السابقة' }).click();
-  return page;
-}
 
 /**
  * Starts watching B's screen for a card that holds `text`, and answers when it was first painted:
@@ -185,4 +161,10 @@ try {
   await browser.close();
   await service.stop();
   harness.remove();
+}
+
+async function phoneOf(browser: Browser, url: string, email: string, other: string): Promise<Page> {
+  const page = await phoneInConversation(browser, url, email, other);
+  await page.getByRole('tab', { name: 'الحوالات السابقة' }).click();
+  return page;
 }
